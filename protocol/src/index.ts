@@ -1,0 +1,33 @@
+export { DecodeError, EncodeError, asTexts, decode, encode, tryDecode } from './codec';
+export { recordInfo, type RecordInfo, type RecordSchema } from './record';
+export type { Field, FieldKind } from './fields';
+
+export {
+  EditProfileResponse,
+  GetUserResponse,
+  LastLogin,
+  LoginResponse,
+  Result as LoginResult,
+  User,
+} from './records/account';
+export { GetLeaderResponse, Result as LeaderResult, Users } from './records/leaderboard';
+export { WalletResponse, WaltRes } from './records/wallet';
+export { AllNotificationsResponse, NotificationModel } from './records/notifications';
+export {
+  GetSectionResponse,
+  Options,
+  Questions,
+  SecLevels,
+  Result as SectionResult,
+  SectionsLevelsResponse,
+} from './records/sections';
+export { GetCompLevResponse, GetCompResponse, Levels, ResultComp } from './records/competitions';
+export {
+  Categories,
+  ChalQuestions,
+  ChalResult,
+  ChallengQuizResponse,
+  GetChallengeResponse,
+} from './records/challenge';
+export { WordQuestions, WordQuizResponse } from './records/wordPuzzle';
+export { MessageReply, OtpReply, PointsReply, QuestionsReply } from './records/replies';
