@@ -1,0 +1,4 @@
+// The async-storage package ships an in-memory stand-in for tests.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,0 +1,107 @@
+/** Why a request produced no usable reply. */
+export type HttpFailureKind = 'status' | 'transport' | 'timeout' | 'not-json';
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+export interface HttpReply {
+  status: number;
+  /** The reply body decoded from JSON. */
+  body: unknown;
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
+export interface HttpClientOptions {
+  /** Milliseconds before a request counts as a transport failure. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+/**
+ * A small JSON client over `fetch`. Any status outside 200–299, any transport failure, a body
+ * that is not JSON and the time limit are all reported as an `HttpFailure`; such replies are
+ * never decoded.
+ */
+export class HttpClient {
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: HttpClientOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.fetchImpl = options.fetch ?? ((...args) => fetch(...args));
+  }
+
+  get(url: string, options?: RequestOptions): Promise<HttpReply> {
+    return this.send('GET', url, undefined, options);
+  }
+
+  post(url: string, body?: unknown, options?: RequestOptions): Promise<HttpReply> {
+    return this.send('POST', url, body, options);
+  }
+
+  put(url: string, body?: unknown, options?: RequestOptions): Promise<HttpReply> {
+    return this.send('PUT', url, body, options);
+  }
+
+  private async send(
+    method: string,
+    url: string,
+    body: unknown,
+    options: RequestOptions = {},
+  ): Promise<HttpReply> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    if (body !== undefined) headers['Content-Type'] ??= 'application/json';
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchImpl(url, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        if (controller.signal.aborted) {
+          throw new HttpFailure('timeout', `${method} ${url}: no reply within ${this.timeoutMs} ms`);
+        }
+        throw new HttpFailure('transport', `${method} ${url}: ${describe(error)}`);
+      }
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (error) {
+        const kind = controller.signal.aborted ? 'timeout' : 'transport';
+        throw new HttpFailure(kind, `${method} ${url}: ${describe(error)}`, response.status);
+      }
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpFailure('status', `${method} ${url}: status ${response.status}`, response.status);
+      }
+      try {
+        return { status: response.status, body: JSON.parse(text) as unknown };
+      } catch {
+        throw new HttpFailure('not-json', `${method} ${url}: the reply is not JSON`, response.status);
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,103 @@
+import { getLocales } from 'expo-localization';
+import i18next, { type i18n } from 'i18next';
+import { log } from '../log';
+import { PreferencesStore } from '../prefs/PreferencesStore';
+import { type Locale, startLocale, supportedLocales } from './locales';
+import { type TranslationKey } from './keys';
+import { tables as bundledTables } from './tables';
+
+/** The facility's own preference, separate from the program's "lang". */
+const LOCALE_KEY = 'locale';
+
+type Tables = Partial<Record<Locale, Partial<Record<string, string>>>>;
+type Listener = (locale: Locale) => void;
+
+export interface LocalizationDeps {
+  store?: PreferencesStore;
+  deviceLocale?: () => string | undefined;
+  tables?: Tables;
+}
+
+function deviceLanguageTag(): string | undefined {
+  const [first] = getLocales();
+  return first?.languageTag ?? first?.languageCode ?? undefined;
+}
+
+/**
+ * The localization facility: translation tables, the current locale, and the locale remembered
+ * across runs. It lives above the restartable part of the tree, so a restart keeps it.
+ */
+export class Localization {
+  private readonly listeners = new Set<Listener>();
+  private current: Locale = 'en';
+  readonly i18n: i18n;
+
+  private constructor(
+    private readonly store: PreferencesStore,
+    private readonly remembered: string | undefined,
+    private readonly device: string | undefined,
+    tables: Tables,
+  ) {
+    this.i18n = i18next.createInstance();
+    void this.i18n.init({
+      resources: Object.fromEntries(
+        supportedLocales.map((locale) => [locale, { translation: tables[locale] ?? {} }]),
+      ),
+      lng: 'en',
+      fallbackLng: false,
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      returnEmptyString: false,
+      initAsync: false,
+      saveMissing: true,
+      missingKeyHandler: (_lngs, _ns, key) => log(`Missing translation for "${key}"`),
+    });
+  }
+
+  /** Reads the remembered locale and the device's; the start locale is decided by `start`. */
+  static async init(deps: LocalizationDeps = {}): Promise<Localization> {
+    const store = deps.store ?? new PreferencesStore();
+    await store.open();
+    const remembered = store.get(LOCALE_KEY);
+    return new Localization(
+      store,
+      typeof remembered === 'string' ? remembered : undefined,
+      (deps.deviceLocale ?? deviceLanguageTag)(),
+      deps.tables ?? bundledTables,
+    );
+  }
+
+  /** Decides the start locale once, given the stored "lang" as the fallback's source. */
+  start(currentLang: string): Locale {
+    const locale = startLocale({ remembered: this.remembered, device: this.device, currentLang });
+    this.apply(locale);
+    return locale;
+  }
+
+  get locale(): Locale {
+    return this.current;
+  }
+
+  t(key: TranslationKey | string): string {
+    return this.i18n.t(key);
+  }
+
+  /** Makes `locale` current, redraws whoever listens, and remembers it for the next run. */
+  async setLocale(locale: Locale): Promise<void> {
+    this.apply(locale);
+    await this.store.set(LOCALE_KEY, locale);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private apply(locale: Locale): void {
+    this.current = locale;
+    void this.i18n.changeLanguage(locale);
+    for (const listener of this.listeners) listener(locale);
+  }
+}

@@ -1,0 +1,13 @@
+import { type ComponentType } from 'react';
+import { LoginScreen } from './features/auth/LoginScreen';
+import { SplashScreen } from './features/auth/SplashScreen';
+import { HomePage } from './features/home/HomePage';
+import { type RootStackParamList } from './routes';
+
+/** The screens of the stack, by route name; the first is the home screen. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const screens: { [Name in keyof RootStackParamList]: ComponentType<any> } = {
+  SplashScreen,
+  LoginScreen,
+  HomePage,
+};
