@@ -31,3 +31,16 @@ export {
 } from './records/challenge';
 export { WordQuestions, WordQuizResponse } from './records/wordPuzzle';
 export { MessageReply, OtpReply, PointsReply, QuestionsReply } from './records/replies';
+
+export { InvalidIdError, buildPath, idSegment, type RouteIds } from './paths';
+export * from './bodies';
+export { isRedeemSuccess, isSuccess } from './success';
+export {
+  bearer,
+  endpointList,
+  endpoints,
+  type Credential,
+  type Endpoint,
+  type EndpointName,
+  type Method,
+} from './endpoints';
