@@ -1,0 +1,33 @@
+/**
+ * States of `SectionsBloc`. Each publication is a new object, so listeners see every one of them,
+ * also when the same kind follows itself.
+ */
+export abstract class SectionState {}
+
+export class InitialSections extends SectionState {}
+
+export class LoadingSectionState extends SectionState {}
+
+export class SucSectionState extends SectionState {}
+
+export class SucCompState extends SectionState {}
+
+export class SucPuzzleState extends SectionState {}
+
+export class successAddPoints extends SectionState {}
+
+export class AccessLevelSuccess extends SectionState {}
+
+export class AccessLevelError extends SectionState {}
+
+export class WalletSuccessState extends SectionState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class WalletErrorState extends SectionState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
