@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { LoginBloc } from './controllers/login/LoginBloc';
 import { NotificationBloc } from './controllers/notification/NotificationBloc';
@@ -30,7 +30,8 @@ const navigationTheme: Theme = {
   },
 };
 
-export function MyApp() {
+/** `children` are drawn above every screen, inside the controllers' reach (toasts, overlays). */
+export function MyApp({ children }: { children?: ReactNode }) {
   // Read on every build, so a restart (or a locale change) sees who is signed in now.
   globals.currentUserId = getText('user');
   const { locale, isRtl } = useTexts();
@@ -54,6 +55,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        {children}
       </View>
     </BlocProviders>
   );

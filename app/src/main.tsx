@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { AdStateProvider } from './core/ads/AdState';
 import { Localization } from './core/i18n/Localization';
@@ -14,12 +14,12 @@ import { Restartable } from './ui/Restartable';
 import { seedColor } from './ui/theme';
 
 /** The root layers: the ad state, the localization wrapper, the restartable part, the app. */
-export function RootTree({ started }: { started: StartedApp }) {
+export function RootTree({ started, children }: { started: StartedApp; children?: ReactNode }) {
   return (
     <AdStateProvider adState={started.adState}>
       <LocalizationProvider localization={started.localization}>
         <Restartable>
-          <MyApp />
+          <MyApp>{children}</MyApp>
         </Restartable>
       </LocalizationProvider>
     </AdStateProvider>
