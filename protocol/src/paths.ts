@@ -4,11 +4,13 @@ export class InvalidIdError extends Error {
 }
 
 /** The ids a route pattern such as `/a/:levelId/:userId` takes, in order. */
-export type RouteIds<R extends string> = R extends `${string}:${string}/${infer Rest}`
-  ? [id: string, ...RouteIds<Rest>]
-  : R extends `${string}:${string}`
-    ? [id: string]
-    : [];
+export type RouteIds<R extends string> = string extends R
+  ? string[]
+  : R extends `${string}:${string}/${infer Rest}`
+    ? [id: string, ...RouteIds<Rest>]
+    : R extends `${string}:${string}`
+      ? [id: string]
+      : [];
 
 /**
  * One id as one path segment. Ids come from replies, so they are percent-encoded: an id holding "/"
