@@ -1,10 +1,6 @@
 import { Bloc } from '../../core/bloc/Bloc';
-
-export abstract class LoginEvent {}
-
-export abstract class LoginState {}
-
-export class InitialLogin extends LoginState {}
+import type { LoginEvent } from './events';
+import { InitialLogin, type LoginState } from './states';
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor() {

@@ -1,12 +1,8 @@
 import { Bloc } from '../../core/bloc/Bloc';
+import type { NotificationsEvent } from './events';
+import { initialState, type NotificationStates } from './states';
 
-export abstract class NotificationEvent {}
-
-export abstract class NotificationState {}
-
-export class initialState extends NotificationState {}
-
-export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
+export class NotificationBloc extends Bloc<NotificationsEvent, NotificationStates> {
   constructor() {
     super(new initialState());
   }

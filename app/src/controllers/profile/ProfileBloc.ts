@@ -1,10 +1,6 @@
 import { Bloc } from '../../core/bloc/Bloc';
-
-export abstract class ProfileEvent {}
-
-export abstract class ProfileState {}
-
-export class InitialProfile extends ProfileState {}
+import type { ProfileEvent } from './events';
+import { InitialProfile, type ProfileState } from './states';
 
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   constructor() {

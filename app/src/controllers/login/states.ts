@@ -1,0 +1,58 @@
+import type { User } from '@pebble-lark/protocol';
+
+/** States of `LoginBloc`; a new object for every publication. */
+export abstract class LoginState {}
+
+export class InitialLogin extends LoginState {}
+
+/** A request of any of the five kinds is under way. */
+export class LoadingLogin extends LoginState {}
+
+export class LoginSuccess extends LoginState {
+  constructor(
+    readonly message: string,
+    readonly user: User | undefined,
+  ) {
+    super();
+  }
+}
+
+export class LoginError extends LoginState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class signUpSuccess extends LoginState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class SignUpError extends LoginState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The code request has ended, whatever the backend answered. */
+export class EmailSuccess extends LoginState {}
+
+export class EmailError extends LoginState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** `id` is the user whose password may now be set; may be empty. */
+export class OtpSuccess extends LoginState {
+  constructor(readonly id: string) {
+    super();
+  }
+}
+
+export class OtpError extends LoginState {}
+
+export class SuccessNewPass extends LoginState {}
+
+export class ErrorNewPass extends LoginState {}

@@ -1,0 +1,22 @@
+/** States of `ProfileBloc`; a new object for every publication. */
+export abstract class ProfileState {}
+
+export class InitialProfile extends ProfileState {}
+
+export class LoadingGetProfileState extends ProfileState {}
+
+export class SuccessGetProfileState extends ProfileState {}
+
+export class LoadingLeaderState extends ProfileState {}
+
+export class SucLeaderState extends ProfileState {}
+
+export class LoadingEditProfileState extends ProfileState {}
+
+export class SucEditProfileState extends ProfileState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class ErrorEditProfileState extends ProfileState {}

@@ -1,0 +1,75 @@
+import { type Endpoint } from '@pebble-lark/protocol';
+import { settings } from '../config';
+import { log } from '../log';
+import { session } from '../session/session';
+import { HttpFailure, type HttpClient } from './HttpClient';
+
+/** A reply body that is a JSON object, as every reply of the backend should be. */
+export type ReplyBody = Record<string, unknown>;
+
+export type Outcome = { ok: true; status: number; body: ReplyBody } | { ok: false; failure: Error };
+
+export interface Call<E extends Endpoint> {
+  /** The ids the endpoint's path takes, in order. */
+  ids?: Parameters<E['path']>;
+  /** The JSON body, built with the endpoint's body builder. */
+  body?: object;
+  headers?: Record<string, string>;
+}
+
+// Replies that carry user records or a token are logged by their status only.
+const STATUS_ONLY = new Set([1, 4, 18, 19, 20, 21]);
+const SECRET_KEYS = new Set(['password', 'newPassword', 'OTP', 'otp', 'token']);
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '[hidden]' : redact(v)]),
+  );
+}
+
+function logReply(endpoint: Endpoint, label: string, status: number, body: unknown): void {
+  if (STATUS_ONLY.has(endpoint.n)) log(`${label}: ${status}`);
+  else log(`${label}: ${status} ${JSON.stringify(redact(body))}`);
+}
+
+const isObject = (value: unknown): value is ReplyBody =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Sends one request of the catalogue and waits for it: the URL is the backend origin of this
+ * moment plus the endpoint's path, the credential the endpoint needs is attached, and the reply is
+ * handed back as it came, or the failure. Only a 2xx reply whose body is a JSON object is a reply;
+ * everything else, an id that cannot stand in the path included, is a failure, and is logged.
+ */
+export async function request<E extends Endpoint>(
+  client: HttpClient,
+  endpoint: E,
+  call: Call<E> = {},
+): Promise<Outcome> {
+  const ids = (call.ids ?? []) as string[];
+  let label = `${endpoint.method} ${endpoint.route}`;
+  try {
+    const path = (endpoint.path as (...ids: string[]) => string)(...ids);
+    label = `${endpoint.method} ${path}`;
+    const credentials = await session.headersFor(endpoint.credential, ids[0]);
+    const url = settings.apiBaseUrl + path;
+    const options = { headers: { ...credentials, ...call.headers } };
+    const reply =
+      endpoint.method === 'GET'
+        ? await client.get(url, options)
+        : endpoint.method === 'PUT'
+          ? await client.put(url, call.body, options)
+          : await client.post(url, call.body, options);
+    logReply(endpoint, label, reply.status, reply.body);
+    if (!isObject(reply.body)) {
+      throw new HttpFailure('not-json', `${label}: the reply is not a JSON object`, reply.status);
+    }
+    return { ok: true, status: reply.status, body: reply.body };
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    log(`${label} failed: ${failure.message}`);
+    return { ok: false, failure };
+  }
+}
