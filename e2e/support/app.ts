@@ -1,0 +1,29 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Lang = 'en' | 'ar';
+
+const shotsDir = join(__dirname, '../../test-results/screens');
+
+/**
+ * Opens the app as a fresh install. The browser's language plays the device's; Playwright's
+ * clock is installed first so the long waits can be fast-forwarded.
+ */
+export async function openApp(page: Page, opts: { clock?: boolean } = {}): Promise<void> {
+  if (opts.clock) await page.clock.install();
+  await page.goto('/');
+}
+
+/** Leaves the splash screen by running its five seconds on the page clock. */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(page.getByTestId('splash')).toBeHidden();
+}
+
+/** Saves a screenshot under test-results/screens for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
