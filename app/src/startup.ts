@@ -9,7 +9,7 @@ import { type BackgroundService } from './platform/background/types';
 /** The facilities start-up brings up, in the order it brings them up. */
 export interface StartupFacilities {
   initLocalization(): Promise<Localization>;
-  ads: AdsSdk;
+  ads: Pick<AdsSdk, 'initialize'>;
   openPreferences(): Promise<void>;
   background: BackgroundService;
 }
