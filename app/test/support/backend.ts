@@ -1,0 +1,70 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export interface Backend {
+  /** The origin it serves at, e.g. http://127.0.0.1:40123. */
+  url: string;
+  /** Its throw-away data directory (database, mail outbox). */
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+const root = resolve(__dirname, '../../..');
+const READY = /Pebble Lark is serving at (http:\/\/\S+)/;
+
+/**
+ * Starts the real backend as a child process on a free loopback port with a fresh data directory,
+ * and resolves once it prints the address it serves at. One per test file; call `stop()` after.
+ */
+export function startBackend(
+  env: Record<string, string> = {},
+  startupMs = 60_000,
+): Promise<Backend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pebble-lark-test-'));
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', 'serve'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      ...env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  return new Promise<Backend>((ready, fail) => {
+    let output = '';
+    const giveUp = (why: string) => {
+      clearTimeout(timer);
+      void stop().then(() => fail(new Error(`the backend did not start: ${why}\n${output}`)));
+    };
+    const timer = setTimeout(() => giveUp(`no address within ${startupMs} ms`), startupMs);
+    const watch = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = READY.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        child.stdout.off('data', watch);
+        child.stdout.resume();
+        ready({ url: found[1]!.replace(/\/+$/, ''), dataDir, stop });
+      }
+    };
+    child.stdout.on('data', watch);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code, signal) => giveUp(`it exited (${signal ?? code})`));
+    child.once('error', (error) => giveUp(error.message));
+  });
+}
