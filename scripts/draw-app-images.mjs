@@ -22,14 +22,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'app', 'assets');
 
 const outputs = [
-  { file: 'images/splash.png', draw: splash, format: 'png' },
+  { file: 'images/splash.png', draw: splash, format: 'png', opaque: true },
   { file: 'images/logo.png', draw: logo, format: 'png' },
   { file: 'images/brin.jpg', draw: background, format: 'jpeg' },
   { file: 'images/ic_icons.png', draw: coinIcon, format: 'png' },
   { file: 'images/ic_user_default.png', draw: userDefault, format: 'png' },
   { file: 'images/ic_user_top.png', draw: userTop, format: 'png' },
   { file: 'images/wallet.jpeg', draw: walletBanner, format: 'jpeg' },
-  // App stores refuse an icon with an alpha channel, so the full icon is flattened.
+  // App stores refuse an icon with an alpha channel, so the full icon is flattened (like the
+  // splash, which covers the whole screen anyway).
   { file: 'icon.png', draw: appIcon, format: 'png', opaque: true },
   { file: 'adaptive-icon.png', draw: adaptiveIcon, format: 'png' },
   { file: 'favicon.png', draw: favicon, format: 'png' },

@@ -5,10 +5,14 @@ import { linearGradient, radialGradient } from './svg.mjs';
 
 /** The lark, facing right, in a 400 x 260 box; its feet rest at about (205, 250). */
 export function lark(id, { body = palette.cream, wing = palette.gold, eye = palette.ink } = {}) {
-  const defs = linearGradient(`${id}-wing`, [0, 0, 1, 1], [
-    [0, palette.goldLight],
-    [1, wing],
-  ]);
+  const defs = linearGradient(
+    `${id}-wing`,
+    [0, 0, 1, 1],
+    [
+      [0, palette.goldLight],
+      [1, wing],
+    ],
+  );
   const shape = [
     // tail
     `<path d="M128 166 L34 150 Q22 152 28 164 L40 176 Q30 186 40 194 L132 204 Z" fill="${body}"/>`,
@@ -42,14 +46,22 @@ export function lark(id, { body = palette.cream, wing = palette.gold, eye = pale
 /** A smooth pebble in a 400 x 130 box, lit from the upper left. */
 export function pebble(id, { from = palette.tealLight, to = palette.tealDeep } = {}) {
   const defs =
-    linearGradient(`${id}-stone`, [0, 0, 0.4, 1], [
-      [0, from],
-      [1, to],
-    ]) +
-    radialGradient(`${id}-shine`, [0.3, 0.25, 0.5], [
-      [0, '#FFFFFF', 0.55],
-      [1, '#FFFFFF', 0],
-    ]);
+    linearGradient(
+      `${id}-stone`,
+      [0, 0, 0.4, 1],
+      [
+        [0, from],
+        [1, to],
+      ],
+    ) +
+    radialGradient(
+      `${id}-shine`,
+      [0.3, 0.25, 0.5],
+      [
+        [0, '#FFFFFF', 0.55],
+        [1, '#FFFFFF', 0],
+      ],
+    );
   const outline =
     'M20 66 C20 26 96 8 200 8 C304 8 382 28 382 68 C382 106 300 126 198 126 ' +
     'C96 126 20 106 20 66 Z';
@@ -75,15 +87,23 @@ export function larkOnPebble(id, options = {}) {
 /** A gold coin with a raised rim and a small lark-crest star, in a 200 x 200 box. */
 export function coin(id) {
   const defs =
-    linearGradient(`${id}-face`, [0, 0, 1, 1], [
-      [0, palette.goldLight],
-      [0.55, palette.gold],
-      [1, palette.goldDeep],
-    ]) +
-    linearGradient(`${id}-rim`, [1, 1, 0, 0], [
-      [0, palette.goldLight],
-      [1, palette.goldDeep],
-    ]);
+    linearGradient(
+      `${id}-face`,
+      [0, 0, 1, 1],
+      [
+        [0, palette.goldLight],
+        [0.55, palette.gold],
+        [1, palette.goldDeep],
+      ],
+    ) +
+    linearGradient(
+      `${id}-rim`,
+      [1, 1, 0, 0],
+      [
+        [0, palette.goldLight],
+        [1, palette.goldDeep],
+      ],
+    );
   const body =
     `<circle cx="100" cy="100" r="96" fill="url(#${id}-face)"/>` +
     `<circle cx="100" cy="100" r="74" fill="url(#${id}-rim)"/>` +
@@ -97,14 +117,22 @@ export function coin(id) {
 /** The first-place crown: gold, with pebble gems, in a 400 x 300 box. */
 export function crown(id) {
   const defs =
-    linearGradient(`${id}-gold`, [0, 0, 0, 1], [
-      [0, palette.goldLight],
-      [1, palette.goldDeep],
-    ]) +
-    linearGradient(`${id}-gem`, [0, 0, 1, 1], [
-      [0, palette.tealLight],
-      [1, palette.indigo],
-    ]);
+    linearGradient(
+      `${id}-gold`,
+      [0, 0, 0, 1],
+      [
+        [0, palette.goldLight],
+        [1, palette.goldDeep],
+      ],
+    ) +
+    linearGradient(
+      `${id}-gem`,
+      [0, 0, 1, 1],
+      [
+        [0, palette.tealLight],
+        [1, palette.indigo],
+      ],
+    );
   const crownPath =
     'M40 96 L118 160 L200 40 L282 160 L360 96 L330 236 Q328 250 314 250 L86 250 ' +
     'Q72 250 70 236 Z';

@@ -12,11 +12,15 @@ const deepSky = (id, direction = [0, 0, 0, 1]) =>
 
 // A cool halo behind the lark; gold over violet would turn muddy, so the gold stays in the shapes.
 const halo = (id) =>
-  radialGradient(id, [0.5, 0.5, 0.5], [
-    [0, palette.tealLight, 0.5],
-    [0.55, palette.tealLight, 0.16],
-    [1, palette.tealLight, 0],
-  ]);
+  radialGradient(
+    id,
+    [0.5, 0.5, 0.5],
+    [
+      [0, palette.tealLight, 0.5],
+      [0.55, palette.tealLight, 0.16],
+      [1, palette.tealLight, 0],
+    ],
+  );
 
 /** Soft round shapes scattered over an area, the same ones on every run. */
 function scatteredCircles(seed, count, width, height, { colour, minR, maxR, minO, maxO }) {
@@ -93,25 +97,32 @@ export function splash() {
   };
 }
 
-/** The round badge: the lark on its pebble inside a gold-ringed disc, transparent around it. */
-function badge(id, size) {
+/**
+ * The round badge: the lark on its pebble inside a gold-ringed disc, transparent around it.
+ * The favicon is drawn a few pixels across, so it drops the small details and keeps a bolder ring.
+ */
+function badge(id, size, { tiny = false } = {}) {
+  const ring = tiny ? 56 : 22;
   const bird = placedLark(`${id}-bird`, 512, 540, 1.72);
   const body =
     `<circle cx="512" cy="512" r="498" fill="url(#${id}-sky)"/>` +
     `<circle cx="512" cy="470" r="400" fill="url(#${id}-glow)"/>` +
-    `<g clip-path="url(#${id}-clip)">` +
-    scatteredCircles(11, 8, 1024, 1024, {
-      colour: '#FFFFFF',
-      minR: 30,
-      maxR: 110,
-      minO: 0.03,
-      maxO: 0.07,
-    }) +
-    `</g>` +
+    (tiny
+      ? ''
+      : `<g clip-path="url(#${id}-clip)">` +
+        scatteredCircles(11, 8, 1024, 1024, {
+          colour: '#FFFFFF',
+          minR: 30,
+          maxR: 110,
+          minO: 0.03,
+          maxO: 0.07,
+        }) +
+        `</g>` +
+        sparkle(250, 300, 34, 0.9) +
+        sparkle(790, 250, 24, 0.8)) +
     bird.body +
-    sparkle(250, 300, 34, 0.9) +
-    sparkle(790, 250, 24, 0.8) +
-    `<circle cx="512" cy="512" r="489" fill="none" stroke="${palette.gold}" stroke-width="22"/>`;
+    `<circle cx="512" cy="512" r="${500 - ring / 2}" fill="none" stroke="${palette.gold}" ` +
+    `stroke-width="${ring}"/>`;
   const defs =
     deepSky(`${id}-sky`, [0, 0, 1, 1]) +
     halo(`${id}-glow`) +
@@ -121,7 +132,7 @@ function badge(id, size) {
 }
 
 export const logo = () => badge('logo', 1024);
-export const favicon = () => badge('favicon', 48);
+export const favicon = () => badge('favicon', 48, { tiny: true });
 
 export function appIcon() {
   const bird = placedLark('icon-bird', 512, 540, 1.95);
@@ -153,17 +164,16 @@ export function background() {
     [-120, 2330, 1.6, 0.5],
     [760, 2470, 1.3, 0.42],
     [880, 140, 1.1, 0.3],
-  ]
-    .map(([x, y, scale, opacity], i) => {
-      const stone = pebble(`bg-stone${i}`, { from: '#D6E9F3', to: '#BFE3DD' });
-      return {
-        defs: stone.defs,
-        body: group(
-          `<g opacity="${opacity}">${stone.body}</g>`,
-          `translate(${x} ${y}) scale(${scale})`,
-        ),
-      };
-    });
+  ].map(([x, y, scale, opacity], i) => {
+    const stone = pebble(`bg-stone${i}`, { from: '#D6E9F3', to: '#BFE3DD' });
+    return {
+      defs: stone.defs,
+      body: group(
+        `<g opacity="${opacity}">${stone.body}</g>`,
+        `translate(${x} ${y}) scale(${scale})`,
+      ),
+    };
+  });
   const body =
     `<rect width="${w}" height="${h}" fill="url(#bg-wash)"/>` +
     scatteredCircles(3, 6, w, h, {
@@ -189,10 +199,14 @@ export function background() {
     }) +
     stones.map((stone) => stone.body).join('');
   const defs =
-    linearGradient('bg-wash', [0, 0, 0.3, 1], [
-      [0, palette.mist],
-      [1, palette.mistTeal],
-    ]) + stones.map((stone) => stone.defs).join('');
+    linearGradient(
+      'bg-wash',
+      [0, 0, 0.3, 1],
+      [
+        [0, palette.mist],
+        [1, palette.mistTeal],
+      ],
+    ) + stones.map((stone) => stone.defs).join('');
   return { width: w, height: h, svg: svgDocument(w, h, `0 0 ${w} ${h}`, body, defs) };
 }
 
@@ -229,7 +243,13 @@ export function coinIcon() {
   return {
     width: 256,
     height: 256,
-    svg: svgDocument(256, 256, '0 0 256 256', group(motif.body, 'translate(2 2) scale(1.26)'), motif.defs),
+    svg: svgDocument(
+      256,
+      256,
+      '0 0 256 256',
+      group(motif.body, 'translate(2 2) scale(1.26)'),
+      motif.defs,
+    ),
   };
 }
 
@@ -284,15 +304,23 @@ export function walletBanner() {
     sparkle(1060, 130, 20, 0.8) +
     sparkle(250, 150, 10, 0.7);
   const defs =
-    linearGradient('w-sky', [0, 0, 1, 0], [
-      [0, palette.night],
-      [0.5, palette.violet],
-      [1, palette.tealDeep],
-    ]) +
-    linearGradient('w-leather', [0, 0, 0, 1], [
-      [0, palette.tealLight],
-      [1, palette.teal],
-    ]) +
+    linearGradient(
+      'w-sky',
+      [0, 0, 1, 0],
+      [
+        [0, palette.night],
+        [0.5, palette.violet],
+        [1, palette.tealDeep],
+      ],
+    ) +
+    linearGradient(
+      'w-leather',
+      [0, 0, 0, 1],
+      [
+        [0, palette.tealLight],
+        [1, palette.teal],
+      ],
+    ) +
     halo('w-glow') +
     bird.defs +
     flyingCoins.map((c) => c.defs).join('');
