@@ -27,7 +27,13 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // React Native loads pictures with require(); nothing else may.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp)$'] }],
     },
+  },
+  {
+    files: ['app/jest.setup.ts', 'app/test/**', '**/*.js', '**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['scripts/**', 'server/src/cli.ts', 'server/src/server.ts', 'server/scripts/**', 'e2e/**'],
