@@ -12,6 +12,7 @@ import { backgroundService } from './platform/background/service';
 import { type StartedApp, startUp } from './startup';
 import { Restartable } from './ui/Restartable';
 import { seedColor } from './ui/theme';
+import { ToastHost } from './ui/toast';
 
 /** The root layers: the ad state, the localization wrapper, the restartable part, the app. */
 export function RootTree({ started, children }: { started: StartedApp; children?: ReactNode }) {
@@ -19,7 +20,10 @@ export function RootTree({ started, children }: { started: StartedApp; children?
     <AdStateProvider adState={started.adState}>
       <LocalizationProvider localization={started.localization}>
         <Restartable>
-          <MyApp>{children}</MyApp>
+          <MyApp>
+            {children}
+            <ToastHost />
+          </MyApp>
         </Restartable>
       </LocalizationProvider>
     </AdStateProvider>
