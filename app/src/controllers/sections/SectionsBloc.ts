@@ -18,18 +18,51 @@ import type {
   WordQuizResponse,
 } from '@pebble-lark/protocol';
 import { Bloc } from '../../core/bloc/Bloc';
-import type { SectionEvent } from './events';
+import { HttpClient } from '../../core/http/HttpClient';
+import { log } from '../../core/log';
+import { GetQuiz } from '../../repos/GetQuiz';
+import {
+  getChallengeData,
+  getCompData,
+  getCompLevelData,
+  getSectionData,
+  getSectionLevData,
+} from './contentLoaders';
+import type { SectionsContext, SectionsData } from './data';
+import {
+  AccessLevelEvent,
+  GetChallengeEvent,
+  GetChallengeQuestionEvent,
+  GetCompEvent,
+  GetCompLevelEvent,
+  GetCompQuestionEvent,
+  GetSectionsEvent,
+  GetSectionsLevelEvent,
+  GetSectionsQuestionEvent,
+  GitPointsEvent,
+  WalletEvent,
+  WinnerEvent,
+  WordQuizEvent,
+  type SectionEvent,
+} from './events';
+import {
+  getQuestionChallenge,
+  getQuestionComp,
+  getQuestionSection,
+  wordQuiz,
+} from './questionLoaders';
+import { WalletMethod, accessLevel, getPoints, winnerUser } from './roundReports';
 import { InitialSections, type SectionState } from './states';
 
 export * from './events';
 export * from './states';
 
 /**
- * The controller behind every quiz screen and the wallet. Screens read the data fields after each
- * state; `undefined` marks a list that was never loaded (or that the reply lacked), which screens
- * tell apart from an empty one.
+ * The controller behind every quiz screen and the wallet. Screens read the data fields again after
+ * each state; `undefined` marks a list that was never loaded (or that the reply lacked), which
+ * screens tell apart from an empty one.
  */
-export class SectionsBloc extends Bloc<SectionEvent, SectionState> {
+export class SectionsBloc extends Bloc<SectionEvent, SectionState> implements SectionsData {
   sections: SectionResult[] | undefined = undefined;
   sectionLevels: SecLevels[] = [];
   /** Shared by the section and the competition rounds. */
@@ -42,7 +75,6 @@ export class SectionsBloc extends Bloc<SectionEvent, SectionState> {
   wordQuestions: WordQuestions[] | undefined = undefined;
   walletResponse: WalletResponse | undefined = undefined;
 
-  // The last decoded reply of each load and the raw body of the last own request; no screen reads them.
   sectionResponse: GetSectionResponse | undefined = undefined;
   sectionLevelsResponse: SectionsLevelsResponse | undefined = undefined;
   compResponse: GetCompResponse | undefined = undefined;
@@ -54,5 +86,31 @@ export class SectionsBloc extends Bloc<SectionEvent, SectionState> {
 
   constructor() {
     super(new InitialSections());
+    const ctx: SectionsContext = {
+      data: this,
+      quiz: new GetQuiz(),
+      client: new HttpClient(),
+      publish: (state) => this.emit(state),
+    };
+
+    this.on(GetSectionsEvent, 'waits', () => getSectionData(ctx));
+    this.on(GetSectionsLevelEvent, 'waits', (e) => getSectionLevData(ctx, e.sectionId));
+    this.on(GetSectionsQuestionEvent, 'waits', (e) => getQuestionSection(ctx, e.levelId));
+    this.on(GetCompQuestionEvent, 'waits', (e) => getQuestionComp(ctx, e.levelId));
+    this.on(GetCompEvent, 'starts', () => getCompData(ctx));
+    this.on(GetCompLevelEvent, 'starts', (e) => getCompLevelData(ctx, e.competitionId));
+    this.on(GetChallengeEvent, 'starts', () => getChallengeData(ctx));
+    this.on(GetChallengeQuestionEvent, 'starts', () => getQuestionChallenge(ctx));
+    this.on(GitPointsEvent, 'starts', (e) => getPoints(ctx, e));
+    this.on(WinnerEvent, 'starts', (e) => winnerUser(ctx, e));
+    this.on(WordQuizEvent, 'starts', () => wordQuiz(ctx));
+    this.on(WalletEvent, 'starts', (e) => {
+      if (!e.userId) {
+        log('SectionsBloc: WalletEvent without a user id rejected');
+        return;
+      }
+      return WalletMethod(ctx, e);
+    });
+    this.on(AccessLevelEvent, 'starts', (e) => accessLevel(ctx, e));
   }
 }
