@@ -1,9 +1,175 @@
+import {
+  endpoints,
+  isSuccess,
+  otpBody,
+  registerBody,
+  resetBody,
+  type LoginResponse,
+} from '@pebble-lark/protocol';
 import { Bloc } from '../../core/bloc/Bloc';
-import type { LoginEvent } from './events';
-import { InitialLogin, type LoginState } from './states';
+import { HttpClient } from '../../core/http/HttpClient';
+import { request } from '../../core/http/request';
+import { log } from '../../core/log';
+import { byLang } from '../../core/prefs/globals';
+import { session } from '../../core/session/session';
+import { AuthenticationRepo } from '../../repos/AuthenticationRepo';
+import {
+  ChangPassword,
+  CheekOtp,
+  CheekSuccess,
+  CheeckUser,
+  RegisterUser,
+  type LoginEvent,
+} from './events';
+import {
+  EmailError,
+  EmailSuccess,
+  ErrorNewPass,
+  InitialLogin,
+  LoadingLogin,
+  LoginError,
+  LoginSuccess,
+  OtpError,
+  OtpSuccess,
+  SignUpError,
+  SuccessNewPass,
+  signUpSuccess,
+  type LoginState,
+} from './states';
 
+/** Shown when a sign-in or registration ends without any answer, so the form comes back. */
+export const connectionMessage = (): string =>
+  byLang(
+    'Could not reach the server. Check your connection and try again.',
+    'تعذّر الاتصال بالخادم. تحقّق من اتصالك وحاول مرة أخرى.',
+  );
+
+/** The account screens' controller: sign-in, registration and password recovery. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  email = '';
+  password = '';
+  name = '';
+  phone = '';
+  /** The referral code of the last registration or the one-time code of the last verification. */
+  code = '';
+  loginResponse: LoginResponse | undefined;
+
+  private readonly client = new HttpClient();
+  private readonly authenticationRepo = new AuthenticationRepo();
+
   constructor() {
     super(new InitialLogin());
+    this.on(CheeckUser, 'starts', (event) => {
+      this.email = event.email;
+      this.password = event.password;
+      return this.cheekLogin();
+    });
+    this.on(CheekOtp, 'starts', (event) => {
+      this.email = event.email;
+      return this.cheekOtp();
+    });
+    this.on(CheekSuccess, 'starts', (event) => {
+      this.email = event.email;
+      this.code = event.otp;
+      return this.checkSuccOtp();
+    });
+    this.on(ChangPassword, 'starts', (event) => this.setPassword(event.newPassword, event.userId));
+    this.on(RegisterUser, 'starts', (event) => {
+      this.name = event.name;
+      this.email = event.email;
+      this.password = event.password;
+      this.phone = event.phone;
+      this.code = event.referralCode;
+      return this.cheekRegister();
+    });
+  }
+
+  private async cheekLogin(): Promise<void> {
+    this.emit(new LoadingLogin());
+    let unanswered = false;
+    const reply = await this.authenticationRepo.LoginMethod(this.email, this.password, (f) => {
+      unanswered = !f.answered;
+    });
+    this.loginResponse = reply;
+    if (!reply) {
+      if (unanswered) this.emit(new LoginError(connectionMessage()));
+      return;
+    }
+    if (reply.success === true) {
+      if (!reply.result) return;
+      await session.signIn(reply.token || reply.result.token);
+      this.emit(new LoginSuccess(reply.message ?? '', reply.result.user));
+      return;
+    }
+    if (typeof reply.message === 'string') this.emit(new LoginError(reply.message));
+  }
+
+  private async cheekRegister(): Promise<void> {
+    this.emit(new LoadingLogin());
+    // Only the address: the rest of the form is the player's own business.
+    log(`registration: ${this.email}`);
+    const body = registerBody({
+      name: this.name,
+      email: this.email,
+      phone: this.phone,
+      password: this.password,
+      referral_code: this.code,
+    });
+    const outcome = await request(this.client, endpoints.register, { body });
+    if (!outcome.ok) {
+      this.emit(new SignUpError(connectionMessage()));
+      return;
+    }
+    const { message } = outcome.body;
+    if (isSuccess(outcome.body)) {
+      this.emit(new signUpSuccess(typeof message === 'string' ? message : ''));
+    } else if (typeof message === 'string') {
+      this.emit(new SignUpError(message));
+    }
+  }
+
+  private async cheekOtp(): Promise<void> {
+    this.emit(new LoadingLogin());
+    try {
+      await this.authenticationRepo.OtpMethod(this.email);
+    } catch (error) {
+      this.emit(new EmailError(error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    this.emit(new EmailSuccess());
+  }
+
+  private async checkSuccOtp(): Promise<void> {
+    this.emit(new LoadingLogin());
+    const body = otpBody({ OTP: this.code, email: this.email });
+    const outcome = await request(this.client, endpoints.otp, { body });
+    if (!outcome.ok) return;
+    if (!isSuccess(outcome.body)) {
+      this.emit(new OtpError());
+      return;
+    }
+    const { id, token } = outcome.body;
+    if (id !== undefined && id !== null && typeof id !== 'string') {
+      log('code verification: the reply\'s "id" is not a text');
+      return;
+    }
+    const userId = id ?? '';
+    session.grantReset(userId, typeof token === 'string' ? token : undefined);
+    this.emit(new OtpSuccess(userId));
+  }
+
+  private async setPassword(newPassword: string, userId: string): Promise<void> {
+    this.emit(new LoadingLogin());
+    const outcome = await request(this.client, endpoints.reset, {
+      ids: [userId],
+      body: resetBody({ newPassword }),
+    });
+    if (!outcome.ok) return;
+    if (isSuccess(outcome.body)) {
+      session.endReset();
+      this.emit(new SuccessNewPass());
+    } else {
+      this.emit(new ErrorNewPass());
+    }
   }
 }

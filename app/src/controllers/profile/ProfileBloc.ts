@@ -1,9 +1,90 @@
+import {
+  type EditProfileResponse,
+  type GetLeaderResponse,
+  type GetUserResponse,
+  type User,
+  type Users,
+} from '@pebble-lark/protocol';
 import { Bloc } from '../../core/bloc/Bloc';
-import type { ProfileEvent } from './events';
-import { InitialProfile, type ProfileState } from './states';
+import { log } from '../../core/log';
+import { GetLeaderBoardRepo } from '../../repos/GetLeaderBoardRepo';
+import { GetUserRepo } from '../../repos/GetUserRepo';
+import { EditProfileEvent, GetLeaderEvent, GetUserEvent, type ProfileEvent } from './events';
+import {
+  ErrorEditProfileState,
+  ErrorLeaderState,
+  InitialProfile,
+  LoadingEditProfileState,
+  LoadingGetProfileState,
+  LoadingLeaderState,
+  SucEditProfileState,
+  SucLeaderState,
+  SuccessGetProfileState,
+  type ProfileState,
+} from './states';
 
+/** The signed-in player's profile and the leaderboard. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  profileUser: User | undefined;
+  /** Absent when the board came without a list. */
+  leaders: Users[] | undefined = [];
+  getUserResponse: GetUserResponse | undefined;
+  editProfileResponse: EditProfileResponse | undefined;
+  leaderResponse: GetLeaderResponse | undefined;
+
+  private readonly getUserRepo = new GetUserRepo();
+  private readonly getLeaderBoardRepo = new GetLeaderBoardRepo();
+
   constructor() {
     super(new InitialProfile());
+    this.on(GetUserEvent, 'starts', (event) => this.mapGetUserToState(event.userId));
+    this.on(GetLeaderEvent, 'starts', () => this.getData());
+    this.on(EditProfileEvent, 'waits', (event) => this.editUser(event));
+  }
+
+  private async mapGetUserToState(userId: string): Promise<void> {
+    this.emit(new LoadingGetProfileState());
+    const reply = await this.getUserRepo.getUser(userId);
+    this.getUserResponse = reply;
+    if (!reply) return;
+    this.profileUser = reply.user;
+    this.emit(new SuccessGetProfileState());
+  }
+
+  private async getData(): Promise<void> {
+    this.emit(new LoadingLeaderState());
+    let unanswered = false;
+    const reply = await this.getLeaderBoardRepo.getLeadersData((f) => {
+      unanswered = !f.answered;
+    });
+    this.leaderResponse = reply;
+    if (!reply) {
+      if (unanswered) this.emit(new ErrorLeaderState());
+      return;
+    }
+    if (!reply.result) return;
+    this.leaders = reply.result.users;
+    this.emit(new SucLeaderState());
+  }
+
+  private async editUser({ userId, name, email, phone }: EditProfileEvent): Promise<void> {
+    this.emit(new LoadingEditProfileState());
+    // The repository hands back its earlier reply after a failure; that is no success.
+    let failed = false;
+    try {
+      const reply = await this.getUserRepo.editUser(userId, name, email, phone, () => {
+        failed = true;
+      });
+      if (!reply || failed) {
+        this.emit(new ErrorEditProfileState());
+        return;
+      }
+      this.editProfileResponse = reply;
+      this.profileUser = reply.user;
+      this.emit(new SucEditProfileState(reply.msg ?? ''));
+    } catch (error) {
+      log(`profile update: ${String(error)}`);
+      this.emit(new ErrorEditProfileState());
+    }
   }
 }

@@ -11,6 +11,12 @@ export class LoadingLeaderState extends ProfileState {}
 
 export class SucLeaderState extends ProfileState {}
 
+/**
+ * The leaderboard could not be reached and no earlier board is at hand, so the screen can offer
+ * a retry instead of waiting for good.
+ */
+export class ErrorLeaderState extends ProfileState {}
+
 export class LoadingEditProfileState extends ProfileState {}
 
 export class SucEditProfileState extends ProfileState {

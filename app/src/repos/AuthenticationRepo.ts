@@ -1,0 +1,34 @@
+import { endpoints, loginBody, forgetBody, type LoginResponse } from '@pebble-lark/protocol';
+import { HttpClient } from '../core/http/HttpClient';
+import { request } from '../core/http/request';
+import { log } from '../core/log';
+import { fetchRecord, type FailureListener } from './fetchRecord';
+
+/** Sign-in and the one-time code request. Unlike the other repositories it keeps no reply. */
+export class AuthenticationRepo {
+  private readonly client = new HttpClient();
+
+  /** The sign-in reply, or `undefined` after any failure; the password never reaches the log. */
+  LoginMethod(
+    email: string,
+    password: string,
+    onFailure?: FailureListener,
+  ): Promise<LoginResponse | undefined> {
+    log(`sign-in: ${email}`);
+    return fetchRecord(
+      this.client,
+      endpoints.login,
+      { body: loginBody({ email, password }) },
+      onFailure,
+    );
+  }
+
+  /** Asks for a one-time code by e-mail. Ends normally whatever happens; the reply is only logged. */
+  async OtpMethod(email: string): Promise<void> {
+    try {
+      await request(this.client, endpoints.forget, { body: forgetBody({ email }) });
+    } catch (error) {
+      log(`code request: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import {
+  endpoints,
+  profileUpdateBody,
+  type EditProfileResponse,
+  type GetUserResponse,
+} from '@pebble-lark/protocol';
+import { HttpClient } from '../core/http/HttpClient';
+import { log } from '../core/log';
+import { fetchRecord, type FailureListener } from './fetchRecord';
+
+/** The player's profile. After a failure each operation returns its last good reply. */
+export class GetUserRepo {
+  private readonly client = new HttpClient();
+  private user: GetUserResponse | undefined;
+  private edit: EditProfileResponse | undefined;
+
+  async getUser(userId: string): Promise<GetUserResponse | undefined> {
+    this.user = (await fetchRecord(this.client, endpoints.profile, { ids: [userId] })) ?? this.user;
+    return this.user;
+  }
+
+  async editUser(
+    userId: string,
+    name: string,
+    email: string,
+    phone: string,
+    onFailure?: FailureListener,
+  ): Promise<EditProfileResponse | undefined> {
+    log(`profile update: ${userId}`);
+    const reply = await fetchRecord(
+      this.client,
+      endpoints.profileUpdate,
+      {
+        body: profileUpdateBody({ id: userId, name, phone, email }),
+        headers: { 'Content-Type': 'application/json' },
+      },
+      onFailure,
+    );
+    this.edit = reply ?? this.edit;
+    return this.edit;
+  }
+}
