@@ -19,13 +19,14 @@ export interface Call<E extends Endpoint> {
 
 // Replies that carry user records or a token are logged by their status only.
 const STATUS_ONLY = new Set([1, 4, 18, 19, 20, 21]);
-const SECRET_KEYS = new Set(['password', 'newPassword', 'OTP', 'otp', 'token']);
+// Members that may carry a secret are hidden wherever a logged body holds them.
+const SECRET_KEY = /token|password|otp|^code$|secret/i;
 
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '[hidden]' : redact(v)]),
+    Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) ? '[hidden]' : redact(v)]),
   );
 }
 
