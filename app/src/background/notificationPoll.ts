@@ -1,0 +1,181 @@
+import {
+  AllNotificationsResponse,
+  decode,
+  endpoints,
+  type NotificationModel,
+} from '@pebble-lark/protocol';
+import { settings } from '../core/config';
+import { HttpClient } from '../core/http/HttpClient';
+import { log } from '../core/log';
+import { type PreferencesStore } from '../core/prefs/PreferencesStore';
+import { type ServiceInstance } from '../platform/background/types';
+import { type LocalNotifications } from '../platform/notifications/types';
+import { notificationDetails } from './configuration';
+
+/** What the service's context opens for itself. */
+export interface PollEnvironment {
+  /** A handle on the preferences store of this context's own, not yet opened. */
+  openPreferences(): PreferencesStore;
+  localNotifications(): LocalNotifications;
+}
+
+const POLL_PERIOD_MS = 1000;
+
+// The service context's own copies of the process-wide values. The foreground has its own and
+// never sees these; they start afresh with every context.
+let lastIndex: number | undefined;
+let notificationId = 0;
+let localNotifications: LocalNotifications | undefined;
+
+interface Context {
+  env: PollEnvironment;
+  prefs: PreferencesStore | undefined;
+  timer: ReturnType<typeof setInterval> | undefined;
+}
+
+let context: Context | undefined;
+
+/** Requests, notifications and writes started and not yet settled, by any context. */
+const pending = new Set<Promise<unknown>>();
+
+function track(work: Promise<unknown>): void {
+  pending.add(work);
+  const done = () => pending.delete(work);
+  work.then(done, done);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function endContext(): void {
+  if (context?.timer !== undefined) clearInterval(context.timer);
+  context = undefined;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The local date and time, e.g. "2026-03-05 14:07:09.042". */
+function localDateTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** The service's entry point, run in a context of its own. */
+export async function onStart(service: ServiceInstance, env: PollEnvironment): Promise<void> {
+  endContext();
+  const ctx: Context = { env, prefs: undefined, timer: undefined };
+  context = ctx;
+  lastIndex = undefined;
+  // Counted on from the start time in seconds, so that a later run does not reuse the id of a
+  // notification an earlier run left on screen: a run shows at most about one per second.
+  notificationId = Math.floor(Date.now() / 1000);
+  localNotifications = undefined;
+
+  const prefs = env.openPreferences();
+  try {
+    await prefs.open();
+    ctx.prefs = prefs;
+  } catch (error) {
+    log(`Background service: the preferences store did not open: ${describe(error)}`);
+  }
+  if (context !== ctx) return;
+
+  service.on('setAsForeground', () => log('foreground ==============='));
+  service.on('setAsBackground', () => log('background ==============='));
+  service.on('stopService', () => {
+    if (context === ctx) endContext();
+    service.stopSelf();
+  });
+
+  ctx.timer = setInterval(() => void getAllNotificationFromApi(), POLL_PERIOD_MS);
+  log(`Background service ${localDateTime(new Date())}`);
+}
+
+/**
+ * One poll: asks for the notification list and, when it has grown since the last reply, shows
+ * its first entry. Callers do not wait for it (the next tick comes on time regardless); the
+ * promise settles once the reply has been handled.
+ */
+export function getAllNotificationFromApi(): Promise<void> {
+  const ctx = context;
+  if (!ctx) return Promise.resolve();
+  const url = settings.apiBaseUrl + endpoints.notifications.path();
+  const work = new HttpClient().get(url).then(
+    (reply) => {
+      if (context === ctx) handleReply(ctx, reply.body);
+    },
+    (error: unknown) => {
+      if (context === ctx) log(`Background poll failed: ${describe(error)}`);
+    },
+  );
+  track(work);
+  return work;
+}
+
+function handleReply(ctx: Context, body: unknown): void {
+  let reply: AllNotificationsResponse;
+  try {
+    reply = decode(AllNotificationsResponse, body);
+  } catch (error) {
+    log(`Background poll failed: ${describe(error)}`);
+    return;
+  }
+  const list = reply.result;
+  const n = list?.length ?? 0;
+  if (lastIndex === undefined) {
+    lastIndex = list?.length;
+    log(`null  lastIndex = ${lastIndex ?? 'null'} `);
+    return;
+  }
+  if (lastIndex < n && list) {
+    track(
+      showNotification(list[0]!).catch((error: unknown) =>
+        log(`Background notification failed: ${describe(error)}`),
+      ),
+    );
+    lastIndex = n;
+    log(`lastIndex = ${n} `);
+    track(storeLastIndex(ctx, lastIndex));
+  }
+}
+
+async function storeLastIndex(ctx: Context, value: number): Promise<void> {
+  try {
+    if (!ctx.prefs) throw new Error('the preferences store is not open');
+    await ctx.prefs.set('lastIndex', value);
+  } catch (error) {
+    log(`Background service could not store lastIndex: ${describe(error)}`);
+  }
+}
+
+/** Shows a server notification as a local one, with the next id. */
+export async function showNotification(model: NotificationModel): Promise<void> {
+  const id = notificationId;
+  notificationId += 1;
+  const ctx = context;
+  if (!ctx) throw new Error('the background service is not running');
+  localNotifications ??= ctx.env.localNotifications();
+  await localNotifications.show({
+    id,
+    title: model.title ?? '',
+    body: model.body ?? '',
+    payload: 'item x',
+    details: notificationDetails,
+  });
+}
+
+/** The entry of a background slot on iOS: nothing in this runtime needs preparing. */
+export function iosBackground(_service: ServiceInstance): boolean {
+  return true;
+}
+
+/**
+ * Settles once every request, notification and write started so far has settled, including
+ * what they start in turn. A background slot waits for this before handing control back.
+ */
+export async function whenIdle(): Promise<void> {
+  while (pending.size > 0) await Promise.allSettled([...pending]);
+}
