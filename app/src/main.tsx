@@ -7,6 +7,7 @@ import { LocalizationProvider } from './core/i18n/LocalizationProvider';
 import { log } from './core/log';
 import { CacheHelper } from './core/prefs/CacheHelper';
 import { MyApp } from './MyApp';
+import { AdOverlayHost } from './platform/ads/AdOverlayHost';
 import { adsSdk } from './platform/ads/sdk';
 import { backgroundService } from './platform/background/service';
 import { type StartedApp, startUp } from './startup';
@@ -26,6 +27,7 @@ export function RootTree({ started, children }: { started: StartedApp; children?
           </MyApp>
         </Restartable>
       </LocalizationProvider>
+      <AdOverlayHost />
     </AdStateProvider>
   );
 }

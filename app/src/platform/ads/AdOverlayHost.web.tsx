@@ -1,0 +1,107 @@
+import { useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { byLang } from '../../core/prefs/globals';
+import { colors, spacing } from '../../ui/theme';
+import { houseAdScreen, type HouseOverlay } from './houseAdScreen';
+import { adLabel, advertisementLabel } from './houseCreatives';
+
+/** Draws the house ad on screen, if any, over the whole app. Mounted once, at the root. */
+export function AdOverlayHost() {
+  const overlay = useSyncExternalStore(houseAdScreen.subscribe, houseAdScreen.current);
+  if (!overlay) return null;
+  return <HouseAdOverlay overlay={overlay} />;
+}
+
+function rewardStatus(overlay: HouseOverlay): string | undefined {
+  if (overlay.kind !== 'rewarded') return undefined;
+  if (overlay.rewardEarned) return byLang('Reward earned', 'تم الحصول على المكافأة');
+  const seconds = overlay.secondsLeft ?? 0;
+  return byLang(`Reward in ${seconds} s`, `المكافأة بعد ${seconds} ث`);
+}
+
+function HouseAdOverlay({ overlay }: { overlay: HouseOverlay }) {
+  const status = rewardStatus(overlay);
+  return (
+    <View
+      testID="house-ad-overlay"
+      accessibilityRole="alert"
+      accessibilityLabel={advertisementLabel()}
+      style={styles.scrim}
+    >
+      <View style={styles.card} testID={`house-ad-${overlay.kind}`}>
+        <View style={styles.header}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{adLabel()}</Text>
+          </View>
+          <Text style={styles.headerText}>{advertisementLabel()}</Text>
+          <Pressable
+            testID="house-ad-close"
+            accessibilityRole="button"
+            accessibilityLabel={byLang('Close ad', 'إغلاق الإعلان')}
+            onPress={overlay.close}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
+        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
+        <Text style={styles.title}>{overlay.creative.title}</Text>
+        <Text style={styles.body}>{overlay.creative.body}</Text>
+        <View style={styles.action}>
+          <Text style={styles.actionText}>{overlay.creative.action}</Text>
+        </View>
+        {status ? (
+          <Text testID="house-ad-reward-status" style={styles.status}>
+            {status}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    backgroundColor: 'rgba(10, 12, 40, 0.88)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 16,
+    backgroundColor: colors.primary,
+    borderWidth: 3,
+    borderColor: colors.gold,
+    padding: spacing.md,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: spacing.sm },
+  badge: { backgroundColor: colors.gold, borderRadius: 3, paddingHorizontal: spacing.xs },
+  badgeText: { color: colors.text, fontSize: 12, fontWeight: '700' },
+  headerText: { flex: 1, color: colors.primaryLight, fontSize: 13 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryDark,
+  },
+  closeText: { color: colors.onPrimary, fontSize: 18, fontWeight: '700' },
+  logo: { width: 120, height: 120, resizeMode: 'contain' },
+  title: { color: colors.onPrimary, fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  body: { color: colors.surface, fontSize: 16, textAlign: 'center' },
+  action: {
+    backgroundColor: colors.success,
+    borderRadius: 24,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
+  actionText: { color: colors.onPrimary, fontSize: 18, fontWeight: '700' },
+  status: { color: colors.gold, fontSize: 16, fontWeight: '700' },
+});
