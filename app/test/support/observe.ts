@@ -19,6 +19,8 @@ export function watchStates<S extends object>(bloc: Publisher<S>) {
     states,
     /** The class names of the published states, in order. */
     names: () => states.map((s) => s.constructor.name),
+    /** Each published state as `{ state: name, ...payload }`, for comparing with a table row. */
+    seen: () => states.map((s) => ({ state: s.constructor.name, ...s })),
     /** Resolves with the `occurrence`-th published state of `type` (the first by default). */
     waitFor<T extends S>(type: StateClass<T>, occurrence = 1): Promise<T> {
       return new Promise<T>((resolve) => {

@@ -1,0 +1,262 @@
+import { settings } from '../../../src/core/config';
+import { globals } from '../../../src/core/prefs/globals';
+import { session } from '../../../src/core/session/session';
+import { connectionMessage, LoginBloc } from '../../../src/controllers/login/LoginBloc';
+import {
+  ChangPassword,
+  CheekOtp,
+  CheekSuccess,
+  CheeckUser,
+  RegisterUser,
+  type LoginEvent,
+} from '../../../src/controllers/login/events';
+import { LoginError } from '../../../src/controllers/login/states';
+import { memoryTokenStore, settle, watchLog, watchStates } from '../../support/observe';
+import {
+  gate,
+  json,
+  startScriptedServer,
+  text,
+  type Answer,
+  type ScriptedServer,
+} from '../../support/scriptedServer';
+
+let server: ScriptedServer;
+let bloc: LoginBloc;
+let logWatch: ReturnType<typeof watchLog>;
+let device: ReturnType<typeof memoryTokenStore>;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  settings.apiBaseUrl = server.url;
+  server.requests.length = 0;
+  globals.currentLang = 'en';
+  device = memoryTokenStore();
+  session.reset(device);
+  logWatch = watchLog();
+  bloc = new LoginBloc();
+});
+afterEach(() => {
+  bloc.close();
+  logWatch.stop();
+});
+
+const refused = 'http://127.0.0.1:1';
+const offline = () => connectionMessage();
+
+/** Sends one event, waits until its request has been answered and handled, returns the states. */
+async function run(event: LoginEvent, path: string, ...answers: Answer[]) {
+  if (answers.length > 0) server.route('POST', path, ...answers);
+  const watch = watchStates(bloc);
+  const before = logWatch.lines.filter((l) => l.startsWith(`POST ${path}`)).length;
+  bloc.add(event);
+  await logWatch.waitFor(new RegExp(`^POST ${path.replace(/[/]/g, '\\/')}`), before + 1);
+  await settle();
+  watch.stop();
+  return watch.seen();
+}
+
+const loading = { state: 'LoadingLogin' };
+const user = { _id: 'u1', name: 'Nour', email: 'n@x.y' };
+
+describe('sign-in', () => {
+  it.each([
+    [
+      'a success',
+      json({ success: true, message: 'ok', token: 't1', result: { user, token: 't1' } }),
+      [{ state: 'LoginSuccess', message: 'ok', user }],
+    ],
+    [
+      'a success without "message"',
+      json({ success: true, result: {} }),
+      [{ state: 'LoginSuccess', message: '', user: undefined }],
+    ],
+    ['a success without "result"', json({ success: true, message: 'ok' }), []],
+    [
+      'a refusal',
+      json({ success: false, message: 'wrong password' }),
+      [{ state: 'LoginError', message: 'wrong password' }],
+    ],
+    ['a refusal without "message"', json({ success: false }), []],
+    ['a string "true"', json({ success: 'true', message: 'm' }), []],
+    [
+      'a failure status',
+      json({ success: false, message: 'locked' }, 500),
+      [{ state: 'LoginError', message: offline() }],
+    ],
+    ['a body that is not an object', text('[1]'), [{ state: 'LoginError', message: offline() }]],
+  ])('%s publishes LoadingLogin, then the states of its row', async (_case, answer, after) => {
+    const states = await run(new CheeckUser('n@x.y', 'pw'), '/api/auth/login', answer);
+    expect(states).toEqual([loading, ...after]);
+    expect(server.requests[0]!.body).toBe('{"email":"n@x.y","password":"pw"}');
+  });
+
+  it('keeps the fields and the reply, and hands the token to the session', async () => {
+    const reply = { success: true, message: 'ok', token: 'tok-A', result: { user } };
+    await run(new CheeckUser('n@x.y', 'pw'), '/api/auth/login', json(reply));
+    expect([bloc.email, bloc.password, bloc.loginResponse]).toEqual(['n@x.y', 'pw', reply]);
+    expect(device.value).toBe('tok-A');
+  });
+
+  it.each([
+    ['en', 'Could not reach the server'],
+    ['ar', 'تعذّر الاتصال بالخادم'],
+  ])('without any answer, tells of the connection in %s', async (lang, start) => {
+    globals.currentLang = lang;
+    settings.apiBaseUrl = refused;
+    const states = await run(new CheeckUser('n@x.y', 'pw'), '/api/auth/login');
+    expect(states).toEqual([
+      loading,
+      { state: 'LoginError', message: expect.stringContaining(start) },
+    ]);
+  });
+
+  it('follows the replies when two sign-ins overlap, each with its own fields', async () => {
+    const slow = gate(json({ success: false, message: 'first' }));
+    server.route(
+      'POST',
+      '/api/auth/login',
+      slow.answer,
+      json({ success: false, message: 'second' }),
+    );
+    const watch = watchStates(bloc);
+    bloc.add(new CheeckUser('one@x.y', 'p1'));
+    bloc.add(new CheeckUser('two@x.y', 'p2'));
+    await watch.waitFor(LoginError);
+    slow.open();
+    await watch.waitFor(LoginError, 2);
+    expect(watch.seen()).toEqual([
+      loading,
+      loading,
+      { state: 'LoginError', message: 'second' },
+      { state: 'LoginError', message: 'first' },
+    ]);
+    expect(server.requests.map((r) => JSON.parse(r.body).email)).toEqual(['one@x.y', 'two@x.y']);
+  });
+});
+
+describe('registration', () => {
+  const register = (referralCode = '') =>
+    new RegisterUser('Nour', 'n@x.y', 'pw', '+201000', referralCode);
+
+  it.each([
+    [
+      'a success',
+      json({ success: true, message: 'welcome' }),
+      [{ state: 'signUpSuccess', message: 'welcome' }],
+    ],
+    [
+      'a success without "message"',
+      json({ success: true }),
+      [{ state: 'signUpSuccess', message: '' }],
+    ],
+    [
+      'a refusal',
+      json({ success: false, message: 'taken' }),
+      [{ state: 'SignUpError', message: 'taken' }],
+    ],
+    [
+      'a string "true"',
+      json({ success: 'true', message: 'taken' }),
+      [{ state: 'SignUpError', message: 'taken' }],
+    ],
+    ['a refusal without "message"', json({ success: false, message: 7 }), []],
+    ['a failure status', json({}, 502), [{ state: 'SignUpError', message: offline() }]],
+  ])('%s publishes LoadingLogin, then the states of its row', async (_case, answer, after) => {
+    expect(await run(register(), '/api/auth/register', answer)).toEqual([loading, ...after]);
+  });
+
+  it('sends the members in order, the empty referral code as an empty text', async () => {
+    await run(register(), '/api/auth/register', json({ success: true }));
+    expect(server.requests[0]!.body).toBe(
+      '{"name":"Nour","email":"n@x.y","phone":"+201000","password":"pw","referral_code":""}',
+    );
+    expect([bloc.name, bloc.phone, bloc.code]).toEqual(['Nour', '+201000', '']);
+  });
+
+  it('logs the address and never the password', async () => {
+    await run(register('R-9'), '/api/auth/register', json({ success: true }));
+    expect(logWatch.lines).toContain('registration: n@x.y');
+    expect(logWatch.lines.join('\n')).not.toContain('pw');
+    expect(bloc.code).toBe('R-9');
+  });
+});
+
+describe('code request', () => {
+  it.each([
+    ['an unknown address', json({ success: false, message: 'no such user' }, 404)],
+    ['a known address', json({ success: true, message: 'sent' })],
+  ])('ends with EmailSuccess for %s', async (_case, answer) => {
+    const states = await run(new CheekOtp('who@x.y'), '/api/auth/forget', answer);
+    expect(states).toEqual([loading, { state: 'EmailSuccess' }]);
+    expect(server.requests[0]!.body).toBe('{"email":"who@x.y"}');
+  });
+
+  it('ends with EmailSuccess without any answer', async () => {
+    settings.apiBaseUrl = refused;
+    const states = await run(new CheekOtp('who@x.y'), '/api/auth/forget');
+    expect(states).toEqual([loading, { state: 'EmailSuccess' }]);
+  });
+});
+
+describe('code verification and new password', () => {
+  it.each([
+    ['an accepted code', json({ success: true, id: 'abc' }), [{ state: 'OtpSuccess', id: 'abc' }]],
+    ['an accepted code without "id"', json({ success: true }), [{ state: 'OtpSuccess', id: '' }]],
+    ['an "id" that is not a text', json({ success: true, id: 5 }), []],
+    ['a refused code', json({ success: false, message: 'wrong code' }), [{ state: 'OtpError' }]],
+    ['a missing "success"', json({ id: 'abc' }), [{ state: 'OtpError' }]],
+    ['a failure status', json({ success: true, id: 'abc' }, 500), []],
+  ])('%s publishes LoadingLogin, then the states of its row', async (_case, answer, after) => {
+    const states = await run(new CheekSuccess('n@x.y', '123456'), '/api/auth/otp', answer);
+    expect(states).toEqual([loading, ...after]);
+    expect(server.requests[0]!.body).toBe('{"OTP":"123456","email":"n@x.y"}');
+    expect([bloc.email, bloc.code]).toEqual(['n@x.y', '123456']);
+  });
+
+  it('sets the password of the verified user, carrying the reset token once', async () => {
+    await run(
+      new CheekSuccess('n@x.y', '123456'),
+      '/api/auth/otp',
+      json({ success: true, id: 'abc', token: 'rt-1' }),
+    );
+    const states = await run(
+      new ChangPassword('new-pw', 'abc'),
+      '/api/auth/reset/abc',
+      json({ success: true }),
+    );
+    expect(states).toEqual([loading, { state: 'SuccessNewPass' }]);
+    const reset = server.requests[1]!;
+    expect([reset.body, reset.headers.authorization]).toEqual([
+      '{"newPassword":"new-pw"}',
+      'Bearer rt-1',
+    ]);
+
+    await run(new ChangPassword('again', 'abc'), '/api/auth/reset/abc');
+    expect(server.requests[2]!.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', json({ success: false }), [{ state: 'ErrorNewPass' }]],
+    ['a missing "success"', json({}), [{ state: 'ErrorNewPass' }]],
+    ['a failure status', json({ success: true }, 403), []],
+  ])(
+    'a new password with %s publishes LoadingLogin, then the states of its row',
+    async (_case, answer, after) => {
+      const states = await run(new ChangPassword('new-pw', 'u1'), '/api/auth/reset/u1', answer);
+      expect(states).toEqual([loading, ...after]);
+    },
+  );
+
+  it('sends nothing for an empty user id and publishes nothing after LoadingLogin', async () => {
+    const watch = watchStates(bloc);
+    bloc.add(new ChangPassword('new-pw', ''));
+    await logWatch.waitFor(/^POST \/api\/auth\/reset\/:userId failed/);
+    await settle();
+    expect(watch.names()).toEqual(['LoadingLogin']);
+    expect(server.requests).toHaveLength(0);
+  });
+});
