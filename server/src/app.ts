@@ -1,0 +1,124 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Config } from './config';
+import { type Storage, openStorage } from './db/database';
+import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
+import { adminRoutes } from './routes/admin';
+import { authRoutes } from './routes/auth';
+import { challengeRoutes } from './routes/challenge';
+import { competitionRoutes } from './routes/competitions';
+import { healthRoutes } from './routes/health';
+import { notificationRoutes } from './routes/notifications';
+import { playerRoutes } from './routes/player';
+import { refusal } from './routes/replies';
+import { sectionRoutes } from './routes/sections';
+import { type Services, createServices } from './services';
+import { registerWeb, wantsWebApp } from './web';
+import path from 'node:path';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+export interface AppParts {
+  /** An already open database; the app then leaves closing it to the caller. */
+  storage?: Storage;
+  mailer?: Mailer;
+}
+
+/** Bodies of the app's requests are a few hundred bytes. */
+export const BODY_LIMIT = 16 * 1024;
+
+function clientMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The body is not valid JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'The body must be JSON (Content-Type: application/json)';
+    default:
+      return err.statusCode === 429 ? `Too many requests: ${err.message}` : err.message;
+  }
+}
+
+/** Builds the whole service: storage, routes as plugins, error envelope, static files. */
+export async function buildApp(config: Config, parts: AppParts = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
+    bodyLimit: BODY_LIMIT,
+    // Fastify also takes a hop count here; its type declaration leaves numbers out.
+    trustProxy: config.trustProxy as boolean | string,
+    // Wrong JSON types are refused, not coerced: "10" is not a score.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const storage = parts.storage ?? openStorage(config);
+  const mailer =
+    parts.mailer ??
+    (config.smtpUrl
+      ? smtpMailer(config.smtpUrl, config.mailFrom)
+      : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom, {
+          info: (m) => app.log.info(m),
+        }));
+  const services = createServices(config, storage, mailer, (err) =>
+    app.log.error(err, 'background work failed'),
+  );
+  app.decorate('services', services);
+
+  // A PUT without a body may still be labelled JSON; an empty body then means no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else json(request, body as string, done);
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err.validation) {
+      return reply.code(400).send(refusal(`Bad request: ${err.message}`));
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(refusal(clientMessage(err)));
+    request.log.error(err);
+    return reply.code(500).send(refusal('Something went wrong on our side; please try again'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (config.webDir && wantsWebApp(request.method, request.url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+    }
+    return reply.code(404).send(refusal(`No such endpoint: ${request.method} ${request.url}`));
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => {
+      const err = new Error(`try again in ${context.after}`) as FastifyError;
+      err.statusCode = context.statusCode;
+      return err;
+    },
+  });
+
+  const options = { services };
+  await app.register(healthRoutes, options);
+  await app.register(authRoutes, options);
+  await app.register(sectionRoutes, options);
+  await app.register(competitionRoutes, options);
+  await app.register(challengeRoutes, options);
+  await app.register(playerRoutes, options);
+  await app.register(notificationRoutes, options);
+  if (config.adminToken) await app.register(adminRoutes, { ...options, prefix: '/api/admin' });
+  await registerWeb(app, config.webDir);
+
+  app.addHook('onReady', () => services.feed.start(config.notificationRefreshMs));
+  app.addHook('onClose', async () => {
+    services.feed.stop();
+    await services.background.idle();
+    mailer.close();
+    if (!parts.storage) await storage.close();
+  });
+  return app;
+}

@@ -1,0 +1,136 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { iso } from '../clock';
+import { isUniqueViolation } from '../db/errors';
+import { newId } from '../db/ids';
+import type { Database, UserRow } from '../db/schema';
+import { nextStreak } from '../rules/streak';
+
+export const AVATARS = 6;
+
+export interface NewAccount {
+  name: string;
+  email: string;
+  phone: string;
+  passwordHash: string;
+  referredBy: string | null;
+}
+
+export interface ProfileChange {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+/** E-mail addresses are compared without regard to case or surrounding blanks. */
+export const normalizeEmail = (email: string): string => email.trim().toLowerCase();
+
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newReferralCode(): string {
+  const bytes = randomBytes(8);
+  return Array.from(bytes, (b) => REFERRAL_ALPHABET[b % REFERRAL_ALPHABET.length]).join('');
+}
+
+export class UserRepo {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  findById(id: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', normalizeEmail(email))
+      .executeTakeFirst();
+  }
+
+  async referralExists(code: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('referral_code', '=', code.trim().toUpperCase())
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Creates the account; undefined when the address is already registered. */
+  async create(account: NewAccount, now: Date): Promise<UserRow | undefined> {
+    for (let attempt = 0; ; attempt++) {
+      const row = {
+        id: newId(now),
+        name: account.name,
+        email: normalizeEmail(account.email),
+        phone: account.phone,
+        password_hash: account.passwordHash,
+        referral_code: newReferralCode(),
+        referred_by: account.referredBy,
+        image: `/static/avatars/avatar-${randomInt(1, AVATARS + 1)}.png`,
+        created_at: iso(now),
+        updated_at: iso(now),
+      };
+      try {
+        await this.db.insertInto('users').values(row).execute();
+        return this.findById(row.id);
+      } catch (err) {
+        if (!isUniqueViolation(err)) throw err;
+        if (await this.findByEmail(account.email)) return undefined;
+        // Otherwise the random referral code collided; draw another.
+        if (attempt >= 5) throw err;
+      }
+    }
+  }
+
+  async recordSignIn(user: UserRow, now: Date): Promise<UserRow> {
+    const last = user.last_login_at ? new Date(user.last_login_at) : undefined;
+    await this.db
+      .updateTable('users')
+      .set({
+        last_login_at: iso(now),
+        consecutive_days: nextStreak(last, now, user.consecutive_days),
+      })
+      .where('id', '=', user.id)
+      .execute();
+    return (await this.findById(user.id))!;
+  }
+
+  /** Saves the edit; undefined when the new address belongs to another account. */
+  async updateProfile(id: string, change: ProfileChange, now: Date): Promise<UserRow | undefined> {
+    const email = normalizeEmail(change.email);
+    const owner = await this.findByEmail(email);
+    if (owner && owner.id !== id) return undefined;
+    try {
+      await this.db
+        .updateTable('users')
+        .set((eb) => ({
+          name: change.name,
+          phone: change.phone,
+          email,
+          updated_at: iso(now),
+          version: eb('version', '+', 1),
+        }))
+        .where('id', '=', id)
+        .execute();
+    } catch (err) {
+      if (isUniqueViolation(err)) return undefined;
+      throw err;
+    }
+    return this.findById(id);
+  }
+
+  /** The ranking: most gold first, then most experience, then the earliest account. */
+  leaders(limit: number): Promise<UserRow[]> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('active', '=', 1)
+      .orderBy('gold', 'desc')
+      .orderBy('exp', 'desc')
+      .orderBy('created_at', 'asc')
+      .orderBy('id', 'asc')
+      .limit(limit)
+      .execute();
+  }
+}

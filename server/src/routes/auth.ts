@@ -1,0 +1,178 @@
+import { LoginResponse, MessageReply, OtpReply, endpoints } from '@pebble-lark/protocol';
+import type { FastifyPluginAsync } from 'fastify';
+import { burnVerification, hashSecret, verifySecret } from '../auth/passwords';
+import {
+  emailProblem,
+  firstProblem,
+  nameProblem,
+  passwordProblem,
+  phoneProblem,
+} from '../auth/policy';
+import { bearerToken } from '../auth/tokens';
+import type { RateLimit } from '../config';
+import { codeMail } from '../mail/codeMail';
+import type { Services } from '../services';
+import { record, refuse, urlOf, userRecord } from './replies';
+import * as schemas from './schemas';
+
+interface LoginBody {
+  email: string;
+  password: string;
+}
+interface RegisterBody extends LoginBody {
+  name: string;
+  phone: string;
+  referral_code?: string;
+}
+interface OtpBody {
+  OTP: string;
+  email: string;
+}
+
+const limit = (l: RateLimit) => ({ rateLimit: { max: l.max, timeWindow: l.windowMs } });
+
+const CODE_REFUSED = 'This code is wrong or has expired';
+const RESET_EXPIRED = 'This password reset has expired; ask for a new code';
+
+export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  const { config, users, sessions, resets } = services;
+
+  app.post<{ Body: LoginBody }>(
+    endpoints.login.route,
+    { schema: { body: schemas.loginBody }, config: limit(config.rateLimits.signIn) },
+    async (request) => {
+      const { email, password } = request.body;
+      const user = await users.findByEmail(email);
+      const ok = user
+        ? await verifySecret(password, user.password_hash)
+        : await burnVerification(password, config.scryptN).then(() => false);
+      if (!user || !ok || user.active !== 1) {
+        return record(LoginResponse, {
+          success: false,
+          message: 'Wrong e-mail address or password',
+        });
+      }
+      const now = config.now();
+      const signedIn = await users.recordSignIn(user, now);
+      const token = await sessions.open(user.id, now);
+      return record(LoginResponse, {
+        success: true,
+        message: 'Signed in',
+        token,
+        result: { user: userRecord(signedIn, urlOf(request, config.publicOrigin)), token },
+      });
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    endpoints.register.route,
+    { schema: { body: schemas.registerBody }, config: limit(config.rateLimits.register) },
+    async (request) => {
+      const { name, email, phone, password } = request.body;
+      const referral = (request.body.referral_code ?? '').trim();
+      const problem = firstProblem(
+        nameProblem(name),
+        emailProblem(email),
+        phoneProblem(phone),
+        passwordProblem(password),
+      );
+      if (problem) return record(MessageReply, { success: false, message: problem });
+      if (referral && !(await users.referralExists(referral))) {
+        return record(MessageReply, { success: false, message: 'This referral code is not known' });
+      }
+      if (await users.findByEmail(email)) {
+        return record(MessageReply, {
+          success: false,
+          message: 'This e-mail address is already registered',
+        });
+      }
+      const created = await users.create(
+        {
+          name: name.trim(),
+          email,
+          phone: phone.trim(),
+          passwordHash: await hashSecret(password, config.scryptN),
+          referredBy: referral ? referral.toUpperCase() : null,
+        },
+        config.now(),
+      );
+      if (!created) {
+        return record(MessageReply, {
+          success: false,
+          message: 'This e-mail address is already registered',
+        });
+      }
+      return record(MessageReply, {
+        success: true,
+        message: 'Account created; you can sign in now',
+      });
+    },
+  );
+
+  // Answers at once and alike for every address; looking the address up, issuing the code and
+  // mailing it happen afterwards, so neither the reply nor its timing tells whether it exists.
+  app.post<{ Body: { email: string } }>(
+    endpoints.forget.route,
+    { schema: { body: schemas.forgetBody }, config: limit(config.rateLimits.codes) },
+    async (request) => {
+      const email = request.body.email;
+      services.background.run(async () => {
+        const user = emailProblem(email) ? undefined : await users.findByEmail(email);
+        if (!user) return resets.decoy();
+        const code = await resets.issueCode(user.id, config.now());
+        if (code === undefined) return;
+        await services.mailer.send(
+          codeMail(user.email, user.name, code, config.codeLifetimeMinutes),
+        );
+      });
+      return record(MessageReply, {
+        success: true,
+        message: 'If this address belongs to an account, a code is on its way',
+      });
+    },
+  );
+
+  app.post<{ Body: OtpBody }>(
+    endpoints.otp.route,
+    { schema: { body: schemas.otpBody }, config: limit(config.rateLimits.codes) },
+    async (request) => {
+      const code = request.body.OTP.trim();
+      const user = await users.findByEmail(request.body.email);
+      if (!user || !/^\d{6}$/.test(code)) {
+        await resets.decoy();
+        return record(OtpReply, { success: false, message: CODE_REFUSED });
+      }
+      const now = config.now();
+      const check = await resets.checkCode(user.id, code, now);
+      if (!check.ok) return record(OtpReply, { success: false, message: CODE_REFUSED });
+      const token = await resets.issueResetToken(user.id, now);
+      return record(OtpReply, { success: true, message: 'Code accepted', id: user.id, token });
+    },
+  );
+
+  app.post<{ Params: { userId: string }; Body: { newPassword: string } }>(
+    endpoints.reset.route,
+    {
+      schema: { params: schemas.params('userId'), body: schemas.resetBody },
+      config: limit(config.rateLimits.codes),
+    },
+    async (request, reply) => {
+      const { userId } = request.params;
+      const token = bearerToken(request.headers.authorization);
+      const now = config.now();
+      const owner = token && (await resets.userOfResetToken(token, now));
+      if (!token || !owner) return record(MessageReply, { success: false, message: RESET_EXPIRED });
+      if (owner !== userId) return refuse(reply, 403, 'This reset token belongs to another user');
+      const problem = passwordProblem(request.body.newPassword);
+      if (problem) return record(MessageReply, { success: false, message: problem });
+      const hash = await hashSecret(request.body.newPassword, config.scryptN);
+      if (!(await resets.completeReset(token, userId, hash, now))) {
+        return record(MessageReply, { success: false, message: RESET_EXPIRED });
+      }
+      return record(MessageReply, {
+        success: true,
+        message: 'Your password is changed; sign in with the new one',
+      });
+    },
+  );
+};

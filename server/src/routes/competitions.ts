@@ -1,0 +1,73 @@
+import {
+  GetCompLevResponse,
+  GetCompResponse,
+  MessageReply,
+  QuestionsReply,
+  endpoints,
+} from '@pebble-lark/protocol';
+import type { FastifyPluginAsync } from 'fastify';
+import { canOpenLevel } from '../rules/access';
+import type { Services } from '../services';
+import { sessionGuard, userIdParam } from './guard';
+import { record, refuse, urlOf } from './replies';
+import * as schemas from './schemas';
+
+export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = async (
+  app,
+  { services },
+) => {
+  const { content, config, users } = services;
+
+  app.get(endpoints.competitions.route, async (request) =>
+    record(GetCompResponse, {
+      success: true,
+      result: await content.competitions(urlOf(request, config.publicOrigin)),
+    }),
+  );
+
+  app.get<{ Params: { competitionId: string } }>(
+    endpoints.compLevels.route,
+    { schema: { params: schemas.params('competitionId') } },
+    async (request, reply) => {
+      const url = urlOf(request, config.publicOrigin);
+      const levels = await content.competitionLevels(request.params.competitionId, url);
+      if (!levels) return refuse(reply, 404, 'No such competition');
+      return record(GetCompLevResponse, { success: true, message: '', levels });
+    },
+  );
+
+  app.get<{ Params: { levelId: string } }>(
+    endpoints.compQuestions.route,
+    { schema: { params: schemas.params('levelId') } },
+    async (request, reply) => {
+      const { levelId } = request.params;
+      if (!(await content.competitionLevel(levelId))) return refuse(reply, 404, 'No such level');
+      return record(QuestionsReply, {
+        success: true,
+        questions: await content.questions('competition', levelId),
+      });
+    },
+  );
+
+  app.put<{ Params: { levelId: string; userId: string } }>(
+    endpoints.accessLevel.route,
+    {
+      schema: { params: schemas.params('levelId', 'userId') },
+      ...sessionGuard(services, userIdParam),
+    },
+    async (request, reply) => {
+      const { levelId, userId } = request.params;
+      const level = await content.competitionLevel(levelId);
+      if (!level) return refuse(reply, 404, 'No such level');
+      const user = await users.findById(userId);
+      if (!user) return refuse(reply, 404, 'No such user');
+      if (canOpenLevel(user.points, level.min_points)) {
+        return record(MessageReply, { success: true, message: 'This level is open to you' });
+      }
+      return record(MessageReply, {
+        success: false,
+        message: `This level opens at ${level.min_points} points; you have ${user.points}`,
+      });
+    },
+  );
+};

@@ -1,0 +1,139 @@
+import {
+  EditProfileResponse,
+  GetLeaderResponse,
+  GetUserResponse,
+  PointsReply,
+  WalletResponse,
+  endpoints,
+} from '@pebble-lark/protocol';
+import type { FastifyPluginAsync } from 'fastify';
+import { emailProblem, firstProblem, nameProblem, phoneProblem } from '../auth/policy';
+import { findTier } from '../rules/redemption';
+import type { Services } from '../services';
+import { sessionGuard, userIdParam } from './guard';
+import { leaderRecord, record, refuse, urlOf, userRecord } from './replies';
+import * as schemas from './schemas';
+
+interface PointsBody {
+  score: number;
+  max_score: number;
+  prize?: number | null;
+  time: number;
+}
+interface ProfileBody {
+  id: string;
+  name: string;
+  phone: string;
+  email: string;
+}
+
+/** The podium and the ten rows below it. */
+export const LEADERBOARD_SIZE = 13;
+
+export const playerRoutes: FastifyPluginAsync<{ services: Services }> = async (
+  app,
+  { services },
+) => {
+  const { config, users, progress } = services;
+  const url = (request: Parameters<typeof urlOf>[0]) => urlOf(request, config.publicOrigin);
+
+  app.post<{ Params: { userId: string }; Body: PointsBody }>(
+    endpoints.points.route,
+    {
+      schema: { params: schemas.params('userId'), body: schemas.pointsBody },
+      ...sessionGuard(services, userIdParam),
+    },
+    async (request, reply) => {
+      const { score, max_score: maxScore, time } = request.body;
+      if (score > maxScore) return refuse(reply, 400, 'score cannot exceed max_score');
+      const user = await progress.creditPoints(
+        request.params.userId,
+        { score, maxScore, prize: request.body.prize ?? null, time },
+        config.now(),
+      );
+      return record(PointsReply, { success: true, EXP: user.exp, points: user.points });
+    },
+  );
+
+  app.post<{ Params: { userId: string }; Body: { redeemGift: string; gold: string } }>(
+    endpoints.redeem.route,
+    {
+      schema: { params: schemas.params('userId'), body: schemas.redeemBody },
+      ...sessionGuard(services, userIdParam),
+    },
+    async (request, reply) => {
+      const tier = findTier(request.body.redeemGift, request.body.gold);
+      if (!tier) return refuse(reply, 400, 'This is not one of the wallet tiers');
+      const outcome = await progress.redeem(request.params.userId, tier, config.now());
+      const result = { user: userRecord(outcome.user, url(request)) };
+      if (!outcome.ok) {
+        return record(WalletResponse, {
+          success: false,
+          message: `This needs ${tier.points} points; you have ${outcome.user.points}`,
+          result,
+        });
+      }
+      return record(WalletResponse, {
+        success: true,
+        message: `Your request for ${tier.amount} EGP is filed; the money will reach you soon`,
+        result,
+      });
+    },
+  );
+
+  app.get<{ Params: { userId: string } }>(
+    endpoints.profile.route,
+    { schema: { params: schemas.params('userId') }, ...sessionGuard(services, userIdParam) },
+    async (request, reply) => {
+      const user = await users.findById(request.params.userId);
+      if (!user) return refuse(reply, 404, 'No such user');
+      return record(GetUserResponse, {
+        success: true,
+        msg: '',
+        user: userRecord(user, url(request)),
+      });
+    },
+  );
+
+  app.post<{ Body: ProfileBody }>(
+    endpoints.profileUpdate.route,
+    {
+      schema: { body: schemas.profileUpdateBody },
+      ...sessionGuard(services, (request) => (request.body as ProfileBody | undefined)?.id),
+    },
+    async (request, reply) => {
+      const { id, name, phone, email } = request.body;
+      const current = await users.findById(id);
+      if (!current) return refuse(reply, 404, 'No such user');
+      // Refusals keep the stored record in the reply, so the app goes on showing it.
+      const refused = (msg: string) =>
+        record(
+          EditProfileResponse,
+          { msg, user: userRecord(current, url(request)) },
+          { success: false },
+        );
+      const problem = firstProblem(nameProblem(name), phoneProblem(phone), emailProblem(email));
+      if (problem) return refused(problem);
+      const saved = await users.updateProfile(
+        id,
+        { name: name.trim(), phone: phone.trim(), email },
+        config.now(),
+      );
+      if (!saved) return refused('This e-mail address is already in use');
+      return record(
+        EditProfileResponse,
+        { msg: 'Profile saved', user: userRecord(saved, url(request)) },
+        { success: true },
+      );
+    },
+  );
+
+  app.get(endpoints.leaderBoard.route, async (request) => {
+    const leaders = await users.leaders(LEADERBOARD_SIZE);
+    return record(GetLeaderResponse, {
+      success: true,
+      message: '',
+      result: { users: leaders.map((u) => leaderRecord(u, url(request))) },
+    });
+  });
+};

@@ -1,0 +1,48 @@
+import {
+  GetSectionResponse,
+  QuestionsReply,
+  SectionsLevelsResponse,
+  endpoints,
+} from '@pebble-lark/protocol';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Services } from '../services';
+import { record, refuse, urlOf } from './replies';
+import * as schemas from './schemas';
+
+export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
+  app,
+  { services },
+) => {
+  const { content, config } = services;
+
+  app.get(endpoints.sections.route, async (request) =>
+    record(GetSectionResponse, {
+      success: true,
+      result: await content.sections(urlOf(request, config.publicOrigin)),
+    }),
+  );
+
+  app.get<{ Params: { sectionId: string } }>(
+    endpoints.sectionLevels.route,
+    { schema: { params: schemas.params('sectionId') } },
+    async (request, reply) => {
+      const url = urlOf(request, config.publicOrigin);
+      const levels = await content.sectionLevels(request.params.sectionId, url);
+      if (!levels) return refuse(reply, 404, 'No such section');
+      return record(SectionsLevelsResponse, { success: true, message: '', levels });
+    },
+  );
+
+  app.get<{ Params: { levelId: string } }>(
+    endpoints.sectionQuestions.route,
+    { schema: { params: schemas.params('levelId') } },
+    async (request, reply) => {
+      const { levelId } = request.params;
+      if (!(await content.sectionLevelExists(levelId))) return refuse(reply, 404, 'No such level');
+      return record(QuestionsReply, {
+        success: true,
+        questions: await content.questions('section', levelId),
+      });
+    },
+  );
+};

@@ -1,0 +1,61 @@
+import { ResetRepo } from './auth/resets';
+import { SessionRepo } from './auth/sessions';
+import type { Config } from './config';
+import type { Storage } from './db/database';
+import type { Mailer } from './mail/mailer';
+import { NotificationFeed } from './notifications/feed';
+import { ContentRepo } from './repos/content';
+import { ProgressRepo } from './repos/progress';
+import { UserRepo } from './repos/users';
+
+/** Work a request starts but does not wait for; shutdown waits for it. */
+export class Background {
+  private readonly running = new Set<Promise<void>>();
+
+  constructor(private readonly onError: (err: unknown) => void) {}
+
+  run(task: () => Promise<void>): void {
+    const p = task()
+      .catch(this.onError)
+      .finally(() => this.running.delete(p));
+    this.running.add(p);
+  }
+
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.all(this.running);
+  }
+}
+
+export interface Services {
+  config: Config;
+  storage: Storage;
+  users: UserRepo;
+  sessions: SessionRepo;
+  resets: ResetRepo;
+  progress: ProgressRepo;
+  content: ContentRepo;
+  feed: NotificationFeed;
+  mailer: Mailer;
+  background: Background;
+}
+
+export function createServices(
+  config: Config,
+  storage: Storage,
+  mailer: Mailer,
+  onError: (err: unknown) => void,
+): Services {
+  const { db } = storage;
+  return {
+    config,
+    storage,
+    users: new UserRepo(db),
+    sessions: new SessionRepo(db, config.sessionLifetimeDays),
+    resets: new ResetRepo(db, config),
+    progress: new ProgressRepo(db, storage.dialect),
+    content: new ContentRepo(db),
+    feed: new NotificationFeed(db, config.now, onError),
+    mailer,
+    background: new Background(onError),
+  };
+}
