@@ -1,0 +1,252 @@
+import { serviceConfiguration } from '../../src/background/configuration';
+import { iosBackground, onStart, whenIdle } from '../../src/background/notificationPoll';
+import { settings } from '../../src/core/config';
+import { captureLog } from '../../src/core/log';
+import { PreferencesStore } from '../../src/core/prefs/PreferencesStore';
+import { InProcessService } from '../../src/platform/background/InProcessService';
+import { type LocalNotification } from '../../src/platform/notifications/types';
+import { MemoryBackend } from '../support/memoryBackend';
+import {
+  type Answer,
+  gate,
+  json,
+  type ScriptedServer,
+  startScriptedServer,
+  text,
+} from '../support/scriptedServer';
+
+const PATH = '/api/challenge/notifications/all';
+
+/** A list of n notifications whose first entry is titled `title`. */
+function list(n: number, title = `first of ${n}`) {
+  const result = Array.from({ length: n }, (_, i) => ({
+    _id: `n${i}`,
+    title: i === 0 ? title : `older ${i}`,
+    body: `body ${i}`,
+  }));
+  return json({ success: true, result });
+}
+
+let server: ScriptedServer;
+let disk: MemoryBackend;
+let shown: LocalNotification[];
+let failShow: boolean;
+let service: InProcessService;
+let logged: ReturnType<typeof captureLog>;
+
+async function start(...answers: Answer[]): Promise<void> {
+  server.route('GET', PATH, ...answers);
+  const env = {
+    openPreferences: () => new PreferencesStore(disk),
+    localNotifications: () => ({
+      androidImplementation: () => undefined,
+      show: async (n: LocalNotification) => {
+        if (failShow) throw new Error('not allowed');
+        shown.push(n);
+      },
+    }),
+  };
+  service = new InProcessService('android');
+  await service.configure(serviceConfiguration((s) => onStart(s, env), iosBackground));
+  await service.startService();
+}
+
+/** Lets the one-second timer fire once and waits until its reply has been handled. */
+async function tick(): Promise<void> {
+  jest.advanceTimersByTime(1000);
+  await whenIdle();
+}
+
+/** Waits, on real time, until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const lastIndexLines = () => logged.lines.filter((l) => l.includes('lastIndex = '));
+const storedLastIndex = async () => {
+  const store = new PreferencesStore(disk);
+  await store.open();
+  return store.get('lastIndex');
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server = await startScriptedServer();
+  settings.apiBaseUrl = server.url;
+  disk = new MemoryBackend();
+  shown = [];
+  failShow = false;
+  logged = captureLog();
+});
+
+afterEach(async () => {
+  service.invoke('stopService');
+  logged.stop();
+  await server.stop();
+  await whenIdle();
+  jest.useRealTimers();
+});
+
+describe('the background poll', () => {
+  it('polls once a second from one second after the start, with a fresh request each time', async () => {
+    await start(list(1));
+    expect(logged.lines).toContainEqual(
+      expect.stringMatching(/^Background service \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/),
+    );
+    jest.advanceTimersByTime(999);
+    expect(server.requests).toHaveLength(0);
+    await tick();
+    await tick();
+    await tick();
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(
+      Array(3).fill(`GET ${PATH}`),
+    );
+  });
+
+  it('shows the first entry after each growth: replies of 3, 3, 4, 6, 5, 7 entries', async () => {
+    await start(...[3, 3, 4, 6, 5, 7].map((n, i) => list(n, `reply ${i + 1}`)));
+    const after: string[][] = [];
+    for (let i = 0; i < 6; i++) {
+      await tick();
+      after.push(shown.map((n) => n.title));
+    }
+    expect(after).toEqual([
+      [],
+      [],
+      ['reply 3'],
+      ['reply 3', 'reply 4'],
+      ['reply 3', 'reply 4'],
+      ['reply 3', 'reply 4', 'reply 6'],
+    ]);
+    expect(shown.map((n) => n.body)).toEqual(['body 0', 'body 0', 'body 0']);
+    expect(lastIndexLines()).toEqual([
+      'null  lastIndex = 3 ',
+      'lastIndex = 4 ',
+      'lastIndex = 6 ',
+      'lastIndex = 7 ',
+    ]);
+    expect(await storedLastIndex()).toBe(7);
+  });
+
+  it('gives consecutive ids and the payload "item x" on the channel of the poll', async () => {
+    await start(list(1), list(2), list(3));
+    await tick();
+    await tick();
+    await tick();
+    expect(shown[1]!.id).toBe(shown[0]!.id + 1);
+    expect(shown[0]).toMatchObject({
+      payload: 'item x',
+      details: { channel: { id: 'com.example.pebble_lark' }, importance: 'max', priority: 'high' },
+    });
+  });
+
+  it('takes a first reply without "result" as no baseline: the next reply sets it', async () => {
+    await start(json({ success: true }), list(2), list(3, 'new'));
+    await tick();
+    await tick();
+    expect(shown).toEqual([]);
+    await tick();
+    expect(shown.map((n) => n.title)).toEqual(['new']);
+    expect(lastIndexLines()).toEqual([
+      'null  lastIndex = null ',
+      'null  lastIndex = 2 ',
+      'lastIndex = 3 ',
+    ]);
+  });
+
+  it.each([
+    ['no title', { _id: 'a', body: 'b' }, '', 'b'],
+    ['no body', { _id: 'a', title: 't' }, 't', ''],
+    ['neither', { _id: 'a' }, '', ''],
+  ])('shows a record with %s with empty texts', async (_case, record, title, body) => {
+    await start(list(0), json({ result: [record] }));
+    await tick();
+    await tick();
+    expect(shown.map((n) => [n.title, n.body])).toEqual([[title, body]]);
+  });
+
+  it.each([
+    ['a status outside 200 to 299', json({ success: false }, 500)],
+    ['a body that is not JSON', text('<html>busy</html>', 200)],
+    ['a "result" of the wrong type', json({ result: 'three' })],
+    ['an entry of the wrong type', json({ result: [{ title: 5 }, {}, {}, {}] })],
+    ['a list instead of an object', json([{}, {}, {}, {}])],
+  ])('leaves lastIndex unchanged after %s', async (_case, failure) => {
+    await start(list(2), failure, list(2), list(3, 'grown'));
+    await tick();
+    await tick();
+    expect(logged.lines).toContainEqual(expect.stringMatching(/^Background poll failed: /));
+    await tick();
+    expect(shown).toEqual([]);
+    await tick();
+    expect(shown.map((n) => n.title)).toEqual(['grown']);
+  });
+
+  it('advances lastIndex past a notification that could not be shown, and logs it', async () => {
+    await start(list(1), list(2), list(2));
+    await tick();
+    failShow = true;
+    await tick();
+    failShow = false;
+    await tick();
+    expect(shown).toEqual([]);
+    expect(logged.lines).toContain('Background notification failed: not allowed');
+    expect(await storedLastIndex()).toBe(2);
+  });
+
+  it('does not wait for a slow reply, and handles replies in the order they arrive', async () => {
+    const slow = gate(list(5, 'slow'));
+    await start(slow.answer, list(3), list(3));
+    jest.advanceTimersByTime(1000);
+    await server.waitForRequests(1);
+    jest.advanceTimersByTime(1000);
+    await until(() => lastIndexLines().length > 0);
+    expect(server.requests).toHaveLength(2);
+    expect(lastIndexLines()).toEqual(['null  lastIndex = 3 ']);
+    slow.open();
+    await whenIdle();
+    expect(shown.map((n) => n.title)).toEqual(['slow']);
+    expect(lastIndexLines()).toEqual(['null  lastIndex = 3 ', 'lastIndex = 5 ']);
+  });
+
+  it('logs the commands "setAsForeground" and "setAsBackground"', async () => {
+    await start(list(1));
+    service.invoke('setAsForeground');
+    service.invoke('setAsBackground');
+    expect(logged.lines).toEqual(
+      expect.arrayContaining(['foreground ===============', 'background ===============']),
+    );
+  });
+
+  it('ends the polling on "stopService", dropping a reply still on its way', async () => {
+    const late = gate(list(4, 'late'));
+    await start(list(1), late.answer);
+    await tick();
+    jest.advanceTimersByTime(1000);
+    await server.waitForRequests(2);
+    service.invoke('stopService');
+    expect(service.isRunning).toBe(false);
+    late.open();
+    jest.advanceTimersByTime(5000);
+    await whenIdle();
+    expect(server.requests).toHaveLength(2);
+    expect(shown).toEqual([]);
+    expect(lastIndexLines()).toEqual(['null  lastIndex = 1 ']);
+  });
+
+  it('starts a new context with an empty lastIndex after a stop', async () => {
+    await start(list(2), list(3, 'after restart'), list(4, 'grown'));
+    await tick();
+    service.invoke('stopService');
+    await service.startService();
+    await tick();
+    expect(shown).toEqual([]);
+    await tick();
+    expect(shown.map((n) => n.title)).toEqual(['grown']);
+    expect(lastIndexLines()).toEqual([
+      'null  lastIndex = 2 ',
+      'null  lastIndex = 3 ',
+      'lastIndex = 4 ',
+    ]);
+  });
+});
