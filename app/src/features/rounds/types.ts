@@ -1,0 +1,95 @@
+import { type TranslationKey } from '../../core/i18n/keys';
+
+/** A multiple-choice question as a round sees it. */
+export interface RoundQuestion {
+  body: string;
+  options: readonly string[];
+  /** The text of the right option, compared exactly. */
+  answer: string;
+}
+
+/** What the round reads from the controller at the moment of each input. */
+export interface RoundEnv {
+  questions: readonly RoundQuestion[];
+  /** The prize text of the level or challenge ("gift"), read by the rule set. */
+  gift?: string;
+}
+
+/** The reports a rule set sends after an answer, in its order. */
+export type ReportStep = 'getUser' | 'points' | 'winner';
+
+export interface RoundRules {
+  readonly name: 'section' | 'competition' | 'challenge';
+  /** Seconds of the first question and of every restart; null: no countdown, no time-over. */
+  readonly countdown: { readonly first: number; readonly restart: number } | null;
+  /** The elapsed clock's value when the screen opens. */
+  readonly elapsedStart: number;
+  /** The pause after a right answer before moving on, in whole seconds; null: move at once. */
+  readonly pauseAfterRightSeconds: number | null;
+  /** Whether moving to the next question reloads the profile of its own. */
+  readonly moveSendsGetUser: boolean;
+  readonly afterRight: readonly ReportStep[];
+  readonly afterWrong: readonly ReportStep[];
+  /** The `prize` of every points report. */
+  prize(gift: string | undefined): number | null;
+  /** What stands in for the question while the list is empty. */
+  readonly emptyView: 'spinner' | 'noQuestions';
+  /** Screens that "exit" closes: the round, and those beneath it that go with it. */
+  readonly exitPops: number;
+  /** Whether "exit" reloads the profile before closing the screens or after. */
+  readonly exitReloadsFirst: boolean;
+  /** Continues after wrong answers before the good-luck dialog. */
+  readonly continuesAllowed: number;
+}
+
+/** The dialogs of a round; the icon, text and buttons of each follow from its kind. */
+export type DialogKind = 'wrong' | 'timeOver' | 'goodluck' | 'win';
+
+export interface DialogContent {
+  text: TranslationKey;
+  icon: 'question' | 'celebration' | 'removeCircle';
+  /** 'exitOrAd': "exit" and "Watchanad"; 'exit': "exit" alone. */
+  buttons: 'exitOrAd' | 'exit';
+}
+
+export interface RoundState {
+  readonly questionIndex: number;
+  /** null when the rule set has no countdown. */
+  readonly secondsLeft: number | null;
+  readonly elapsedSeconds: number;
+  readonly adContinues: number;
+  /** The running countdown timer's id; null while it is stopped. A restart gives a new id. */
+  readonly countdownTimer: number | null;
+  /** The pending pause after a right answer, by id; null when none is pending. */
+  readonly pauseTimer: number | null;
+  /** Open dialogs, bottom to top. */
+  readonly dialogs: readonly DialogKind[];
+  readonly closed: boolean;
+  /** Source of timer ids. */
+  readonly serial: number;
+}
+
+export type RoundInput =
+  | { type: 'gameTick' }
+  | { type: 'countdownTick'; timer: number }
+  | { type: 'pauseElapsed'; timer: number }
+  | { type: 'answer'; option: string }
+  | { type: 'exit' }
+  | { type: 'watchAd' }
+  /** A tap outside the top dialog or the system back gesture while a dialog is open. */
+  | { type: 'dismissDialog' };
+
+/** What the screen does for the round, in the order given. */
+export type RoundEffect =
+  | { kind: 'loadQuestions' }
+  | { kind: 'loadRewardedAd' }
+  | { kind: 'showRewardedAd' }
+  | { kind: 'getUser' }
+  | { kind: 'points'; score: number; maxScore: number; prize: number | null; time: number }
+  | { kind: 'winner'; score: number; time: number }
+  | { kind: 'close'; screens: number };
+
+export interface RoundStep {
+  state: RoundState;
+  effects: RoundEffect[];
+}

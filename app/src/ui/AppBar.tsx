@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTexts } from '../core/i18n/LocalizationProvider';
+import { colors, spacing } from './theme';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface BackButtonProps {
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel: string;
+  color?: string;
+  /** 'back' points to the start of the line, 'forward' to its end; both follow the direction. */
+  kind?: 'back' | 'forward';
+}
+
+/** An arrow button that points the right way in both directions of writing. */
+export function BackButton({
+  onPress,
+  testID,
+  accessibilityLabel,
+  color = colors.onPrimary,
+  kind = 'back',
+}: BackButtonProps) {
+  const { isRtl } = useTexts();
+  const pointsLeft = (kind === 'back') !== isRtl;
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={pointsLeft ? 'arrow-back' : 'arrow-forward'} size={26} color={color} />
+    </Pressable>
+  );
+}
+
+export interface AppBarProps {
+  title: string;
+  /** Shown at the leading edge: usually a `BackButton`. */
+  leading?: ReactNode;
+  /** Shown at the trailing edge. */
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/** The indigo bar at the top of a screen, its title beside the leading button. */
+export function AppBar({ title, leading, trailing, testID }: AppBarProps) {
+  return (
+    <View style={styles.bar} testID={testID}>
+      {leading ? <View style={styles.slot}>{leading}</View> : null}
+      <Text style={[styles.title, !leading && styles.titleAlone]} numberOfLines={1}>
+        {title}
+      </Text>
+      {trailing ? <View style={styles.slot}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.xs,
+  },
+  slot: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontSize: 20,
+    fontWeight: '600',
+    marginHorizontal: spacing.xs,
+  },
+  titleAlone: { marginStart: spacing.md },
+});

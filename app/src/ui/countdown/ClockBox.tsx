@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { spacing } from '../theme';
+
+export interface ClockBoxProps {
+  value: number;
+  /** The unit written after the number ("ثانيه", or a translated "second"). */
+  unit: string;
+  color: string;
+  testID?: string;
+}
+
+/** A small rounded box with a number of seconds and its unit, on a solid colour. */
+export function ClockBox({ value, unit, color, testID }: ClockBoxProps) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.box, { backgroundColor: color }]}
+      accessibilityRole="timer"
+      accessibilityLabel={`${value} ${unit}`}
+    >
+      <Text style={styles.text}>
+        {value} {unit}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: 12,
+    minWidth: 96,
+    alignItems: 'center',
+  },
+  text: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+});

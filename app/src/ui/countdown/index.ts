@@ -1,0 +1,3 @@
+export { ClockBox, type ClockBoxProps } from './ClockBox';
+export { CountdownRing, type CountdownRingProps } from './CountdownRing';
+export { countdownColor } from './countdownColor';

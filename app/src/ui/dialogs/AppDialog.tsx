@@ -1,0 +1,124 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, spacing } from '../theme';
+
+export type DialogIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface DialogIcon {
+  name: DialogIconName;
+  color: string;
+}
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** The button drawn filled; the others are outlined. */
+  primary?: boolean;
+}
+
+export interface AppDialogProps {
+  icon?: DialogIcon;
+  title?: string;
+  text: string;
+  actions: readonly DialogAction[];
+  /** Tapping outside the card; runs none of the actions. */
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/**
+ * One modal dialog card over a dimmed backdrop that fills its parent. A tap on the backdrop calls
+ * `onDismiss`; taps on the card stay inside it. Hosts stack several of these to show dialogs
+ * opened on top of each other.
+ */
+export function AppDialog({ icon, title, text, actions, onDismiss, testID }: AppDialogProps) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onDismiss}
+        accessibilityLabel="dismiss"
+        testID={testID ? `${testID}-backdrop` : undefined}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.card} accessibilityRole="alert">
+          {icon ? <MaterialIcons name={icon.name} size={56} color={icon.color} /> : null}
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          <Text style={styles.text}>{text}</Text>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.testID}
+                onPress={action.onPress}
+                testID={action.testID}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                style={({ pressed }) => [
+                  styles.button,
+                  action.primary ? styles.primary : styles.outlined,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    action.primary ? styles.primaryText : styles.outlinedText,
+                  ]}
+                  numberOfLines={2}
+                >
+                  {action.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(10, 12, 40, 0.55)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    backgroundColor: colors.onPrimary,
+    borderRadius: 20,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  text: { fontSize: 17, color: colors.text, textAlign: 'center', lineHeight: 24 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  button: {
+    minWidth: 110,
+    maxWidth: 200,
+    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: colors.primary },
+  outlined: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: colors.onPrimary },
+  pressed: { opacity: 0.75 },
+  buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  primaryText: { color: colors.onPrimary },
+  outlinedText: { color: colors.primary },
+});
