@@ -24,12 +24,16 @@ export type HouseAdFill = 'fill' | 'fail' | 'empty';
 const fills: readonly HouseAdFill[] = ['fill', 'fail', 'empty'];
 const asFill = (value: unknown): HouseAdFill | undefined => fills.find((fill) => fill === value);
 
-function initialFill(): HouseAdFill {
-  // The URL wins, so a browser test can pick the outcome per page: ?ads=fail or ?ads=empty.
-  const search = typeof window !== 'undefined' ? window.location?.search : undefined;
+/** The URL wins, so a browser test can pick the outcome per page: ?ads=fail or ?ads=empty. */
+export function houseAdFillFrom(search: string | undefined, configured: unknown): HouseAdFill {
   const fromUrl = search ? new URLSearchParams(search).get('ads') : null;
+  return asFill(fromUrl) ?? asFill(configured) ?? 'fill';
+}
+
+function initialFill(): HouseAdFill {
+  const search = typeof window !== 'undefined' ? window.location?.search : undefined;
   const extra = Constants.expoConfig?.extra as { houseAds?: string } | undefined;
-  return asFill(fromUrl) ?? asFill(extra?.houseAds) ?? 'fill';
+  return houseAdFillFrom(search, extra?.houseAds);
 }
 
 export const houseAdSettings = {
