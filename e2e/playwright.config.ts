@@ -6,7 +6,7 @@ const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: '../test-results/e2e',
+  outputDir: `../test-results/e2e-${port}`,
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -38,6 +38,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: e2eDataDir },
-    stdout: 'pipe',
+    stdout: 'ignore',
   },
 });

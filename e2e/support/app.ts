@@ -11,15 +11,22 @@ const shotsDir = join(__dirname, '../../test-results/screens');
  * clock is installed first so the long waits can be fast-forwarded.
  */
 export async function openApp(page: Page, opts: { clock?: boolean } = {}): Promise<void> {
-  if (opts.clock) await page.clock.install();
+  if (opts.clock) {
+    // Time stands still from the start, so however slow the page loads, the splash screen's
+    // five seconds begin only when the test runs them.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1_000);
+  }
   await page.goto('/');
 }
 
-/** Leaves the splash screen by running its five seconds on the page clock. */
+/** Leaves the splash screen by running its five seconds on the paused clock, then lets time flow. */
 export async function passSplash(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(5_000);
   await expect(page.getByTestId('splash')).toBeHidden();
+  await page.clock.resume();
 }
 
 /** Saves a screenshot under test-results/screens for a person to look at. */

@@ -1,8 +1,12 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// Each run picks its own port (and with it its own data and output folders), so several runs can
+// share the machine. The runner sets the variable once; its workers inherit it.
+process.env.E2E_PORT ??= String(20_000 + Math.floor(Math.random() * 20_000));
+
 /** The loopback port the end-to-end server listens on. */
-export const e2ePort = Number(process.env.E2E_PORT ?? 4781);
+export const e2ePort = Number(process.env.E2E_PORT);
 export const e2eBaseUrl = `http://127.0.0.1:${e2ePort}`;
 /** The server's throw-away data directory (database and mail outbox), emptied at each run. */
 export const e2eDataDir = join(tmpdir(), `pebble-lark-e2e-${e2ePort}`);
