@@ -1,21 +1,161 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LoginBloc, connectionMessage } from '../../controllers/login/LoginBloc';
+import { CheeckUser } from '../../controllers/login/events';
+import { LoginError, LoginSuccess } from '../../controllers/login/states';
+import { AdManager } from '../../core/ads/AdManager';
+import { useBloc } from '../../core/bloc/BlocRegistry';
+import { useBlocListener, useBlocState } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { type ScreenProps } from '../../routes';
+import { useRestart } from '../../ui/Restartable';
 import { colors, spacing } from '../../ui/theme';
+import { useA11yLabels } from './accessibility';
+import { loginErrorToast, loginSuccessToast, show } from './authToasts';
+import { AuthIcon } from './components/AuthIcon';
+import { AuthLogo } from './components/AuthLogo';
+import { AuthPage } from './components/AuthPage';
+import { AuthTextField } from './components/AuthTextField';
+import { LoadingBody } from './components/LoadingBody';
+import { PasswordToggle } from './components/PasswordToggle';
+import { PrimaryButton } from './components/PrimaryButton';
+import { TextLink } from './components/TextLink';
+import { useAfterFirstFrame, useLangOnOpen, useSpinner } from './hooks';
+import { switchLanguage } from './language';
+import { rememberSignedInUser } from './signedInUser';
+import { type FieldErrors, hasErrors, validateLogin } from './validation';
 
-export function LoginScreen() {
-  const { t } = useTexts();
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+  useLangOnOpen();
+  const { t, locale, setLocale } = useTexts();
+  const labels = useA11yLabels();
+  const restart = useRestart();
+  const bloc = useBloc(LoginBloc);
+  const state = useBlocState(bloc);
+  const [adManager] = useState(() => new AdManager());
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [masked, setMasked] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({});
+
+  useAfterFirstFrame(() => void adManager.loadRewardedAd());
+
+  useBlocListener(bloc, (published) => {
+    if (published instanceof LoginSuccess) {
+      const userId = published.user?._id ?? '';
+      rememberSignedInUser(userId);
+      show(loginSuccessToast(published.message));
+      navigation.push('HomePage', { userId });
+    } else if (published instanceof LoginError) {
+      show(loginErrorToast(published.message));
+    }
+  });
+
+  const spinning = useSpinner(state, () => {
+    if (navigation.isFocused()) show(loginErrorToast(connectionMessage()));
+  });
+
+  const login = () => {
+    const found = validateLogin({ email, password });
+    setErrors(found);
+    if (!hasErrors(found)) bloc.add(new CheeckUser(email.trim(), password.trim()));
+  };
+
   return (
-    <View style={styles.root} testID="login-screen">
-      <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
-      <Text style={styles.title} accessibilityRole="header">
-        {t('login')}
-      </Text>
-    </View>
+    <AuthPage testID="login-screen">
+      <View style={styles.topBar}>
+        <Pressable
+          testID="language-button"
+          accessibilityRole="button"
+          accessibilityLabel={labels.language}
+          onPress={() => switchLanguage(locale, setLocale, restart)}
+          hitSlop={8}
+          style={styles.languageButton}
+        >
+          <AuthIcon name="earth" size={26} color={colors.primary} />
+        </Pressable>
+      </View>
+      {spinning ? (
+        <LoadingBody />
+      ) : (
+        <ScrollView contentContainerStyle={styles.panel} keyboardShouldPersistTaps="handled">
+          <AuthLogo />
+          <AuthTextField
+            testID="login-email"
+            label={t('email')}
+            hint={t('email')}
+            icon="email-outline"
+            value={email}
+            onChangeText={setEmail}
+            error={errors.email}
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+          <AuthTextField
+            testID="login-password"
+            label={t('password')}
+            hint={t('password')}
+            icon="lock-outline"
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password}
+            secureTextEntry={masked}
+            autoComplete="current-password"
+            end={
+              <PasswordToggle
+                testID="login-password-toggle"
+                masked={masked}
+                label={labels.showPassword}
+                onToggle={() => setMasked((m) => !m)}
+              />
+            }
+          />
+          <View style={styles.forgetRow}>
+            <TextLink
+              testID="forget-password-link"
+              label={t('forget password')}
+              onPress={() => navigation.push('ForgetPassword')}
+            />
+          </View>
+          <PrimaryButton testID="login-button" label={t('login')} onPress={login} />
+          <View style={styles.registerRow}>
+            <Text style={styles.muted}>{t('new user')}</Text>
+            <TextLink
+              testID="register-link"
+              label={t('register')}
+              onPress={() => navigation.push('RegisterScreen')}
+            />
+          </View>
+        </ScrollView>
+      )}
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', paddingTop: 96, backgroundColor: colors.background },
-  logo: { width: 140, height: 140, marginBottom: spacing.lg },
-  title: { fontSize: 28, fontWeight: '700', color: colors.text },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: spacing.sm,
+  },
+  languageButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  panel: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  forgetRow: { flexDirection: 'row', marginBottom: spacing.md },
+  registerRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.xs + 2,
+    marginTop: spacing.lg,
+  },
+  muted: { color: colors.text, fontSize: 15 },
 });

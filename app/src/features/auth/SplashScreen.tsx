@@ -1,20 +1,39 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { AdManager } from '../../core/ads/AdManager';
 import { globals } from '../../core/prefs/globals';
+import { backgroundService } from '../../platform/background/service';
+import { notificationPermission } from '../../platform/notifications/notifications';
+import { orientation } from '../../platform/orientation/orientation';
 import { type ScreenProps } from '../../routes';
-
-export const SPLASH_MS = 5000;
+import { useAfterFirstFrame } from './hooks';
+import { permissionStep, SPLASH_MS } from './splashSteps';
 
 /** The first screen after every start: the picture for five seconds, then sign-in or home. */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  const [adManager] = useState(() => new AdManager());
+
+  useEffect(() => {
+    void permissionStep(notificationPermission, orientation);
+    backgroundService.startService();
+  }, []);
+
+  useAfterFirstFrame(() => void adManager.openApp());
+
   useEffect(() => {
     const timer = setTimeout(() => {
       // Read when the timer fires: a sign-in elsewhere in the meantime counts.
-      if (!globals.currentUserId) navigation.replace('LoginScreen');
-      else navigation.replace('HomePage', { userId: globals.currentUserId });
+      const userId = globals.currentUserId;
+      if (!userId) {
+        navigation.replace('LoginScreen');
+        return;
+      }
+      adManager.showOpenAd();
+      navigation.replace('HomePage', { userId });
     }, SPLASH_MS);
+    // Unlike the five seconds themselves, a screen that is gone must not navigate any more.
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [navigation, adManager]);
 
   return (
     <View style={styles.root} testID="splash">

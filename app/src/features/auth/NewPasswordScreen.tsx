@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { LoginBloc } from '../../controllers/login/LoginBloc';
+import { ChangPassword } from '../../controllers/login/events';
+import { SuccessNewPass } from '../../controllers/login/states';
+import { useBloc } from '../../core/bloc/BlocRegistry';
+import { useBlocListener } from '../../core/bloc/hooks';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { type ScreenProps } from '../../routes';
+import { AuthTextField } from './components/AuthTextField';
+import { PrimaryButton } from './components/PrimaryButton';
+import { RecoveryFrame } from './components/RecoveryFrame';
+import { useLangOnOpen } from './hooks';
+import { type FieldErrors, hasErrors, validateNewPassword } from './validation';
+
+/** The last recovery screen: stores a new password for the user the code was verified for. */
+export function NewPasswordScreen({ navigation, route }: ScreenProps<'NewPasswordScreen'>) {
+  useLangOnOpen();
+  const { t } = useTexts();
+  const { userId } = route.params;
+  const bloc = useBloc(LoginBloc);
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<'password'>>({});
+
+  // A refusal changes nothing here: the player may press the button again.
+  useBlocListener(bloc, (published) => {
+    if (published instanceof SuccessNewPass) navigation.push('LoginScreen');
+  });
+
+  const save = () => {
+    const found = validateNewPassword(password);
+    setErrors(found);
+    if (!hasErrors(found)) bloc.add(new ChangPassword(password.trim(), userId));
+  };
+
+  return (
+    <RecoveryFrame testID="new-password-screen" title={t('newPassword')}>
+      <AuthTextField
+        testID="new-password"
+        hint={t('password')}
+        icon="lock-outline"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secureTextEntry
+        autoComplete="new-password"
+      />
+      <PrimaryButton testID="new-password-button" label={t('newPassword')} onPress={save} />
+    </RecoveryFrame>
+  );
+}

@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LoginBloc } from '../../controllers/login/LoginBloc';
+import { CheekOtp, CheekSuccess } from '../../controllers/login/events';
+import { OtpError, OtpSuccess } from '../../controllers/login/states';
+import { useBloc } from '../../core/bloc/BlocRegistry';
+import { useBlocListener } from '../../core/bloc/hooks';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { type ScreenProps } from '../../routes';
+import { colors, spacing } from '../../ui/theme';
+import { otpErrorToast, show } from './authToasts';
+import { AuthTextField } from './components/AuthTextField';
+import { PrimaryButton } from './components/PrimaryButton';
+import { RecoveryFrame } from './components/RecoveryFrame';
+import { useLangOnOpen } from './hooks';
+import { useResendCountdown } from './useResendCountdown';
+import { type FieldErrors, hasErrors, validateCode } from './validation';
+
+/** The second recovery screen: takes the mailed code, and sends it again on request. */
+export function OtpScreen({ navigation, route }: ScreenProps<'OtpScreen'>) {
+  useLangOnOpen();
+  const { t } = useTexts();
+  const { email } = route.params;
+  const bloc = useBloc(LoginBloc);
+  const [code, setCode] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<'code'>>({});
+  const countdown = useResendCountdown();
+
+  useBlocListener(bloc, (published) => {
+    if (published instanceof OtpSuccess)
+      navigation.push('NewPasswordScreen', { userId: published.id });
+    else if (published instanceof OtpError) show(otpErrorToast(t('errorotp')));
+  });
+
+  const verify = () => {
+    const found = validateCode(code);
+    setErrors(found);
+    if (!hasErrors(found)) bloc.add(new CheekSuccess(email.trim(), code.trim()));
+  };
+
+  const resend = () => {
+    countdown.restart();
+    // Re-requested exactly as the first screen's field held it.
+    bloc.add(new CheekOtp(email));
+  };
+
+  return (
+    <RecoveryFrame testID="otp-screen" title={t('OTP')}>
+      <Text style={styles.sent}>{t('success Send OTP')}</Text>
+      <Text style={styles.email} testID="otp-email">
+        {email}
+      </Text>
+      <AuthTextField
+        testID="otp-code"
+        hint={t('code')}
+        icon="numeric"
+        value={code}
+        onChangeText={setCode}
+        error={errors.code}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+      />
+      <PrimaryButton testID="verify-button" label={t('newPassword')} onPress={verify} />
+      <View style={styles.resendRow}>
+        <Pressable
+          testID="resend-link"
+          accessibilityRole="link"
+          accessibilityLabel={t('ResendCode')}
+          onPress={resend}
+          hitSlop={8}
+        >
+          <Text style={styles.resend}>{t('ResendCode')}</Text>
+        </Pressable>
+        <Text style={styles.seconds} testID="resend-seconds">
+          {String(countdown.seconds)}
+        </Text>
+      </View>
+    </RecoveryFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sent: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  email: {
+    color: colors.primary,
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+  },
+  resendRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.sm + 2,
+    marginTop: spacing.lg,
+  },
+  resend: {
+    color: colors.primary,
+    fontSize: 15,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+  },
+  seconds: {
+    color: colors.text,
+    fontSize: 15,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    fontVariant: ['tabular-nums'],
+    minWidth: 22,
+    textAlign: 'center',
+  },
+});

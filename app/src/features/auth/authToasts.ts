@@ -1,0 +1,43 @@
+import { connectionMessage } from '../../controllers/login/LoginBloc';
+import { byLang } from '../../core/prefs/globals';
+import { showToast } from '../../ui/toast';
+import { colors } from '../../ui/theme';
+
+/** A toast to show: the text and its background, green after a success, red after a failure. */
+export interface AuthToast {
+  text: string;
+  background: string;
+}
+
+const success = (text: string): AuthToast => ({ text, background: colors.success });
+const failure = (text: string): AuthToast => ({ text, background: colors.danger });
+
+/** The controller's own message for a request that got no answer: shown as it stands. */
+const isConnectionMessage = (message: string): boolean => message === connectionMessage();
+
+export function loginSuccessToast(message: string): AuthToast {
+  const english = (message || 'Signed in successfully').toUpperCase();
+  return success(byLang(english, 'تم التسجيل الدخول بنجاح'));
+}
+
+export function loginErrorToast(message: string): AuthToast {
+  if (isConnectionMessage(message)) return failure(message);
+  return failure(byLang(message, 'البريد الالكتروني او كلمه السر خاطئه'));
+}
+
+export function signUpSuccessToast(message: string): AuthToast {
+  return success(byLang(message || 'Your account has been created', 'تم التسجيل بنجاح'));
+}
+
+export function signUpErrorToast(message: string): AuthToast {
+  return failure(isConnectionMessage(message) ? message : message.toUpperCase());
+}
+
+export const emailErrorToast = (message: string): AuthToast => failure(message.toUpperCase());
+
+/** `refusal` is the text of the key "errorotp" in the current locale. */
+export const otpErrorToast = (refusal: string): AuthToast => failure(refusal.toUpperCase());
+
+export function show(toast: AuthToast): void {
+  showToast(toast.text, toast.background);
+}

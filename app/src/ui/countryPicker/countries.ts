@@ -1,0 +1,56 @@
+import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js';
+
+/** Left out of the list on purpose. */
+export const EXCLUDED_COUNTRIES: readonly string[] = ['KN', 'MF'];
+
+export interface Country {
+  /** ISO 3166-1 alpha-2. */
+  code: CountryCode;
+  /** In the language the list was made for; the code itself where no name is known. */
+  name: string;
+  /** Digits only, no plus sign. */
+  dialCode: string;
+}
+
+function regionNames(locale: string): (code: string) => string {
+  try {
+    const names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'code' });
+    return (code) => names.of(code) ?? code;
+  } catch {
+    // An engine without display names still lists every country, by its code.
+    return (code) => code;
+  }
+}
+
+/** Every country of the phone-number metadata with its dialling code, sorted by name. */
+export function listCountries(locale: string): Country[] {
+  const nameOf = regionNames(locale);
+  return getCountries()
+    .filter((code) => !EXCLUDED_COUNTRIES.includes(code))
+    .map((code) => ({ code, name: nameOf(code), dialCode: getCountryCallingCode(code) }))
+    .sort((a, b) => a.name.localeCompare(b.name, locale));
+}
+
+/** Folds case, accents and the Arabic letter variants a player is likely to type either way. */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f\u064b-\u0652]/g, '')
+    .toLowerCase()
+    .replace(/[أإآ]/g, 'ا')
+    .replace(/ة/g, 'ه')
+    .replace(/ى/g, 'ي')
+    .trim();
+}
+
+/** The countries whose name, ISO code or dialling code matches the query; all for an empty one. */
+export function filterCountries(countries: readonly Country[], query: string): Country[] {
+  const folded = foldForSearch(query).replace(/^\+/, '');
+  if (!folded) return [...countries];
+  return countries.filter(
+    (country) =>
+      foldForSearch(country.name).includes(folded) ||
+      country.code.toLowerCase() === folded ||
+      country.dialCode.startsWith(folded),
+  );
+}

@@ -1,0 +1,2 @@
+export { CountryPicker, type CountryPickerProps } from './CountryPicker';
+export { type Country, EXCLUDED_COUNTRIES, filterCountries, listCountries } from './countries';
