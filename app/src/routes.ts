@@ -5,6 +5,10 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   LoginScreen: undefined;
   HomePage: { userId: string };
+  RegisterScreen: undefined;
+  ForgetPassword: undefined;
+  OtpScreen: { email: string };
+  NewPasswordScreen: { userId: string };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,5 +1,9 @@
 import { type ComponentType } from 'react';
+import { ForgetPassword } from './features/auth/ForgetPassword';
 import { LoginScreen } from './features/auth/LoginScreen';
+import { NewPasswordScreen } from './features/auth/NewPasswordScreen';
+import { OtpScreen } from './features/auth/OtpScreen';
+import { RegisterScreen } from './features/auth/RegisterScreen';
 import { SplashScreen } from './features/auth/SplashScreen';
 import { HomePage } from './features/home/HomePage';
 import { type RootStackParamList } from './routes';
@@ -10,4 +14,8 @@ export const screens: { [Name in keyof RootStackParamList]: ComponentType<any> }
   SplashScreen,
   LoginScreen,
   HomePage,
+  RegisterScreen,
+  ForgetPassword,
+  OtpScreen,
+  NewPasswordScreen,
 };
