@@ -1,4 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ResultParams } from './ui/navigation/resultRoutes';
 
 /** Every screen of the navigation stack and the arguments it is pushed with. */
 export type RootStackParamList = {
@@ -9,6 +10,11 @@ export type RootStackParamList = {
   ForgetPassword: undefined;
   OtpScreen: { email: string };
   NewPasswordScreen: { userId: string };
+  SectionsScreen: undefined;
+  SectionsLevelsScreen: { sectionId: string; sectionName: string };
+  QuestionsScreen: { levelId: string };
+  CompQuestionsScreen: { levelId: string; gift: string | undefined };
+  ChallengeQuestionsScreen: ResultParams | undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

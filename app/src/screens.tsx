@@ -6,6 +6,11 @@ import { OtpScreen } from './features/auth/OtpScreen';
 import { RegisterScreen } from './features/auth/RegisterScreen';
 import { SplashScreen } from './features/auth/SplashScreen';
 import { HomePage } from './features/home/HomePage';
+import { ChallengeQuestionsScreen } from './features/challenge/ChallengeQuestionsScreen';
+import { CompQuestionsScreen } from './features/competitions/CompQuestionsScreen';
+import { QuestionsScreen } from './features/sections/QuestionsScreen';
+import { SectionsLevelsScreen } from './features/sections/SectionsLevelsScreen';
+import { SectionsScreen } from './features/sections/SectionsScreen';
 import { type RootStackParamList } from './routes';
 
 /** The screens of the stack, by route name; the first is the home screen. */
@@ -18,4 +23,9 @@ export const screens: { [Name in keyof RootStackParamList]: ComponentType<any> }
   ForgetPassword,
   OtpScreen,
   NewPasswordScreen,
+  ChallengeQuestionsScreen,
+  CompQuestionsScreen,
+  QuestionsScreen,
+  SectionsLevelsScreen,
+  SectionsScreen,
 };

@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { RoundMachine } from './RoundMachine';
+import { type RoundEffect, type RoundEnv, type RoundRules, type RoundState } from './types';
+
+export const TICK_MS = 1000;
+
+/** Calls `onTick` once a second while `timer` is not null; a new `timer` starts a new period. */
+export function usePeriodicTimer(timer: number | null, onTick: (timer: number) => void): void {
+  const latest = useRef(onTick);
+  useEffect(() => {
+    latest.current = onTick;
+  });
+  useEffect(() => {
+    if (timer === null) return undefined;
+    const handle = setInterval(() => latest.current(timer), TICK_MS);
+    return () => clearInterval(handle);
+  }, [timer]);
+}
+
+export interface UseRoundOptions {
+  /** Read at every input: the controller's list fills while the round runs. */
+  env: () => RoundEnv;
+  /** Runs each effect the round asks for, in order. */
+  run: (effect: RoundEffect) => void;
+}
+
+export interface RoundHandle {
+  state: RoundState;
+  dispatch: RoundMachine['dispatch'];
+}
+
+/**
+ * Drives a round with real timers: the game clock once a second from the moment the screen
+ * opens, the countdown while the round keeps one running, and the pause after a right answer.
+ * Everything is cancelled when the screen goes away.
+ */
+export function useRound(rules: RoundRules, options: UseRoundOptions): RoundHandle {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const [machine] = useState(
+    () =>
+      new RoundMachine(
+        rules,
+        () => latest.current.env(),
+        (effect) => latest.current.run(effect),
+      ),
+  );
+  const state = useSyncExternalStore(machine.subscribe, machine.getState, machine.getState);
+
+  useEffect(() => {
+    const gameTimer = setInterval(() => machine.dispatch({ type: 'gameTick' }), TICK_MS);
+    // Effects run after the first frame has been committed, which is when the ad may load.
+    for (const effect of machine.openingEffects()) latest.current.run(effect);
+    return () => {
+      clearInterval(gameTimer);
+      machine.dispose();
+    };
+  }, [machine]);
+
+  usePeriodicTimer(state.countdownTimer, (timer) =>
+    machine.dispatch({ type: 'countdownTick', timer }),
+  );
+
+  const pauseMs = (rules.pauseAfterRightSeconds ?? 0) * TICK_MS;
+  useEffect(() => {
+    const timer = state.pauseTimer;
+    if (timer === null) return undefined;
+    const handle = setTimeout(() => machine.dispatch({ type: 'pauseElapsed', timer }), pauseMs);
+    return () => clearTimeout(handle);
+  }, [machine, state.pauseTimer, pauseMs]);
+
+  return { state, dispatch: machine.dispatch };
+}

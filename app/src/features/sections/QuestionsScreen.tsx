@@ -1,0 +1,16 @@
+import { GetSectionsQuestionEvent } from '../../controllers/sections/events';
+import { type ScreenProps } from '../../routes';
+import { RoundView } from '../rounds/RoundView';
+import { sectionRules } from '../rounds/sectionRules';
+import { useRoundScreen } from '../rounds/useRoundScreen';
+
+/** A section level's questions, one at a time against a countdown. */
+export function QuestionsScreen({ navigation, route }: ScreenProps<'QuestionsScreen'>) {
+  const { levelId } = route.params;
+  const round = useRoundScreen(sectionRules, {
+    load: (sections) => sections.add(new GetSectionsQuestionEvent(levelId)),
+    questions: (sections) => sections.questions,
+    close: (screens) => navigation.pop(screens),
+  });
+  return <RoundView rules={sectionRules} {...round} testID="questions-screen" />;
+}

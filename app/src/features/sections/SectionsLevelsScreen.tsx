@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GetUserEvent } from '../../controllers/profile/events';
+import { ProfileBloc } from '../../controllers/profile/ProfileBloc';
+import { GetSectionsLevelEvent } from '../../controllers/sections/events';
+import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
+import { AdManager } from '../../core/ads/AdManager';
+import { useBloc } from '../../core/bloc/BlocRegistry';
+import { useBlocState } from '../../core/bloc/hooks';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { globals } from '../../core/prefs/globals';
+import { type ScreenProps } from '../../routes';
+import { AppBar, BackButton } from '../../ui/AppBar';
+import { BannerBar } from '../../ui/BannerBar';
+import { RoundBackground } from '../../ui/RoundBackground';
+import { colors, spacing } from '../../ui/theme';
+import { recordText } from './recordText';
+import { SectionLevelItems } from './SectionLevelItems';
+
+/** The numbered levels of one section, one below the other. */
+export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'SectionsLevelsScreen'>) {
+  const { sectionId, sectionName } = route.params;
+  const { t } = useTexts();
+  const sections = useBloc(SectionsBloc);
+  const profile = useBloc(ProfileBloc);
+  useBlocState(sections);
+  const [adManager] = useState(() => new AdManager());
+  // The list held when the screen opened belongs to an earlier visit; the load replaces it.
+  const [earlierList] = useState(() => sections.sectionLevels);
+
+  useEffect(() => {
+    void adManager.loadRewardedAd();
+    sections.add(new GetSectionsLevelEvent(sectionId));
+  }, [adManager, sections, sectionId]);
+
+  const levels = sections.sectionLevels === earlierList ? [] : sections.sectionLevels;
+  return (
+    <View style={styles.root} testID="levels-screen">
+      <AppBar
+        title={sectionName}
+        leading={
+          <BackButton
+            onPress={() => {
+              navigation.pop();
+              profile.add(new GetUserEvent(globals.currentUserId));
+            }}
+            testID="levels-appbar-back"
+            accessibilityLabel={t('Sections')}
+          />
+        }
+      />
+      <View style={styles.body}>
+        {levels.length === 0 ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.primary} testID="levels-spinner" />
+          </View>
+        ) : (
+          <RoundBackground>
+            <Pressable
+              onPress={() => navigation.pop()}
+              testID="levels-row-back"
+              accessibilityRole="button"
+              accessibilityLabel={t('Levels')}
+              style={styles.levelsRow}
+            >
+              <BackButton
+                onPress={() => navigation.pop()}
+                testID="levels-row-arrow"
+                accessibilityLabel={t('Levels')}
+              />
+              <Text style={styles.levelsText}>{t('Levels')}</Text>
+            </Pressable>
+            <FlatList
+              testID="levels-list"
+              data={levels}
+              keyExtractor={(level, index) => `${recordText(level._id)}-${index}`}
+              contentContainerStyle={styles.list}
+              renderItem={({ item, index }) => (
+                <SectionLevelItems
+                  testID={`level-tile-${index}`}
+                  image={item.image}
+                  number={recordText(item.number)}
+                  questionCount={item.question.length}
+                  onPress={() =>
+                    navigation.push('QuestionsScreen', { levelId: recordText(item._id) })
+                  }
+                />
+              )}
+            />
+          </RoundBackground>
+        )}
+      </View>
+      <BannerBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  levelsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.sm,
+  },
+  levelsText: { color: colors.onPrimary, fontSize: 20, fontWeight: '700' },
+  list: { paddingBottom: spacing.md },
+});
