@@ -14,7 +14,7 @@ import { notificationDetails } from './configuration';
 
 /** What the service's context opens for itself. */
 export interface PollEnvironment {
-  /** A handle on the preferences store of this context's own, not yet opened. */
+  /** This context's own handle on the preferences store, not yet opened. */
   openPreferences(): PreferencesStore;
   localNotifications(): LocalNotifications;
 }
