@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -67,4 +67,22 @@ export function startBackend(
     child.once('exit', (code, signal) => giveUp(`it exited (${signal ?? code})`));
     child.once('error', (error) => giveUp(error.message));
   });
+}
+
+/**
+ * The one-time code of the newest mail to `to` in the backend's outbox. The code is mailed after
+ * the request has been answered, so this waits for the mail to be written.
+ */
+export async function mailedCode(backend: Backend, to: string, seen = 0): Promise<string> {
+  const outbox = join(backend.dataDir, 'outbox');
+  for (;;) {
+    const files = existsSync(outbox) ? readdirSync(outbox).sort() : [];
+    const codes = files
+      .map((f) => readFileSync(join(outbox, f), 'utf8').replace(/=\r?\n/g, ''))
+      .filter((mail) => new RegExp(`^To: ${to.replace(/[.+]/g, '\\$&')}$`, 'm').test(mail))
+      .map((mail) => /password is (\d{6})/.exec(mail)?.[1])
+      .filter((code): code is string => code !== undefined);
+    if (codes.length > seen) return codes.at(-1)!;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

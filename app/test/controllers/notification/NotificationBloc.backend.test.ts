@@ -1,0 +1,30 @@
+import { settings } from '../../../src/core/config';
+import { NotificationBloc } from '../../../src/controllers/notification/NotificationBloc';
+import { GetNotificationEvent } from '../../../src/controllers/notification/events';
+import { SuccessNotif } from '../../../src/controllers/notification/states';
+import { startBackend, type Backend } from '../../support/backend';
+import { watchStates } from '../../support/observe';
+
+jest.setTimeout(60_000);
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  settings.apiBaseUrl = backend.url;
+});
+afterAll(() => backend?.stop());
+
+it('loads the notification list, newest first, without a loading state', async () => {
+  const bloc = new NotificationBloc();
+  const watch = watchStates(bloc);
+  bloc.add(new GetNotificationEvent());
+  await watch.waitFor(SuccessNotif);
+  expect(watch.names()).toEqual(['SuccessNotif']);
+  const list = bloc.notifications ?? [];
+  expect(list.length).toBeGreaterThan(0);
+  const times = list.map((n) => n.createdAt!);
+  expect([...times].sort().reverse()).toEqual(times);
+  expect(bloc.notificationsResponse?.success).toBe(true);
+  bloc.close();
+});
