@@ -20,14 +20,15 @@ async function withStorage<T>(work: (storage: ReturnType<typeof openStorage>) =>
   const config = loadConfig();
   const storage = openStorage(config);
   try {
-    await migrateToLatest(storage.db);
+    await migrateToLatest(storage);
     return await work(storage);
   } finally {
     await storage.close();
   }
 }
 
-async function run(args: string[]): Promise<number> {
+/** Runs one command; returns the exit code, or -1 when the command keeps running (serve). */
+export async function run(args: string[]): Promise<number> {
   const [command, ...rest] = args;
   switch (command) {
     case 'serve':
@@ -37,7 +38,7 @@ async function run(args: string[]): Promise<number> {
       const config = loadConfig();
       const storage = openStorage(config);
       try {
-        const ran = await migrateToLatest(storage.db);
+        const ran = await migrateToLatest(storage);
         console.log(ran.length ? `migrated: ${ran.join(', ')}` : 'the schema is up to date');
       } finally {
         await storage.close();

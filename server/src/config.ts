@@ -12,8 +12,6 @@ export interface Config {
   host: string;
   dataDir: string;
   databaseUrl?: string;
-  /** PostgreSQL schema to work in; lets several test runs share one database. */
-  databaseSchema?: string;
   smtpUrl?: string;
   mailFrom: string;
   publicOrigin?: string;

@@ -27,26 +27,15 @@ function openSqlite(dataDir: string): Kysely<Database> {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
 }
 
-function openPostgres(url: string, schema: string | undefined): Kysely<Database> {
-  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
-    throw new Error(`not a plain schema name: ${schema}`);
-  }
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: 10,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
-  });
+function openPostgres(url: string): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
   // An idle client that loses its connection must not take the process down.
   pool.on('error', (err) => console.error(`database pool: ${err.message}`));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
-export function openStorage(
-  config: Pick<Config, 'dataDir' | 'databaseUrl' | 'databaseSchema'>,
-): Storage {
+export function openStorage(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Storage {
   const dialect: DialectName = config.databaseUrl ? 'postgres' : 'sqlite';
-  const db = config.databaseUrl
-    ? openPostgres(config.databaseUrl, config.databaseSchema)
-    : openSqlite(config.dataDir);
+  const db = config.databaseUrl ? openPostgres(config.databaseUrl) : openSqlite(config.dataDir);
   return { db, dialect, close: () => db.destroy() };
 }

@@ -1,7 +1,7 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import type { Storage } from './database';
 import * as accounts from './migrations/001_accounts';
 import * as content from './migrations/002_content';
-import type { Database } from './schema';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
@@ -13,8 +13,15 @@ const migrations: Record<string, Migration> = {
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 /** Brings the schema up to date; returns the names of the migrations that ran. */
-export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
-  const migrator = new Migrator({ db, provider });
+export async function migrateToLatest({ db, dialect }: Storage): Promise<string[]> {
+  // On PostgreSQL the migrator must look for its own tables in the schema we work in, not in
+  // any schema of the database.
+  const schema =
+    dialect === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
+          ?.schema
+      : undefined;
+  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;

@@ -12,7 +12,7 @@ export interface Prepared {
 export async function prepareDatabase(config: Config, seed = true): Promise<Prepared> {
   const storage = openStorage(config);
   try {
-    const migrations = await migrateToLatest(storage.db);
+    const migrations = await migrateToLatest(storage);
     const seeded = seed ? (await seedIfEmpty(storage.db, config.now())) !== undefined : false;
     return { migrations, seeded };
   } finally {

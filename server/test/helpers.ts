@@ -1,0 +1,209 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app';
+import { type Config, loadConfig } from '../src/config';
+import { seedIfEmpty } from '../src/content/seed';
+import { openStorage } from '../src/db/database';
+import { migrateToLatest } from '../src/db/migrate';
+import type { Mail, Mailer } from '../src/mail/mailer';
+
+/** A clock the tests move by hand. */
+export class TestClock {
+  constructor(private t = Date.parse('2030-03-01T10:00:00Z')) {}
+  now = (): Date => new Date(this.t);
+  advance(ms: number): void {
+    this.t += ms;
+  }
+}
+
+export class MemoryMailer implements Mailer {
+  readonly sent: Mail[] = [];
+  async send(mail: Mail): Promise<void> {
+    this.sent.push(mail);
+  }
+  close(): void {}
+  /** The six-digit code of the last mail to an address. */
+  codeFor(email: string): string {
+    const mail = this.sent.filter((m) => m.to === email).at(-1);
+    const code = mail && /\b(\d{6})\b/.exec(mail.text)?.[1];
+    if (!code) throw new Error(`no code mailed to ${email}`);
+    return code;
+  }
+}
+
+const RELAXED_LIMIT = { max: 10_000, windowMs: 60_000 };
+
+/**
+ * A throw-away database for one test file: a temp directory for SQLite, or, when DATABASE_URL is
+ * set, a schema of its own in that PostgreSQL database.
+ */
+export async function throwAwayDatabase(): Promise<{
+  dataDir: string;
+  databaseUrl?: string;
+  drop(): Promise<void>;
+}> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'pebble-lark-test-'));
+  const base = process.env.DATABASE_URL;
+  if (!base) return { dataDir, drop: () => rm(dataDir, { recursive: true, force: true }) };
+  const schema = `t_${Math.random().toString(36).slice(2, 12)}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: base });
+      await c.connect();
+      await c.query(`drop schema ${schema} cascade`);
+      await c.end();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  config: Config;
+  clock: TestClock;
+  mailer: MemoryMailer;
+  /** http://127.0.0.1:port */
+  base: string;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  config?: Partial<Config>;
+  env?: Record<string, string>;
+  seed?: boolean;
+  /** Use the app's own mailer (SMTP or outbox) instead of the in-memory one. */
+  realMailer?: boolean;
+}
+
+/** The whole app on a loopback port, over a throw-away database, migrated and seeded. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const database = await throwAwayDatabase();
+  const clock = new TestClock();
+  const env: Record<string, string> = {
+    DATA_DIR: database.dataDir,
+    LOG_LEVEL: 'silent',
+    ...options.env,
+  };
+  if (database.databaseUrl) env.DATABASE_URL = database.databaseUrl;
+  const config: Config = {
+    ...loadConfig(env),
+    // Passwords hash at a low cost here; one test checks the production cost on its own.
+    scryptN: 2 ** 10,
+    rateLimits: { signIn: RELAXED_LIMIT, register: RELAXED_LIMIT, codes: RELAXED_LIMIT },
+    notificationRefreshMs: 50,
+    now: clock.now,
+    ...options.config,
+  };
+  const storage = openStorage(config);
+  await migrateToLatest(storage);
+  if (options.seed ?? true) await seedIfEmpty(storage.db, clock.now());
+  await storage.close();
+
+  const mailer = new MemoryMailer();
+  const app = await buildApp(config, options.realMailer ? {} : { mailer });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    app,
+    config,
+    clock,
+    mailer,
+    base: `http://127.0.0.1:${port}`,
+    async close() {
+      await app.close();
+      await database.drop();
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: Record<string, unknown>;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  /** A raw body text, sent as it is. */
+  raw?: string;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export async function call(
+  server: Pick<TestServer, 'base'>,
+  method: string,
+  urlPath: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  let body: string | undefined;
+  if (options.raw !== undefined || options.body !== undefined) {
+    headers['content-type'] ??= 'application/json';
+    body = options.raw ?? JSON.stringify(options.body);
+  }
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const res = await fetch(server.base + urlPath, { method, headers, body });
+  const text = await res.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+  } catch {
+    // Not JSON; tests that expect JSON say so.
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+let counter = 0;
+
+export interface Player {
+  id: string;
+  email: string;
+  password: string;
+  token: string;
+}
+
+/** Registers and signs in a fresh player. */
+export async function newPlayer(server: TestServer, name = 'Test Player'): Promise<Player> {
+  counter += 1;
+  const email = `player${counter}.${Date.now()}@example.com`;
+  const password = 'a good long password';
+  const reg = await call(server, 'POST', '/api/auth/register', {
+    body: { name, email, phone: '+201001234567', password, referral_code: '' },
+  });
+  if (reg.json.success !== true) throw new Error(`register failed: ${reg.text}`);
+  const login = await call(server, 'POST', '/api/auth/login', { body: { email, password } });
+  const result = login.json.result as { user: { _id: string } };
+  return { id: result.user._id, email, password, token: login.json.token as string };
+}
+
+/** Sets a player's balances directly, for tests about what balances allow. */
+export async function setBalances(
+  server: TestServer,
+  userId: string,
+  balances: { points?: number; gold?: number },
+): Promise<void> {
+  await server.app.services.storage.db
+    .updateTable('users')
+    .set(balances)
+    .where('id', '=', userId)
+    .execute();
+}
+
+export async function profile(server: TestServer, player: Player) {
+  const res = await call(server, 'GET', `/api/profile/${player.id}`, { token: player.token });
+  return res.json.user as Record<string, number & string>;
+}
