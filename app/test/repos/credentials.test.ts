@@ -108,6 +108,17 @@ describe('the session token', () => {
     await expect(webTokenStore.read()).resolves.toBeUndefined();
     CacheHelper.reset();
   });
+
+  it('tries the stored token again when the preferences store was not open yet', async () => {
+    CacheHelper.reset();
+    session.reset(webTokenStore);
+    await expect(session.headersFor('session')).resolves.toEqual({});
+    const disk = new MemoryBackend();
+    disk.data.set('pebble-lark:session', JSON.stringify('tok-4'));
+    await CacheHelper.init(() => new PreferencesStore(disk));
+    await expect(session.headersFor('session')).resolves.toEqual({ Authorization: 'Bearer tok-4' });
+    CacheHelper.reset();
+  });
 });
 
 describe('the reset token', () => {

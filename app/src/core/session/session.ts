@@ -13,7 +13,11 @@ function restore(): Promise<void> {
     (stored) => {
       token ??= stored;
     },
-    (error: unknown) => log(`session: the stored token could not be read: ${String(error)}`),
+    (error: unknown) => {
+      // Not remembered: the next request tries again, e.g. once the preferences store is open.
+      restoring = undefined;
+      log(`session: the stored token could not be read: ${String(error)}`);
+    },
   );
   return restoring;
 }
