@@ -1,3 +1,4 @@
+import { type User, type WordQuestions } from '@pebble-lark/protocol';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ResultParams } from './ui/navigation/resultRoutes';
 
@@ -15,6 +16,17 @@ export type RootStackParamList = {
   QuestionsScreen: { levelId: string };
   CompQuestionsScreen: { levelId: string; gift: string | undefined };
   ChallengeQuestionsScreen: ResultParams | undefined;
+  CompetitionsScreen: { points: number };
+  GetChallengeScreen: undefined;
+  AlphabetPuzzle: { wordQuestions: WordQuestions[] | undefined };
+  WalletScreen: { user: User };
+  SettingScreen: undefined;
+  AboutUsScreen: undefined;
+  PrivacyPolicyScreen: undefined;
+  ProfileScreen: undefined;
+  EditProfileScreen: { userId: string };
+  LeaderBoardScreen: undefined;
+  NotificationsScreen: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

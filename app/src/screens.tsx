@@ -5,6 +5,10 @@ import { NewPasswordScreen } from './features/auth/NewPasswordScreen';
 import { OtpScreen } from './features/auth/OtpScreen';
 import { RegisterScreen } from './features/auth/RegisterScreen';
 import { SplashScreen } from './features/auth/SplashScreen';
+import { AboutUsScreen } from './features/drawer/AboutUsScreen';
+import { PrivacyPolicyScreen } from './features/drawer/PrivacyPolicyScreen';
+import { SettingScreen } from './features/drawer/SettingScreen';
+import { WalletScreen } from './features/drawer/WalletScreen';
 import { HomePage } from './features/home/HomePage';
 import { ChallengeQuestionsScreen } from './features/challenge/ChallengeQuestionsScreen';
 import { CompQuestionsScreen } from './features/competitions/CompQuestionsScreen';
@@ -13,9 +17,11 @@ import { SectionsLevelsScreen } from './features/sections/SectionsLevelsScreen';
 import { SectionsScreen } from './features/sections/SectionsScreen';
 import { type RootStackParamList } from './routes';
 
-/** The screens of the stack, by route name; the first is the home screen. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: { [Name in keyof RootStackParamList]: ComponentType<any> } = {
+/**
+ * The screens of the stack, by route name; the first is the home screen. A route whose screen is
+ * not written yet is left out, and the navigator then has no such route.
+ */
+export const screens = {
   SplashScreen,
   LoginScreen,
   HomePage,
@@ -28,4 +34,9 @@ export const screens: { [Name in keyof RootStackParamList]: ComponentType<any> }
   QuestionsScreen,
   SectionsLevelsScreen,
   SectionsScreen,
-};
+  WalletScreen,
+  SettingScreen,
+  AboutUsScreen,
+  PrivacyPolicyScreen,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+} as { [Name in keyof RootStackParamList]: ComponentType<any> };

@@ -1,19 +1,151 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { type User } from '@pebble-lark/protocol';
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { GetUserEvent } from '../../controllers/profile/events';
+import { ProfileBloc } from '../../controllers/profile/ProfileBloc';
+import { SectionsBloc, WordQuizEvent } from '../../controllers/sections/SectionsBloc';
+import { AdManager } from '../../core/ads/AdManager';
+import { BannerAD } from '../../core/ads/BannerAD';
+import { useBlocState } from '../../core/bloc/hooks';
+import { useBloc } from '../../core/bloc/BlocRegistry';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
+import { useRestart } from '../../ui/Restartable';
 import { colors } from '../../ui/theme';
+import { switchLanguage } from '../drawer/languageSwitch';
+import { logOut } from '../drawer/logOut';
+import { MenuContent } from '../drawer/MenuContent';
+import { type MenuAction } from '../drawer/menuEntries';
+import { SideMenu, type SideMenuHandle } from '../drawer/SideMenu';
+import { HomeBody } from './HomeBody';
+import { type Destination, type HomeTile } from './homeTiles';
+import { shownUser } from './shownUser';
+import { usePuzzleQuestions } from './usePuzzleQuestions';
 
-export function HomePage({ route }: ScreenProps<'HomePage'>) {
-  const { t } = useTexts();
+export const MAX_MENU_WIDTH = 275;
+
+/** The hub of a signed-in player: figures, the four game modes and the side menu. */
+export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
+  const { userId } = route.params;
+  const sections = useBloc(SectionsBloc);
+  const profile = useBloc(ProfileBloc);
+  const { locale, setLocale } = useTexts();
+  const restart = useRestart();
+  const [adManager] = useState(() => new AdManager());
+  const [menuOpen, setMenuOpen] = useState(false);
+  const sideMenuKey = useRef<SideMenuHandle>(null);
+  const puzzleQuestions = usePuzzleQuestions(sections);
+  useBlocState(profile);
+  const user = shownUser(profile.profileUser, userId);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    sections.add(new WordQuizEvent());
+    profile.add(new GetUserEvent(userId));
+    // Effects run once the first frame is on screen; the load is not waited for.
+    void adManager.loadInterstitialAd();
+  }, [sections, profile, userId, adManager]);
+
+  const push = (destination: Destination) =>
+    navigation.dispatch(StackActions.push(destination.name, destination.params));
+
+  const toggleMenu = () => sideMenuKey.current?.toggle();
+
+  const openTile = (tile: HomeTile, shown: User) => {
+    adManager.showInterstitial();
+    push(tile.destination({ user: shown, puzzleQuestions }));
+  };
+
+  // Pushing from the menu leaves it open: it is still open when the player comes back.
+  const onMenuAction = (action: MenuAction, shown: User) => {
+    switch (action) {
+      case 'profile':
+        return push({ name: 'ProfileScreen' });
+      case 'notifications':
+        return push({ name: 'NotificationsScreen' });
+      case 'wallet':
+        return push({ name: 'WalletScreen', params: { user: shown } });
+      case 'leaderBoard':
+        return push({ name: 'LeaderBoardScreen' });
+      case 'settings':
+        return push({ name: 'SettingScreen' });
+      case 'language':
+        return switchLanguage({ locale, setLocale, restart });
+      case 'logOut':
+        return logOut(navigation);
+    }
+  };
+
+  const buildMenu = (shown: User) => (
+    <MenuContent user={shown} onAction={(action) => onMenuAction(action, shown)} />
+  );
+
+  const _body = (shown: User) => (
+    <HomeBody
+      user={shown}
+      blocked={menuOpen}
+      onMenu={toggleMenu}
+      onTile={(tile) => openTile(tile, shown)}
+    />
+  );
+
   return (
     <View style={styles.root} testID="home-page">
-      <Text style={styles.title}>{t('Hello')}</Text>
-      <Text>{route.params.userId}</Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.area}>
+          {user ? (
+            <SideMenu
+              ref={sideMenuKey}
+              maxMenuWidth={MAX_MENU_WIDTH}
+              background={colors.blueGrey}
+              onChange={setMenuOpen}
+              closeIcon={(close) => (
+                <Pressable
+                  onPress={close}
+                  testID="side-menu-close"
+                  accessibilityRole="button"
+                  accessibilityLabel="close"
+                  hitSlop={10}
+                  style={styles.close}
+                >
+                  <MaterialIcons name="close" size={28} color="#ffffff" />
+                </Pressable>
+              )}
+              menu={buildMenu(user)}
+            >
+              {_body(user)}
+            </SideMenu>
+          ) : (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={colors.primary} testID="home-loading" />
+            </View>
+          )}
+        </View>
+      </ScrollView>
+      <View style={styles.bottomBar} testID="home-bottom-bar">
+        <BannerAD />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  title: { fontSize: 24, color: colors.text },
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  // As high as the space above the bottom bar, never so short that the tiles are squeezed.
+  area: { flex: 1, minHeight: 600 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  close: { padding: 4 },
+  bottomBar: {
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
 });

@@ -1,0 +1,100 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type User } from '@pebble-lark/protocol';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { spacing } from '../../ui/theme';
+import { type MenuAction, menuEntries } from './menuEntries';
+
+export interface MenuContentProps {
+  user: User;
+  onAction: (action: MenuAction) => void;
+}
+
+/** The side menu's content: who is signed in, then the seven entries, at the menu's end edge. */
+export function MenuContent({ user, onAction }: MenuContentProps) {
+  const { t, isRtl } = useTexts();
+  // Each row reads in the language's direction; the column keeps to the menu's end edge.
+  const rowDirection = isRtl ? 'rtl' : 'ltr';
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="menu-content">
+      <View style={styles.avatarRing}>
+        <Image
+          source={require('../../../assets/images/ic_user_default.png')}
+          style={styles.avatar}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={[styles.greeting, { direction: rowDirection }]}>
+        <Text style={styles.hello}>{t('Hello')} </Text>
+        <Text style={styles.name} numberOfLines={2} testID="menu-user-name">
+          {user.name ?? ''}
+        </Text>
+      </View>
+      <View style={styles.rule} />
+      {menuEntries.map((entry) => {
+        const label = t(entry.key);
+        return (
+          <Pressable
+            key={entry.action}
+            onPress={() => onAction(entry.action)}
+            testID={`menu-${entry.action}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={({ pressed }) => [
+              styles.entry,
+              { direction: rowDirection },
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialIcons name={entry.glyph} size={22} color="#ffffff" />
+            <Text style={styles.label} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'flex-end',
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xl,
+    paddingHorizontal: spacing.md,
+  },
+  avatarRing: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  greeting: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    flexWrap: 'wrap',
+    marginTop: spacing.sm + 4,
+  },
+  hello: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 16 },
+  name: { color: '#ffffff', fontSize: 18, fontWeight: '700', flexShrink: 1 },
+  rule: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    marginVertical: spacing.md,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+    paddingVertical: spacing.sm + 4,
+    paddingHorizontal: spacing.sm,
+    borderRadius: 12,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.14)' },
+  label: { color: '#ffffff', fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,121 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { outboundLinks } from '../../core/config';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { log } from '../../core/log';
+import { colors, spacing } from '../../ui/theme';
+import { contactMailbox } from './outbound';
+
+export const LINK_BLUE = '#0288d1';
+
+export interface WalletDialogProps {
+  referralCode: string | undefined;
+  onSend: () => void;
+  onDismiss: () => void;
+}
+
+function copy(text: string): void {
+  Clipboard.setStringAsync(text).catch((error: unknown) =>
+    log(`The clipboard refused the text: ${String(error)}`),
+  );
+}
+
+/**
+ * The redemption dialog of one tier, drawn over the wallet screen (inside it, so the toasts that
+ * answer "send" show above it). It stays open after "send"; a tap outside closes it.
+ */
+export function WalletDialog({ referralCode, onSend, onDismiss }: WalletDialogProps) {
+  const { t } = useTexts();
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onDismiss]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="wallet-dialog">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onDismiss}
+        accessibilityLabel="dismiss"
+        testID="wallet-dialog-backdrop"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.card} accessibilityViewIsModal>
+          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+            <Text
+              style={styles.link}
+              onPress={() => copy(outboundLinks.storePage)}
+              accessibilityRole="button"
+              testID="wallet-copy-link"
+            >
+              {t('linkCopy')}
+            </Text>
+            <Text style={styles.text}>{t('done1')}</Text>
+            {referralCode ? (
+              <Text
+                style={[styles.link, styles.code]}
+                onPress={() => copy(referralCode)}
+                accessibilityRole="button"
+                accessibilityLabel={referralCode}
+                testID="wallet-referral-code"
+              >
+                {referralCode}
+              </Text>
+            ) : (
+              // Without a code there is nothing to copy.
+              <Text style={[styles.code, styles.noCode]} testID="wallet-referral-code">
+                —
+              </Text>
+            )}
+            <Text style={styles.link} selectable testID="wallet-mailbox">
+              {contactMailbox()}
+            </Text>
+            <Text style={styles.text}>{t('done2')}</Text>
+          </ScrollView>
+          <Pressable
+            onPress={onSend}
+            testID="wallet-send"
+            accessibilityRole="button"
+            accessibilityLabel={t('send')}
+            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+          >
+            <Text style={styles.sendText}>{t('send')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(10, 12, 40, 0.55)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    padding: spacing.md + 4,
+    alignItems: 'center',
+    boxShadow: '0 8px 28px rgba(0, 0, 0, 0.3)',
+  },
+  content: { width: 200, height: 300 },
+  contentInner: { gap: spacing.sm + 4, paddingBottom: spacing.sm },
+  link: { color: LINK_BLUE, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  code: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },
+  noCode: { color: colors.muted },
+  text: { color: colors.text, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  send: {
+    marginTop: spacing.md,
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    borderRadius: 24,
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.8 },
+  sendText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+});

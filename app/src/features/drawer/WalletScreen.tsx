@@ -1,0 +1,114 @@
+import { useCallback, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SectionsBloc, WalletEvent } from '../../controllers/sections/SectionsBloc';
+import { useBloc } from '../../core/bloc/BlocRegistry';
+import { useBlocListener } from '../../core/bloc/hooks';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { getText } from '../../core/prefs/CacheHelper';
+import { globals } from '../../core/prefs/globals';
+import { type ScreenProps } from '../../routes';
+import { AppBar, BackButton } from '../../ui/AppBar';
+import { colors, spacing } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { TierBar } from './TierBar';
+import { WalletDialog } from './WalletDialog';
+import { type RedemptionTier, redemptionTier } from './walletTiers';
+import { walletToastText } from './walletToast';
+
+/** Points for money: the fifteen tiers, each opening the dialog that files the request. */
+export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>) {
+  const { user } = route.params;
+  const { t } = useTexts();
+  const sections = useBloc(SectionsBloc);
+  useState(() => {
+    // The toasts speak the stored language, read afresh whenever a wallet opens.
+    globals.currentLang = getText('lang');
+  });
+  const [chosen, setChosen] = useState<RedemptionTier | undefined>(undefined);
+  const dismiss = useCallback(() => setChosen(undefined), []);
+
+  useBlocListener(sections, (state) => {
+    const text = walletToastText(state);
+    // Green whatever the outcome.
+    if (text !== undefined) showToast(text, colors.success);
+  });
+
+  // No tier is ever disabled: the backend decides whether the points suffice.
+  const send = (tier: RedemptionTier) =>
+    sections.add(new WalletEvent(user._id ?? '', tier.gold, tier.redeemGift));
+
+  const container = (tier: RedemptionTier, index: number) => (
+    <TierBar
+      key={tier.redeemGift}
+      left={tier.left}
+      right={tier.right}
+      onPress={() => setChosen(tier)}
+      testID={`wallet-tier-${index + 1}`}
+    />
+  );
+
+  return (
+    <View style={styles.root} testID="wallet-screen">
+      <AppBar
+        title={t('wallet')}
+        leading={
+          <BackButton
+            onPress={() => navigation.goBack()}
+            testID="wallet-back"
+            accessibilityLabel="back"
+          />
+        }
+      />
+      <View style={styles.header}>
+        <Text style={styles.title}>{t('secondwallet')}</Text>
+        <Text style={styles.lead}>{t('firstwallet')}</Text>
+        <Image
+          source={require('../../../assets/images/wallet.jpeg')}
+          style={styles.banner}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.panel}>
+        <Image
+          source={require('../../../assets/images/brin.jpg')}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <ScrollView contentContainerStyle={styles.tiers} testID="wallet-tiers">
+          {redemptionTier.map(container)}
+        </ScrollView>
+      </View>
+      {chosen ? (
+        <WalletDialog
+          referralCode={user.referral_code}
+          onSend={() => send(chosen)}
+          onDismiss={dismiss}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+    gap: spacing.sm,
+  },
+  title: { fontSize: 21, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  lead: { fontSize: 15, lineHeight: 21, color: colors.muted, textAlign: 'center' },
+  banner: { width: 300, height: 50, borderRadius: 12, marginTop: spacing.xs },
+  panel: {
+    flex: 1,
+    overflow: 'hidden',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    backgroundColor: '#ffffff',
+    boxShadow: '0 -3px 14px rgba(47, 58, 143, 0.12)',
+  },
+  tiers: { paddingVertical: spacing.lg - 4, gap: spacing.sm + 4 },
+});

@@ -1,0 +1,31 @@
+import { type MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps } from 'react';
+import { type TranslationKey } from '../../core/i18n/keys';
+
+export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type MenuAction =
+  | 'profile'
+  | 'notifications'
+  | 'wallet'
+  | 'leaderBoard'
+  | 'settings'
+  | 'language'
+  | 'logOut';
+
+export interface MenuEntry {
+  key: TranslationKey;
+  glyph: GlyphName;
+  action: MenuAction;
+}
+
+/** The side menu's entries, top to bottom. */
+export const menuEntries: readonly MenuEntry[] = [
+  { key: 'profile', glyph: 'person', action: 'profile' },
+  { key: 'notification', glyph: 'notifications-active', action: 'notifications' },
+  { key: 'wallet', glyph: 'account-balance-wallet', action: 'wallet' },
+  { key: 'leaderBoard', glyph: 'leaderboard', action: 'leaderBoard' },
+  { key: 'Setting', glyph: 'settings', action: 'settings' },
+  { key: 'lang', glyph: 'language', action: 'language' },
+  { key: 'log out', glyph: 'logout', action: 'logOut' },
+];
