@@ -76,32 +76,39 @@ describe('SectionsBloc round reports, access check and redemption (scripted repl
     },
   );
 
-  const points = {
+  interface Target {
+    name: string;
+    event: SectionEvent;
+    method: string;
+    path: string;
+  }
+
+  const points: Target = {
     name: 'GitPointsEvent',
     event: new GitPointsEvent(1, 2, null, 3),
     method: 'POST',
     path: '/api/points/completed/u1',
   };
-  const winner = {
+  const winner: Target = {
     name: 'WinnerEvent',
     event: new WinnerEvent(1, 3),
     method: 'POST',
     path: '/api/challenge/winners/new/u1',
   };
-  const access = {
+  const access: Target = {
     name: 'AccessLevelEvent',
     event: new AccessLevelEvent('L7'),
     method: 'PUT',
     path: '/api/competition/level/access-level/L7/u1',
   };
-  const wallet = {
+  const wallet: Target = {
     name: 'WalletEvent',
     event: new WalletEvent('u1', '100', '5$'),
     method: 'POST',
     path: '/api/redeem-gold/request/u1',
   };
 
-  it.each<{ request: typeof points; reply: string; answer: Answer; states: string[] }>([
+  it.each<{ request: Target; reply: string; answer: Answer; states: string[] }>([
     {
       request: points,
       reply: '"success": true',
