@@ -75,7 +75,6 @@ export function RoundView({ rules, state, question, dispatch, header, testID }: 
         {state.dialogs.map((kind, index) => {
           const content = dialogContent(kind);
           const common = {
-            key: `${kind}-${index}`,
             testID: `round-dialog-${kind}`,
             icon: dialogIcons[content.icon],
             text: t(content.text),
@@ -88,6 +87,7 @@ export function RoundView({ rules, state, question, dispatch, header, testID }: 
           };
           return content.buttons === 'exitOrAd' ? (
             <TwoButtonDialog
+              key={`${kind}-${index}`}
               {...common}
               first={exit}
               second={{
@@ -97,7 +97,7 @@ export function RoundView({ rules, state, question, dispatch, header, testID }: 
               }}
             />
           ) : (
-            <OneButtonDialog {...common} button={exit} />
+            <OneButtonDialog key={`${kind}-${index}`} {...common} button={exit} />
           );
         })}
       </DialogStack>

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { GetUserEvent } from '../../../src/controllers/profile/events';
+import { GitPointsEvent } from '../../../src/controllers/sections/events';
+import { colors } from '../../../src/ui/theme';
+import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { navigation, quietAds, renderQuiz, stack, styleOf, tick, until } from './harness';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.stop());
+
+let ads: ReturnType<typeof quietAds>;
+beforeEach(() => {
+  server.requests.length = 0;
+  ads = quietAds();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const question = (body: string, answer: string) => ({
+  _id: body,
+  body,
+  answer,
+  options: [{ option: 'Paris' }, { option: 'Rome' }, { option: 'Cairo' }],
+});
+const path = '/api/category/question/all/lv-1';
+
+async function openRound(questions = [question('Capital of Egypt?', 'Cairo')]) {
+  server.route('GET', path, json({ success: true, questions }));
+  const opened = await renderQuiz({
+    apiBaseUrl: server.url,
+    screen: 'QuestionsScreen',
+    params: { levelId: 'lv-1' },
+  });
+  const sent = {
+    sections: jest.spyOn(opened.sections, 'add'),
+    profile: jest.spyOn(opened.profile, 'add'),
+  };
+  return { ...opened, sent };
+}
+
+describe('QuestionsScreen', () => {
+  it('spins until the questions are in and the next second has redrawn the round', async () => {
+    const { sections } = await openRound();
+    expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
+    await until(() => sections.questions.length === 1);
+    expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
+    await tick(1000);
+    expect(screen.getByTestId('round-question')).toHaveTextContent('Capital of Egypt?');
+    expect(screen.queryByTestId('round-spinner')).toBeNull();
+    expect(ads.loadRewardedAd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [10, 5, colors.success],
+    [11, 4, colors.danger],
+  ])('after %i s shows %i seconds in a circle of %s', async (seconds, left, color) => {
+    const { sections } = await openRound();
+    await until(() => sections.questions.length === 1);
+    await tick(seconds * 1000);
+    expect(screen.getByTestId('round-countdown')).toHaveTextContent(String(left));
+    expect(styleOf('round-countdown').backgroundColor).toBe(color);
+  });
+
+  it('opens the wrong-answer dialog, and "Watchanad" shows the ad and gives 30 seconds', async () => {
+    const { sections, sent } = await openRound();
+    await until(() => sections.questions.length === 1);
+    await tick(1000);
+    fireEvent.press(screen.getByText('Rome'));
+    expect(screen.getByTestId('round-dialog-wrong')).toHaveTextContent(/Wrong answer!/);
+    expect(sent.profile.mock.calls.map(([e]) => e)).toEqual([new GetUserEvent('u-7')]);
+    expect(sent.sections.mock.calls.map(([e]) => e)).toEqual([new GitPointsEvent(0, 1, 0, 2)]);
+    fireEvent.press(screen.getByTestId('dialog-watch-ad'));
+    expect(ads.showRewardedAd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('round-dialog-wrong')).toBeNull();
+    expect(screen.getByTestId('round-countdown')).toHaveTextContent('30');
+  });
+
+  it('closes a dialog tapped outside without acting on it', async () => {
+    const { sections, sent } = await openRound();
+    await until(() => sections.questions.length === 1);
+    await tick(1000);
+    fireEvent.press(screen.getByText('Paris'));
+    sent.profile.mockClear();
+    fireEvent.press(screen.getByTestId('round-dialog-wrong-backdrop'));
+    expect(screen.queryByTestId('round-dialog-wrong')).toBeNull();
+    expect(sent.profile).not.toHaveBeenCalled();
+    expect(screen.getByTestId('round-countdown')).toHaveTextContent('14');
+  });
+
+  it('shows "win" two seconds after the last right answer', async () => {
+    const { sections, sent } = await openRound();
+    await until(() => sections.questions.length === 1);
+    await tick(1000);
+    fireEvent.press(screen.getByText('Cairo'));
+    await tick(1999);
+    expect(screen.queryByTestId('round-dialog-win')).toBeNull();
+    await tick(1);
+    expect(screen.getByTestId('round-dialog-win')).toHaveTextContent(/You won!/);
+    expect(sent.sections.mock.calls.map(([e]) => e)).toEqual([new GitPointsEvent(1, 1, 0, 4)]);
+  });
+
+  it.each([
+    ['"exit"', () => fireEvent.press(screen.getByTestId('dialog-exit'))],
+    ['the system back gesture', () => navigation.goBack()],
+  ])('stops both timers when closed by %s, with nothing sent after', async (_name, close) => {
+    const { sections, sent } = await openRound();
+    await until(() => sections.questions.length === 1);
+    await tick(1000);
+    fireEvent.press(screen.getByText('Paris'));
+    await act(async () => close());
+    expect(stack()).toBe('HomePage');
+    const counts = [sent.sections.mock.calls.length, sent.profile.mock.calls.length];
+    await tick(60_000);
+    expect([sent.sections.mock.calls.length, sent.profile.mock.calls.length]).toEqual(counts);
+    expect(screen.queryByTestId('questions-screen')).toBeNull();
+  });
+});
