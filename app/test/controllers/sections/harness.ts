@@ -3,12 +3,12 @@ import { settings } from '../../../src/core/config';
 import { captureLog } from '../../../src/core/log';
 import { globals } from '../../../src/core/prefs/globals';
 import { session } from '../../../src/core/session/session';
-import type { TokenStore } from '../../../src/core/session/types';
 import {
   startScriptedServer,
   type RecordedRequest,
   type ScriptedServer,
 } from '../../support/scriptedServer';
+import { memoryTokenStore } from '../../support/observe';
 
 export const describeState = (state: SectionState): string =>
   'message' in state
@@ -72,18 +72,9 @@ async function allHandled(server: ScriptedServer, lines: readonly string[]): Pro
   await turn();
 }
 
-const memoryStore = (): TokenStore => {
-  let token: string | undefined;
-  return {
-    read: async () => token,
-    write: async (value) => void (token = value),
-    remove: async () => void (token = undefined),
-  };
-};
-
 /** A signed-in session holding `token`, kept in memory. */
 export async function signInWith(token: string): Promise<void> {
-  session.reset(memoryStore());
+  session.reset(memoryTokenStore());
   await session.signIn(token);
 }
 
