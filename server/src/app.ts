@@ -88,7 +88,9 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
 
   app.setNotFoundHandler((request, reply) => {
     if (config.webDir && wantsWebApp(request.method, request.url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', config.webDir, { cacheControl: false });
     }
     return reply.code(404).send(refusal(`No such endpoint: ${request.method} ${request.url}`));
   });

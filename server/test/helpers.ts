@@ -12,7 +12,7 @@ import type { Mail, Mailer } from '../src/mail/mailer';
 
 /** A clock the tests move by hand. */
 export class TestClock {
-  constructor(private t = Date.parse('2030-03-01T10:00:00Z')) {}
+  constructor(private t = Date.now()) {}
   now = (): Date => new Date(this.t);
   advance(ms: number): void {
     this.t += ms;
@@ -38,7 +38,8 @@ const RELAXED_LIMIT = { max: 10_000, windowMs: 60_000 };
 
 /**
  * A throw-away database for one test file: a temp directory for SQLite, or, when DATABASE_URL is
- * set, a schema of its own in that PostgreSQL database.
+ * set, a database of its own on that PostgreSQL server (a database rather than a schema, so that
+ * no file ever sees another file's tables).
  */
 export async function throwAwayDatabase(): Promise<{
   dataDir: string;
@@ -48,21 +49,24 @@ export async function throwAwayDatabase(): Promise<{
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pebble-lark-test-'));
   const base = process.env.DATABASE_URL;
   if (!base) return { dataDir, drop: () => rm(dataDir, { recursive: true, force: true }) };
-  const schema = `t_${Math.random().toString(36).slice(2, 12)}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const name = `t_${Math.random().toString(36).slice(2, 12)}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
   const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  url.pathname = `/${name}`;
   return {
     dataDir,
     databaseUrl: url.toString(),
     async drop() {
-      const c = new pg.Client({ connectionString: base });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
-      await c.end();
+      await admin(`drop database ${name} with (force)`);
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Player, type TestServer, call, newPlayer, startTestServer } from './helpers';
+
+let server: TestServer;
+let p: Player;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  p = await newPlayer(server);
+});
+afterAll(() => server.close());
+
+const envelope = { success: false, message: expect.any(String) };
+
+describe('bad input gets a 4xx JSON envelope, never a 5xx', () => {
+  it.each<
+    [
+      string,
+      string,
+      string,
+      { raw?: string; body?: unknown; headers?: Record<string, string> },
+      number,
+    ]
+  >([
+    ['malformed JSON', 'POST', '/api/auth/login', { raw: '{"email": "a@b.c", ' }, 400],
+    ['a JSON array body', 'POST', '/api/auth/login', { raw: '[1, 2]' }, 400],
+    ['a missing member', 'POST', '/api/auth/login', { body: { email: 'a@b.cd' } }, 400],
+    ['a number for a text', 'POST', '/api/auth/login', { body: { email: 42, password: 'x' } }, 400],
+    [
+      'null for a text',
+      'POST',
+      '/api/auth/register',
+      { body: { name: null, email: 'a@b.cd', phone: '12345', password: 'longenough' } },
+      400,
+    ],
+    [
+      'an over-long text',
+      'POST',
+      '/api/auth/forget',
+      { body: { email: `${'a'.repeat(400)}@b.cd` } },
+      400,
+    ],
+    [
+      'a prototype-polluting body',
+      'POST',
+      '/api/auth/login',
+      { raw: '{"email":"a@b.cd","password":"x","__proto__":{"admin":true}}' },
+      400,
+    ],
+    [
+      'a body over the limit',
+      'POST',
+      '/api/auth/login',
+      { raw: JSON.stringify({ email: 'a@b.cd', password: 'x'.repeat(40_000) }) },
+      413,
+    ],
+    [
+      'a body that is not JSON',
+      'POST',
+      '/api/auth/login',
+      { raw: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+    ['an unknown section', 'GET', '/api/category/level/all/000000000000000000000000', {}, 404],
+    ['an unknown section level', 'GET', '/api/category/question/all/nope', {}, 404],
+    ['an unknown competition', 'GET', '/api/competition/level/all/nope', {}, 404],
+    ['an unknown competition level', 'GET', '/api/competition/question/all/nope', {}, 404],
+    ['an unknown endpoint', 'GET', '/api/nothing/here', {}, 404],
+    ['a wrong method', 'DELETE', '/api/category/all', {}, 404],
+  ])('%s → %i', async (_name, method, path, options, status) => {
+    const res = await call(server, method, path, options);
+    expect(res.status).toBe(status);
+    expect(res.json).toEqual(envelope);
+    expect(res.text).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a score as text', { score: '1', max_score: 5, prize: 0, time: 1 }],
+    ['a prize as text', { score: 1, max_score: 5, prize: '20', time: 1 }],
+    ['a missing time', { score: 1, max_score: 5, prize: 0 }],
+  ])('a points report with %s → 400', async (_name, body) => {
+    const res = await call(server, 'POST', `/api/points/completed/${p.id}`, {
+      body,
+      token: p.token,
+    });
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual(envelope);
+  });
+
+  it('takes the access check without a body, also when it is labelled JSON', async () => {
+    const comps = await call(server, 'GET', '/api/competition/all');
+    const level = (comps.json.result as { level: string[] }[])[0]!.level[0]!;
+    const res = await fetch(`${server.base}/api/competition/level/access-level/${level}/${p.id}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${p.token}` },
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ success: true });
+  });
+
+  it('keeps serving after a burst of bad requests', async () => {
+    await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        call(server, 'POST', '/api/auth/login', { raw: '{'.repeat(i + 1) }),
+      ),
+    );
+    expect((await call(server, 'GET', '/healthz')).json).toEqual({ status: 'ok' });
+  });
+});
+
+describe('profile edits the player must be told about', () => {
+  it.each([
+    ['a taken address', { email: 'TAKEN@example.com' }, /already in use/],
+    ['a malformed address', { email: 'nope' }, /valid e-mail/],
+    ['an empty name', { name: '  ' }, /name/],
+  ])('refuses %s with 200, a message and the unchanged record', async (_name, change, msg) => {
+    await call(server, 'POST', '/api/auth/register', {
+      body: {
+        name: 'Taken',
+        email: 'taken@example.com',
+        phone: '12345678',
+        password: 'long enough',
+        referral_code: '',
+      },
+    });
+    const res = await call(server, 'POST', '/api/profile/update', {
+      body: { id: p.id, name: 'Renamed', phone: '0123456789', email: p.email, ...change },
+      token: p.token,
+    });
+    expect(res.status).toBe(200);
+    expect(res.json.msg).toMatch(msg);
+    expect(res.json.success).toBe(false);
+    expect((res.json.user as { email: string }).email).toBe(p.email);
+  });
+
+  it('saves a valid edit', async () => {
+    const res = await call(server, 'POST', '/api/profile/update', {
+      body: { id: p.id, name: 'Renamed', phone: '0123456789', email: p.email },
+      token: p.token,
+    });
+    expect(res.json).toMatchObject({
+      msg: 'Profile saved',
+      user: { name: 'Renamed', phone: '0123456789' },
+    });
+  });
+});

@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoContent } from '../src/content/demo';
+import { ContentError, parseContent } from '../src/content/format';
+import { type TestServer, call, startTestServer } from './helpers';
+
+let server: TestServer;
+const ADMIN_TOKEN = 'an-operator-token-of-some-length';
+
+beforeAll(async () => {
+  server = await startTestServer({ env: { ADMIN_TOKEN } });
+});
+afterAll(() => server.close());
+
+const get = async (path: string) => (await call(server, 'GET', path)).json;
+const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
+
+describe('the demo content', () => {
+  it('has at least 4 sections of 3 levels with 5 to 10 questions each, in both languages', async () => {
+    const sections = (await get('/api/category/all')).result as { _id: string; category: string }[];
+    expect(sections.length).toBeGreaterThanOrEqual(4);
+    expect(sections.some((s) => hasArabic(s.category))).toBe(true);
+    expect(sections.some((s) => !hasArabic(s.category))).toBe(true);
+    for (const s of sections) {
+      const levels = (await get(`/api/category/level/all/${s._id}`)).levels as {
+        _id: string;
+        question: string[];
+      }[];
+      expect(levels).toHaveLength(3);
+      for (const l of levels) {
+        const qs = (await get(`/api/category/question/all/${l._id}`)).questions as {
+          _id: string;
+          answer: string;
+          options: { option: string }[];
+        }[];
+        expect(qs.length).toBeGreaterThanOrEqual(5);
+        expect(qs.length).toBeLessThanOrEqual(10);
+        expect(qs.map((q) => q._id)).toEqual(l.question);
+        for (const q of qs) expect(q.options.map((o) => o.option)).toContain(q.answer);
+      }
+    }
+  });
+
+  it('has 2 competitions of 3 levels at 0, 50 and 150 points, each with a gift', async () => {
+    const comps = (await get('/api/competition/all')).result as { _id: string }[];
+    expect(comps).toHaveLength(2);
+    for (const c of comps) {
+      const levels = (await get(`/api/competition/level/all/${c._id}`)).levels as {
+        gift: string;
+        min_points: number;
+      }[];
+      expect(levels.map((l) => l.min_points)).toEqual([0, 50, 150]);
+      for (const l of levels) expect(l.gift).toMatch(/^\d+$/);
+    }
+  });
+
+  it('has a challenge of 10 questions with a gift', async () => {
+    const reply = await get('/api/challenge/question/all');
+    const result = reply.result as { gift: string; questions: unknown[]; status: boolean };
+    expect(result.questions).toHaveLength(10);
+    expect(result.gift).toMatch(/^\d+$/);
+    expect(((await get('/api/challenge/category')).categories as unknown[]).length).toBeGreaterThan(
+      0,
+    );
+  });
+
+  it('has 12 words whose letters spell them', async () => {
+    const words = (await get('/api/wordsearch/all/questions')).questions as {
+      answer: string;
+      answer_def: string[];
+    }[];
+    expect(words).toHaveLength(12);
+    for (const w of words) {
+      const pool = [...w.answer_def];
+      for (const ch of Array.from(w.answer)) pool.splice(pool.indexOf(ch), 1);
+      expect(pool.length).toBe(w.answer_def.length - Array.from(w.answer).length);
+    }
+  });
+
+  it('serves every picture it names under /static', async () => {
+    const sections = (await get('/api/category/all')).result as { image: string }[];
+    const words = (await get('/api/wordsearch/all/questions')).questions as { image: string }[];
+    const cats = (await get('/api/challenge/category')).categories as { image: string }[];
+    const images = [...sections, ...words, ...cats].map((x) => x.image);
+    for (const image of images) {
+      expect(image.startsWith(`${server.base}/static/`)).toBe(true);
+      const res = await fetch(image);
+      expect(res.status, image).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+    }
+  });
+});
+
+describe('content files', () => {
+  const section = (questions: unknown[]) => ({
+    category: 'Quiz',
+    image: '/static/sections/general.png',
+    levels: [{ number: 1, image: '/static/levels/level-1.png', questions }],
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'an answer that is no option',
+      { sections: [section([{ body: 'Q', options: ['a', 'b'], answer: 'c' }])] },
+      'sections[0].levels[0].questions[0].answer: must be one of the options',
+    ],
+    [
+      'a missing body',
+      { sections: [section([{ options: ['a', 'b'], answer: 'a' }])] },
+      'sections[0].levels[0].questions[0].body: must be a non-empty text',
+    ],
+    [
+      'an image outside /static',
+      { words: [{ image: '../etc/passwd', answer: 'ab', letters: ['a', 'b'] }] },
+      'words[0].image',
+    ],
+    [
+      'letters that cannot spell the word',
+      { words: [{ image: '/static/words/sun.png', answer: 'شمس', letters: ['ش', 'م'] }] },
+      'words[0].letters: cannot spell',
+    ],
+    [
+      'a gift that is no whole number',
+      {
+        competitions: [
+          {
+            category: 'C',
+            image: '/static/x.png',
+            levels: [
+              {
+                number: 1,
+                image: '/static/x.png',
+                gift: 'ten',
+                min_points: 0,
+                questions: [{ body: 'Q', options: ['a', 'b'], answer: 'a' }],
+              },
+            ],
+          },
+        ],
+      },
+      'competitions[0].levels[0].gift',
+    ],
+    ['an unknown kind', { quizzes: [] }, 'quizzes: is not one of'],
+  ])('refuses %s, naming the item', (_name, json, problem) => {
+    expect(() => parseContent(json)).toThrow(ContentError);
+    try {
+      parseContent(json);
+    } catch (err) {
+      expect((err as ContentError).problems.join('\n')).toContain(problem);
+    }
+  });
+
+  it('accepts the demo content as it stands', () => {
+    expect(() => parseContent(JSON.parse(JSON.stringify(demoContent)))).not.toThrow();
+  });
+
+  it('an import with one bad item changes nothing', async () => {
+    const before = await get('/api/category/all');
+    const file = {
+      sections: [
+        section([{ body: 'Fine', options: ['a', 'b'], answer: 'a' }]),
+        section([{ body: 'Bad', options: ['a'], answer: 'a' }]),
+      ],
+    };
+    const res = await call(server, 'POST', '/api/admin/content', {
+      body: file,
+      token: ADMIN_TOKEN,
+    });
+    expect(res.status).toBe(400);
+    expect(res.json.problems).toEqual([
+      'sections[1].levels[0].questions[0].options: must hold between 2 and 6 items',
+    ]);
+    expect(await get('/api/category/all')).toEqual(before);
+  });
+
+  it('an import replaces the kinds it names and leaves the others', async () => {
+    const words = await get('/api/wordsearch/all/questions');
+    const file = {
+      sections: [section([{ body: 'Only question', options: ['yes', 'no'], answer: 'yes' }])],
+    };
+    const res = await call(server, 'POST', '/api/admin/content', {
+      body: file,
+      token: ADMIN_TOKEN,
+    });
+    expect(res.json).toMatchObject({ success: true, result: { sections: 1 } });
+    const sections = (await get('/api/category/all')).result as { category: string }[];
+    expect(sections.map((s) => s.category)).toEqual(['Quiz']);
+    expect(await get('/api/wordsearch/all/questions')).toEqual(words);
+  });
+});
