@@ -35,7 +35,7 @@ export function listCountries(locale: string): Country[] {
 export function foldForSearch(text: string): string {
   return text
     .normalize('NFD')
-    .replace(/[\u0300-\u036f\u064b-\u0652]/g, '')
+    .replace(/[\u0300-\u036f\u064b-\u065f\u0670]/g, '')
     .toLowerCase()
     .replace(/[أإآ]/g, 'ا')
     .replace(/ة/g, 'ه')
@@ -43,14 +43,23 @@ export function foldForSearch(text: string): string {
     .trim();
 }
 
-/** The countries whose name, ISO code or dialling code matches the query; all for an empty one. */
+/**
+ * The countries whose name, ISO code or dialling code matches the query, all for an empty one;
+ * an exact ISO code comes first, then names that start with the query.
+ */
 export function filterCountries(countries: readonly Country[], query: string): Country[] {
   const folded = foldForSearch(query).replace(/^\+/, '');
   if (!folded) return [...countries];
-  return countries.filter(
-    (country) =>
-      foldForSearch(country.name).includes(folded) ||
-      country.code.toLowerCase() === folded ||
-      country.dialCode.startsWith(folded),
-  );
+  const rank = (country: Country): number => {
+    if (country.code.toLowerCase() === folded) return 0;
+    const name = foldForSearch(country.name);
+    if (name.startsWith(folded)) return 1;
+    if (name.includes(folded) || country.dialCode.startsWith(folded)) return 2;
+    return 3;
+  };
+  return countries
+    .map((country) => ({ country, rank: rank(country) }))
+    .filter((entry) => entry.rank < 3)
+    .sort((a, b) => a.rank - b.rank)
+    .map((entry) => entry.country);
 }

@@ -16,7 +16,9 @@ export function ToastHost() {
         accessibilityLiveRegion="polite"
         style={[styles.toast, { backgroundColor: toast.background }]}
       >
-        <Text style={styles.text}>{toast.message}</Text>
+        <Text style={styles.text} testID="toast-text">
+          {toast.message}
+        </Text>
       </View>
     </View>
   );

@@ -1,0 +1,154 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { getText } from '../../../src/core/prefs/CacheHelper';
+import { globals } from '../../../src/core/prefs/globals';
+import { colors } from '../../../src/ui/theme';
+import { hang, json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { connectionMessage } from '../../../src/controllers/login/LoginBloc';
+import { SPINNER_GIVE_UP_MS } from '../../../src/features/auth/hooks';
+import { quietAds, renderAuth, stack, tick, toast, top, until, useFakeClock } from './authHarness';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  quietAds();
+  useFakeClock();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const user = { _id: 'u-42', name: 'Nour', email: 'nour@example.com' };
+const signedIn = (message?: string) =>
+  json({ success: true, message, token: 'tok', result: { user, token: 'tok' } });
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(top('login-email'), email);
+  fireEvent.changeText(top('login-password'), password);
+  fireEvent.press(top('login-button'));
+}
+
+describe('LoginScreen', () => {
+  it.each([
+    { lang: undefined, email: 'invalid email', password: 'invalid password' },
+    { lang: 'en', email: 'invalid email', password: 'invalid password' },
+    { lang: 'ar', email: 'ادخل البريد الالكتروني الصحيح', password: 'ادخل كلمه السر الصحيح' },
+  ])('refuses empty fields in the language of "lang" $lang, sending nothing', async (row) => {
+    await renderAuth({ apiBaseUrl: server.url, lang: row.lang, locale: 'en' });
+    fill('', '');
+    expect(screen.getByTestId('login-email-error')).toHaveTextContent(row.email);
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent(row.password);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends blanks-only fields trimmed to empty texts', async () => {
+    server.route('POST', '/api/auth/login', json({ success: false, message: 'nope' }));
+    await renderAuth({ apiBaseUrl: server.url });
+    fill('  ', ' \t');
+    await until(() => server.requests.length === 1);
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({ email: '', password: '' });
+  });
+
+  it.each([
+    { lang: undefined, message: 'Signed in', text: 'SIGNED IN' },
+    { lang: 'en', message: '', text: 'SIGNED IN SUCCESSFULLY' },
+    { lang: 'ar', message: 'Signed in', text: 'تم التسجيل الدخول بنجاح' },
+  ])(
+    'signs in ("lang" $lang): stores the user, shows "$text" in green, pushes the home page',
+    async (row) => {
+      server.route('POST', '/api/auth/login', signedIn(row.message || undefined));
+      await renderAuth({ apiBaseUrl: server.url, lang: row.lang });
+      fill(' nour@example.com ', 'secret-pass');
+      await until(() => screen.queryByTestId('home-page') !== null);
+      expect(JSON.parse(server.requests[0]!.body)).toEqual({
+        email: 'nour@example.com',
+        password: 'secret-pass',
+      });
+      expect(toast()).toEqual({ text: row.text, background: colors.success });
+      expect(getText('user')).toBe('u-42');
+      expect(globals.currentUserId).toBe('u-42');
+      expect(screen.getByTestId('home-page')).toHaveTextContent('u-42');
+      expect(stack()).toBe('LoginScreen,HomePage');
+    },
+  );
+
+  it.each([
+    { lang: 'en', text: 'Wrong e-mail address or password' },
+    { lang: 'ar', text: 'البريد الالكتروني او كلمه السر خاطئه' },
+  ])('shows a refusal ("lang" $lang) in red and keeps the texts', async (row) => {
+    server.route(
+      'POST',
+      '/api/auth/login',
+      json({ success: false, message: 'Wrong e-mail address or password' }),
+    );
+    await renderAuth({ apiBaseUrl: server.url, lang: row.lang });
+    fill('nour@example.com', 'wrong');
+    await until(() => toast() !== null);
+    expect(toast()).toEqual({ text: row.text, background: colors.danger });
+    expect(top('login-email').props.value).toBe('nour@example.com');
+    expect(stack()).toBe('LoginScreen');
+  });
+
+  it('flips the password between masked with an outlined eye and shown with a filled one', async () => {
+    await renderAuth({ apiBaseUrl: server.url });
+    const eye = () => screen.getByTestId('login-password-toggle');
+    expect(top('login-password').props.secureTextEntry).toBe(true);
+    expect(screen.UNSAFE_getByProps({ name: 'eye-outline' })).toBeTruthy();
+    fireEvent.press(eye());
+    expect(top('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.UNSAFE_getByProps({ name: 'eye' })).toBeTruthy();
+  });
+
+  it.each([
+    { locale: 'ar' as const, next: 'en' },
+    { locale: 'en' as const, next: 'ar' },
+  ])('switches $locale to $next, stores "lang" and restarts at the splash screen', async (row) => {
+    const { localization } = await renderAuth({ apiBaseUrl: server.url, locale: row.locale });
+    fireEvent.press(screen.getByTestId('language-button'));
+    await tick(0);
+    expect(localization.locale).toBe(row.next);
+    expect(getText('lang')).toBe(row.next);
+    expect(stack()).toBe('SplashScreen');
+    await tick(5000);
+    expect(stack()).toBe('LoginScreen');
+  });
+
+  it('brings the form back with the connection message when no answer comes', async () => {
+    server.route('POST', '/api/auth/login', hang);
+    await renderAuth({ apiBaseUrl: server.url, lang: 'en' });
+    fill('nour@example.com', 'secret-pass');
+    await until(() => screen.queryByTestId('auth-loading') !== null && server.requests.length > 0);
+    await tick(15_000);
+    await until(() => toast() !== null);
+    expect(toast()).toEqual({ text: connectionMessage(), background: colors.danger });
+    expect(screen.queryByTestId('auth-loading')).toBeNull();
+    expect(top('login-email').props.value).toBe('nour@example.com');
+  });
+
+  it('does not spin for good after a reply that leads to no state', async () => {
+    server.route('POST', '/api/auth/login', json({ success: true, message: 'ok' }));
+    await renderAuth({ apiBaseUrl: server.url });
+    fill('nour@example.com', 'secret-pass');
+    await until(() => server.requests.length === 1);
+    await tick(100);
+    expect(screen.getByTestId('auth-loading')).toBeTruthy();
+    await tick(SPINNER_GIVE_UP_MS);
+    expect(screen.queryByTestId('auth-loading')).toBeNull();
+    expect(toast()?.background).toBe(colors.danger);
+    expect(stack()).toBe('LoginScreen');
+  });
+
+  it('opens registration and recovery on top of itself', async () => {
+    await renderAuth({ apiBaseUrl: server.url });
+    fireEvent.press(screen.getByTestId('register-link'));
+    expect(stack()).toBe('LoginScreen,RegisterScreen');
+    fireEvent.press(screen.getByTestId('register-close'));
+    fireEvent.press(top('forget-password-link'));
+    expect(stack()).toBe('LoginScreen,ForgetPassword');
+  });
+});

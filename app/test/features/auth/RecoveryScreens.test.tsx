@@ -1,0 +1,153 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { colors } from '../../../src/ui/theme';
+import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { quietAds, renderAuth, stack, tick, toast, top, until, useFakeClock } from './authHarness';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.route('POST', '/api/auth/forget', json({ success: true, message: 'sent' }));
+  quietAds();
+  useFakeClock();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const bodies = () => server.requests.map((r) => `${r.url} ${r.body}`);
+const seconds = () => String(top('resend-seconds').props.children);
+
+/** From the login screen to the code screen for `email`, as typed. */
+async function openCodeScreen(email: string, lang?: string) {
+  await renderAuth({ apiBaseUrl: server.url, lang });
+  fireEvent.press(screen.getByTestId('forget-password-link'));
+  fireEvent.changeText(screen.getByTestId('forget-email'), email);
+  fireEvent.press(screen.getByTestId('send-code-button'));
+  await until(() => stack() === 'LoginScreen,ForgetPassword,OtpScreen');
+}
+
+describe('password recovery', () => {
+  it.each([
+    { lang: undefined, message: 'invalid email' },
+    { lang: 'ar', message: 'ادخل البريد الالكتروني الصحيح' },
+  ])('refuses an empty address ("lang" $lang)', async (row) => {
+    await renderAuth({ apiBaseUrl: server.url, lang: row.lang });
+    fireEvent.press(screen.getByTestId('forget-password-link'));
+    fireEvent.press(screen.getByTestId('send-code-button'));
+    expect(screen.getByTestId('forget-email-error')).toHaveTextContent(row.message);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('requests and verifies trimmed, shows and re-requests the address as typed', async () => {
+    server.route('POST', '/api/auth/otp', json({ success: false }));
+    await openCodeScreen('nour@example.com ');
+    expect(screen.getByTestId('otp-email').props.children).toBe('nour@example.com ');
+    fireEvent.changeText(screen.getByTestId('otp-code'), ' 123456 ');
+    fireEvent.press(screen.getByTestId('verify-button'));
+    await until(() => server.requests.length === 2);
+    fireEvent.press(screen.getByTestId('resend-link'));
+    await until(() => server.requests.length === 3);
+    expect(bodies()).toEqual([
+      '/api/auth/forget {"email":"nour@example.com"}',
+      '/api/auth/otp {"OTP":"123456","email":"nour@example.com"}',
+      '/api/auth/forget {"email":"nour@example.com "}',
+    ]);
+  });
+
+  it.each([
+    { lang: undefined, message: 'enter the code' },
+    { lang: 'ar', message: 'ادخل الرمز' },
+  ])('asks for the code when it is empty ("lang" $lang)', async (row) => {
+    await openCodeScreen('nour@example.com', row.lang);
+    fireEvent.press(screen.getByTestId('verify-button'));
+    expect(screen.getByTestId('otp-code-error')).toHaveTextContent(row.message);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('counts down from 30 to 0 and stays there with no timer left', async () => {
+    await openCodeScreen('nour@example.com');
+    expect(seconds()).toBe('30');
+    await tick(1000);
+    expect(seconds()).toBe('29');
+    await tick(29_000);
+    expect(seconds()).toBe('0');
+    await tick(1000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(seconds()).toBe('0');
+  });
+
+  it('restarts the countdown at 30 on "ResendCode" and requests at once', async () => {
+    await openCodeScreen('nour@example.com');
+    await tick(18_000);
+    expect(seconds()).toBe('12');
+    fireEvent.press(screen.getByTestId('resend-link'));
+    expect(seconds()).toBe('30');
+    await until(() => server.requests.length === 2);
+    await tick(1000);
+    expect(top('resend-seconds').props.children).toBe('29');
+  });
+
+  it('answers a resend on the screen beneath too: a further code screen with its own countdown', async () => {
+    await openCodeScreen('nour@example.com');
+    await tick(5000);
+    fireEvent.press(screen.getByTestId('resend-link'));
+    await until(() => stack() === 'LoginScreen,ForgetPassword,OtpScreen,OtpScreen');
+    expect(seconds()).toBe('30');
+  });
+
+  it('stops its timer when left by the back row', async () => {
+    await openCodeScreen('nour@example.com');
+    await tick(4000);
+    fireEvent.press(top('back-row'));
+    await until(() => stack() === 'LoginScreen,ForgetPassword');
+    await tick(4000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { locale: 'en' as const, text: 'THE CODE IS WRONG OR HAS EXPIRED' },
+    { locale: 'ar' as const, text: 'الرمز غير صحيح أو انتهت صلاحيته' },
+  ])('shows a refused code in red, upper-cased ($locale), keeping the code', async (row) => {
+    server.route('POST', '/api/auth/otp', json({ success: false, message: 'no' }));
+    await renderAuth({ apiBaseUrl: server.url, locale: row.locale });
+    fireEvent.press(screen.getByTestId('forget-password-link'));
+    fireEvent.changeText(screen.getByTestId('forget-email'), 'nour@example.com');
+    fireEvent.press(screen.getByTestId('send-code-button'));
+    await until(() => stack().endsWith('OtpScreen'));
+    fireEvent.changeText(screen.getByTestId('otp-code'), '111111');
+    fireEvent.press(screen.getByTestId('verify-button'));
+    await until(() => toast() !== null);
+    expect(toast()).toEqual({ text: row.text, background: colors.danger });
+    expect(screen.getByTestId('otp-code').props.value).toBe('111111');
+  });
+
+  it('sets the new password for the verified id and opens a fresh login screen', async () => {
+    server.route('POST', '/api/auth/otp', json({ success: true, id: 'abc', token: 'reset-tok' }));
+    server.route('POST', '/api/auth/reset/abc', json({ success: false }), json({ success: true }));
+    await openCodeScreen('nour@example.com');
+    fireEvent.changeText(screen.getByTestId('otp-code'), '123456');
+    fireEvent.press(screen.getByTestId('verify-button'));
+    await until(() => stack().endsWith('NewPasswordScreen'));
+    fireEvent.press(screen.getByTestId('new-password-button'));
+    expect(screen.getByTestId('new-password-error')).toHaveTextContent('invalid password');
+    expect(top('new-password').props.secureTextEntry).toBe(true);
+    fireEvent.changeText(screen.getByTestId('new-password'), ' new-secret-1 ');
+    fireEvent.press(screen.getByTestId('new-password-button'));
+    // The first try is refused: nothing changes, and the button sends again.
+    await until(() => server.requests.length === 3);
+    await tick(100);
+    expect(stack().endsWith('NewPasswordScreen')).toBe(true);
+    fireEvent.press(screen.getByTestId('new-password-button'));
+    await until(() => stack().endsWith('NewPasswordScreen,LoginScreen'));
+    expect(stack()).toBe('LoginScreen,ForgetPassword,OtpScreen,NewPasswordScreen,LoginScreen');
+    const reset = server.requests[3]!;
+    expect(reset.body).toBe('{"newPassword":"new-secret-1"}');
+    expect(reset.headers.authorization).toBe('Bearer reset-tok');
+  });
+});

@@ -1,0 +1,175 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { captureLog } from '../../../src/core/log';
+import { globals } from '../../../src/core/prefs/globals';
+import { colors } from '../../../src/ui/theme';
+import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { quietAds, renderAuth, stack, toast, top, until, useFakeClock } from './authHarness';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  quietAds();
+  useFakeClock();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const valid = {
+  'register-name': ' Nour ',
+  'register-email': 'nour@example.com',
+  'register-password': ' secret-pass ',
+  'register-phone': ' 1012345678 ',
+  'register-code': '',
+};
+
+async function openRegistration(lang?: string) {
+  await renderAuth({ apiBaseUrl: server.url, lang });
+  fireEvent.press(screen.getByTestId('register-link'));
+}
+
+function fill(fields: Partial<typeof valid>) {
+  for (const [id, text] of Object.entries({ ...valid, ...fields })) {
+    fireEvent.changeText(top(id), text);
+  }
+  fireEvent.press(top('register-button'));
+}
+
+const errorOf = (id: string) => screen.queryByTestId(`${id}-error`)?.props.children ?? null;
+
+describe('RegisterScreen', () => {
+  it.each([
+    { lang: 'en', fields: { 'register-name': '' }, id: 'register-name', message: 'invalid name' },
+    {
+      lang: 'ar',
+      fields: { 'register-name': '' },
+      id: 'register-name',
+      message: 'ادخل الاسم الصحيح',
+    },
+    {
+      lang: 'ar',
+      fields: { 'register-email': '' },
+      id: 'register-email',
+      message: 'invalid email',
+    },
+    {
+      lang: 'ar',
+      fields: { 'register-email': ' nour@example.com' },
+      id: 'register-email',
+      message: 'ادخل البريد الالكتروني الصحيح',
+    },
+    {
+      lang: 'en',
+      fields: { 'register-phone': '1234' },
+      id: 'register-phone',
+      message: 'invalid phone',
+    },
+    {
+      lang: 'en',
+      fields: { 'register-password': '' },
+      id: 'register-password',
+      message: 'invalid password',
+    },
+  ])('shows "$message" under $id ("lang" $lang) and sends nothing', async (row) => {
+    await openRegistration(row.lang);
+    fill(row.fields);
+    expect(errorOf(row.id)).toBe(row.message);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the trimmed texts in order, the phone without the dialling code', async () => {
+    server.route('POST', '/api/auth/register', json({ success: false, message: 'later' }));
+    await openRegistration();
+    expect(screen.getByTestId('dial-code-button')).toHaveTextContent('+02');
+    fill({ 'register-code': ' ab12 ' });
+    await until(() => server.requests.length === 1);
+    expect(server.requests[0]!.body).toBe(
+      JSON.stringify({
+        name: 'Nour',
+        email: 'nour@example.com',
+        phone: '1012345678',
+        password: 'secret-pass',
+        referral_code: 'ab12',
+      }),
+    );
+  });
+
+  it.each([
+    { lang: 'en', message: 'Account created', text: 'Account created' },
+    { lang: 'en', message: '', text: 'Your account has been created' },
+    { lang: 'ar', message: 'Account created', text: 'تم التسجيل بنجاح' },
+  ])(
+    'after a success ("lang" $lang) shows "$text" in green over a new login screen',
+    async (row) => {
+      server.route('POST', '/api/auth/register', json({ success: true, message: row.message }));
+      await openRegistration(row.lang);
+      fill({});
+      await until(() => stack() === 'LoginScreen,RegisterScreen,LoginScreen');
+      expect(toast()).toEqual({ text: row.text, background: colors.success });
+    },
+  );
+
+  it.each(['en', 'ar'])('shows a refusal upper-cased in red ("lang" %s)', async (lang) => {
+    server.route(
+      'POST',
+      '/api/auth/register',
+      json({ success: false, message: 'This e-mail address is already registered' }),
+    );
+    await openRegistration(lang);
+    fill({});
+    await until(() => toast() !== null);
+    expect(toast()).toEqual({
+      text: 'THIS E-MAIL ADDRESS IS ALREADY REGISTERED',
+      background: colors.danger,
+    });
+    expect(top('register-name').props.value).toBe(' Nour ');
+    expect(stack()).toBe('LoginScreen,RegisterScreen');
+  });
+
+  it('labels the prefix with the picked country and logs it, leaving the request alone', async () => {
+    server.route('POST', '/api/auth/register', json({ success: false, message: 'later' }));
+    await openRegistration();
+    fireEvent.press(screen.getByTestId('dial-code-button'));
+    expect(screen.getByTestId('country-search').props.autoFocus).toBe(false);
+    fireEvent.changeText(screen.getByTestId('country-search'), 'egy');
+    const log = captureLog();
+    fireEvent.press(screen.getByTestId('country-EG'));
+    log.stop();
+    expect(log.lines).toContain('Select country: 20');
+    expect(screen.getByTestId('dial-code-button')).toHaveTextContent('+20');
+    fill({});
+    await until(() => server.requests.length === 1);
+    expect(JSON.parse(server.requests[0]!.body).phone).toBe('1012345678');
+  });
+
+  it('closes with the arrow, sending nothing', async () => {
+    await openRegistration();
+    fireEvent.press(screen.getByTestId('register-close'));
+    await until(() => stack() === 'LoginScreen');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('lets both login screens in the stack answer one sign-in', async () => {
+    server.route('POST', '/api/auth/register', json({ success: true, message: 'ok' }));
+    server.route(
+      'POST',
+      '/api/auth/login',
+      json({ success: true, message: 'hi', token: 't', result: { user: { _id: 'u-7' } } }),
+    );
+    await openRegistration();
+    fill({});
+    await until(() => stack() === 'LoginScreen,RegisterScreen,LoginScreen');
+    fireEvent.changeText(top('login-email'), 'nour@example.com');
+    fireEvent.changeText(top('login-password'), 'secret-pass');
+    fireEvent.press(top('login-button'));
+    await until(() => stack().endsWith('HomePage,HomePage'));
+    expect(stack()).toBe('LoginScreen,RegisterScreen,LoginScreen,HomePage,HomePage');
+    expect(globals.currentUserId).toBe('u-7');
+  });
+});

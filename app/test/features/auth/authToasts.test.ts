@@ -1,0 +1,69 @@
+import { connectionMessage } from '../../../src/controllers/login/LoginBloc';
+import { globals } from '../../../src/core/prefs/globals';
+import {
+  emailErrorToast,
+  loginErrorToast,
+  loginSuccessToast,
+  otpErrorToast,
+  signUpErrorToast,
+  signUpSuccessToast,
+} from '../../../src/features/auth/authToasts';
+import { colors } from '../../../src/ui/theme';
+
+const green = colors.success;
+const red = colors.danger;
+
+afterEach(() => {
+  globals.currentLang = '';
+});
+
+describe('account toasts', () => {
+  it.each([
+    { lang: '', make: () => loginSuccessToast('Signed in'), text: 'SIGNED IN', bg: green },
+    { lang: 'en', make: () => loginSuccessToast(''), text: 'SIGNED IN SUCCESSFULLY', bg: green },
+    {
+      lang: 'ar',
+      make: () => loginSuccessToast('Signed in'),
+      text: 'تم التسجيل الدخول بنجاح',
+      bg: green,
+    },
+    { lang: 'en', make: () => loginErrorToast('Wrong password'), text: 'Wrong password', bg: red },
+    { lang: '', make: () => loginErrorToast('Wrong password'), text: 'Wrong password', bg: red },
+    {
+      lang: 'ar',
+      make: () => loginErrorToast('Wrong password'),
+      text: 'البريد الالكتروني او كلمه السر خاطئه',
+      bg: red,
+    },
+    {
+      lang: 'en',
+      make: () => signUpSuccessToast('Account created'),
+      text: 'Account created',
+      bg: green,
+    },
+    {
+      lang: 'ar',
+      make: () => signUpSuccessToast('Account created'),
+      text: 'تم التسجيل بنجاح',
+      bg: green,
+    },
+    { lang: 'en', make: () => signUpErrorToast('Taken'), text: 'TAKEN', bg: red },
+    { lang: 'ar', make: () => signUpErrorToast('Taken'), text: 'TAKEN', bg: red },
+    { lang: 'ar', make: () => emailErrorToast('failed'), text: 'FAILED', bg: red },
+    {
+      lang: '',
+      make: () => otpErrorToast('The code is wrong'),
+      text: 'THE CODE IS WRONG',
+      bg: red,
+    },
+  ])('"lang" $lang: $text', ({ lang, make, text, bg }) => {
+    globals.currentLang = lang;
+    expect(make()).toEqual({ text, background: bg });
+  });
+
+  it.each(['en', 'ar'])('shows the connection message as it stands ("lang" %s)', (lang) => {
+    globals.currentLang = lang;
+    expect(loginErrorToast(connectionMessage()).text).toBe(connectionMessage());
+    expect(signUpErrorToast(connectionMessage()).text).toBe(connectionMessage());
+  });
+});
