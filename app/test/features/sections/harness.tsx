@@ -103,11 +103,7 @@ export function quietAds() {
 }
 
 /** The route names of the stack, bottom first. */
-export const stack = () =>
-  navigation
-    .getRootState()
-    .routes.map((r) => r.name)
-    .join(',');
+export const stack = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name).join(',');
 
 /** Runs the fake clock forward inside act. */
 export async function tick(ms: number): Promise<void> {
