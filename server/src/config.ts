@@ -136,10 +136,12 @@ export function loadConfig(env: Env = process.env): Config {
     codeLifetimeMinutes: integer(env, 'CODE_LIFETIME_MINUTES', 10, 1, 60),
     resetLifetimeMinutes: integer(env, 'RESET_LIFETIME_MINUTES', 15, 1, 60),
     scryptN: PASSWORD_SCRYPT_N,
+    // Per client address and minute. Players behind one carrier NAT share an address, so the
+    // defaults leave room for more than one person.
     rateLimits: {
-      signIn: { max: 10, windowMs: 60_000 },
-      register: { max: 5, windowMs: 60_000 },
-      codes: { max: 10, windowMs: 60_000 },
+      signIn: { max: integer(env, 'RATE_LIMIT_SIGN_IN', 20, 1, 100_000), windowMs: 60_000 },
+      register: { max: integer(env, 'RATE_LIMIT_REGISTER', 10, 1, 100_000), windowMs: 60_000 },
+      codes: { max: integer(env, 'RATE_LIMIT_CODES', 20, 1, 100_000), windowMs: 60_000 },
     },
     notificationRefreshMs: 2000,
     now: () => new Date(),

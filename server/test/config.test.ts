@@ -14,6 +14,7 @@ describe('settings', () => {
     });
     expect(config.dataDir).toMatch(/data$/);
     expect(config.databaseUrl).toBeUndefined();
+    expect(config.rateLimits.signIn).toEqual({ max: 20, windowMs: 60_000 });
   });
 
   it.each([
@@ -28,6 +29,7 @@ describe('settings', () => {
     ['SESSION_LIFETIME_DAYS', '0'],
     ['CODE_LIFETIME_MINUTES', 'ten'],
     ['LOG_LEVEL', 'loud'],
+    ['RATE_LIMIT_SIGN_IN', '0'],
     ['MAIL_FROM', 'nobody'],
   ])('refuses %s=%s with an error that names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
