@@ -97,6 +97,14 @@ function directory(env: Env, name: string): string | undefined {
   return resolved;
 }
 
+function webBuild(env: Env): string | undefined {
+  const dir = directory(env, 'WEB_DIR');
+  if (dir !== undefined && !existsSync(path.join(dir, 'index.html'))) {
+    throw new ConfigError('WEB_DIR', `${dir} holds no index.html: is it the exported web app?`);
+  }
+  return dir;
+}
+
 function trustProxy(env: Env): boolean | number | string {
   const raw = text(env, 'TRUST_PROXY');
   if (raw === undefined || raw === 'false') return false;
@@ -129,7 +137,7 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom,
     publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     adminToken,
-    webDir: directory(env, 'WEB_DIR'),
+    webDir: webBuild(env),
     trustProxy: trustProxy(env),
     logLevel,
     sessionLifetimeDays: integer(env, 'SESSION_LIFETIME_DAYS', 30, 1, 365),

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, PASSWORD_SCRYPT_N, loadConfig } from '../src/config';
 
@@ -26,6 +27,7 @@ describe('settings', () => {
     ['PUBLIC_ORIGIN', 'https://quiz.example.com/app'],
     ['ADMIN_TOKEN', 'short'],
     ['WEB_DIR', '/no/such/directory'],
+    ['WEB_DIR', fileURLToPath(new URL('.', import.meta.url))],
     ['SESSION_LIFETIME_DAYS', '0'],
     ['CODE_LIFETIME_MINUTES', 'ten'],
     ['LOG_LEVEL', 'loud'],
