@@ -6,7 +6,11 @@ import { OtpScreen } from './features/auth/OtpScreen';
 import { RegisterScreen } from './features/auth/RegisterScreen';
 import { SplashScreen } from './features/auth/SplashScreen';
 import { AboutUsScreen } from './features/drawer/AboutUsScreen';
+import { LeaderBoardScreen } from './features/drawer/leaderBoard/LeaderBoardScreen';
+import { NotificationsScreen } from './features/drawer/notifications/NotificationsScreen';
 import { PrivacyPolicyScreen } from './features/drawer/PrivacyPolicyScreen';
+import { EditProfileScreen } from './features/drawer/profile/EditProfileScreen';
+import { ProfileScreen } from './features/drawer/profile/ProfileScreen';
 import { SettingScreen } from './features/drawer/SettingScreen';
 import { WalletScreen } from './features/drawer/WalletScreen';
 import { HomePage } from './features/home/HomePage';
@@ -38,5 +42,9 @@ export const screens = {
   SettingScreen,
   AboutUsScreen,
   PrivacyPolicyScreen,
+  ProfileScreen,
+  EditProfileScreen,
+  LeaderBoardScreen,
+  NotificationsScreen,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } as { [Name in keyof RootStackParamList]: ComponentType<any> };

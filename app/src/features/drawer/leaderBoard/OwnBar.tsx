@@ -1,0 +1,32 @@
+import { type User } from '@pebble-lark/protocol';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, spacing } from '../../../ui/theme';
+import { CoinAmount } from './CoinAmount';
+import { playerFigures } from './leaderBoardLayout';
+import { PlayerPicture } from './PlayerPicture';
+
+/** The signed-in player's own line under the ranking. */
+export function OwnBar({ user }: { user: User | undefined }) {
+  const figures = playerFigures(user);
+  return (
+    <View style={styles.bar} testID="own-bar">
+      <PlayerPicture image={user?.image} radius={22} />
+      <Text style={styles.name} numberOfLines={1} testID="own-bar-name">
+        {figures.name}
+      </Text>
+      <CoinAmount amount={figures.gold} color={colors.gold} size={17} testID="own-bar-gold" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md - 4,
+    backgroundColor: colors.primaryDark,
+    paddingVertical: spacing.sm + 2,
+    paddingHorizontal: spacing.md,
+  },
+  name: { flex: 1, color: colors.onPrimary, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,37 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, spacing } from '../../../ui/theme';
+
+export interface ContactLineProps {
+  glyph: ComponentProps<typeof MaterialIcons>['name'];
+  text: string;
+  testID: string;
+}
+
+/** An icon and one line of the player's contact data. */
+export function ContactLine({ glyph, text, testID }: ContactLineProps) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.glyph}>
+        <MaterialIcons name={glyph} size={20} color={colors.primary} />
+      </View>
+      <Text style={styles.text} numberOfLines={1} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 4 },
+  glyph: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, fontSize: 16, color: colors.text },
+});
