@@ -12,7 +12,15 @@ mkdirSync(dataDir, { recursive: true });
 const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', 'serve'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: join(root, 'app/dist'), NODE_ENV: 'test' },
+  env: {
+    ...process.env,
+    WEB_DIR: join(root, 'app/dist'),
+    NODE_ENV: 'test',
+    // Every browser and API request of the suite comes from 127.0.0.1.
+    RATE_LIMIT_SIGN_IN: '100000',
+    RATE_LIMIT_REGISTER: '100000',
+    RATE_LIMIT_CODES: '100000',
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -28,6 +28,10 @@ export function startBackend(
     env: {
       ...process.env,
       NODE_ENV: 'test',
+      // Every test request comes from 127.0.0.1: the per-client limits would throttle the suite.
+      RATE_LIMIT_SIGN_IN: '100000',
+      RATE_LIMIT_REGISTER: '100000',
+      RATE_LIMIT_CODES: '100000',
       ...env,
       DATA_DIR: dataDir,
       PORT: '0',
