@@ -30,9 +30,16 @@ async function main(): Promise<void> {
     const config = { ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }) };
     const storage = openStorage(config);
     await migrateToLatest(storage);
-    const feed = new NotificationFeed(storage.db, () => new Date(), () => undefined);
+    const feed = new NotificationFeed(
+      storage.db,
+      () => new Date(),
+      () => undefined,
+    );
     for (let i = 0; i < notifications; i++) {
-      await feed.post({ title: `Notice ${i}`, body: `Body of notice ${i}, long enough to matter.` });
+      await feed.post({
+        title: `Notice ${i}`,
+        body: `Body of notice ${i}, long enough to matter.`,
+      });
     }
     const rebuild = (feed as unknown as { rebuild(): Promise<void> }).rebuild.bind(feed);
 
@@ -41,7 +48,9 @@ async function main(): Promise<void> {
     const first = await app.inject({ method: 'GET', url: route });
     const etag = String(first.headers.etag);
 
-    console.log(`${requests} requests, ${notifications} notifications, ${config.databaseUrl ? 'PostgreSQL' : 'SQLite'}`);
+    console.log(
+      `${requests} requests, ${notifications} notifications, ${config.databaseUrl ? 'PostgreSQL' : 'SQLite'}`,
+    );
     const naive = await time('built per request (no cache)', async () => {
       await rebuild();
       void feed.reply.body.length;
