@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { colors, spacing } from '../../../ui/theme';
 import { AuthIcon, type AuthIconName } from './AuthIcon';
@@ -24,10 +24,11 @@ export interface AuthTextFieldProps {
 
 export function AuthTextField(props: AuthTextFieldProps) {
   const hasError = props.error !== undefined;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.block}>
       {props.label !== undefined && <Text style={styles.label}>{props.label}</Text>}
-      <View style={[styles.box, hasError && styles.boxError]}>
+      <View style={[styles.box, focused && styles.boxFocused, hasError && styles.boxError]}>
         {props.start ?? (props.icon && <AuthIcon name={props.icon} />)}
         <TextInput
           testID={props.testID}
@@ -42,6 +43,8 @@ export function AuthTextField(props: AuthTextFieldProps) {
           autoComplete={props.autoComplete}
           autoCapitalize="none"
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
         {props.end}
       </View>
@@ -57,6 +60,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', marginBottom: spacing.md },
   label: {
+    alignSelf: 'flex-start',
     color: colors.text,
     fontSize: 15,
     fontWeight: '600',
@@ -73,6 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md - 4,
     gap: spacing.sm + 2,
   },
+  boxFocused: { borderColor: colors.primary },
   boxError: { borderColor: colors.danger },
   input: {
     flex: 1,
@@ -81,8 +86,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     paddingVertical: spacing.sm + 4,
+    // The box shows the focus; the browser's own ring would be drawn inside it.
+    outlineWidth: 0,
   },
   error: {
+    alignSelf: 'flex-start',
     color: colors.danger,
     fontSize: 13,
     marginTop: spacing.xs,
