@@ -36,7 +36,14 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['scripts/**', 'server/src/cli.ts', 'server/src/server.ts', 'server/scripts/**', 'server/bench/**', 'e2e/**'],
+    files: [
+      'scripts/**',
+      'server/src/cli.ts',
+      'server/src/server.ts',
+      'server/scripts/**',
+      'server/bench/**',
+      'e2e/**',
+    ],
     rules: { 'no-console': 'off' },
   },
 );

@@ -7,13 +7,24 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const app = join(root, 'app');
 const marker = join(app, 'dist', 'index.html');
-const inputs = ['app/src', 'app/assets', 'app/public', 'app/app.json', 'app/app.config.ts', 'app/index.ts', 'protocol/src'];
+const inputs = [
+  'app/src',
+  'app/assets',
+  'app/public',
+  'app/app.json',
+  'app/app.config.ts',
+  'app/index.ts',
+  'protocol/src',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), stat.mtimeMs);
+  return readdirSync(path).reduce(
+    (max, name) => Math.max(max, newest(join(path, name))),
+    stat.mtimeMs,
+  );
 }
 
 const force = process.argv.includes('--force');

@@ -41,7 +41,12 @@ describe('CacheHelper', () => {
   );
 
   it('deleteData removes "user" only', async () => {
-    for (const [k, v] of [['user', 'u1'], ['lang', 'en'], ['lastIndex', 3], ['time', 't']] as const) {
+    for (const [k, v] of [
+      ['user', 'u1'],
+      ['lang', 'en'],
+      ['lastIndex', 3],
+      ['time', 't'],
+    ] as const) {
       await CacheHelper.saveData(k, v);
     }
     await CacheHelper.deleteData();

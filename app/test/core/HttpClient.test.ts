@@ -59,12 +59,12 @@ describe('HttpClient', () => {
   });
 
   it.each`
-    status | text                  | kind
+    status | text                   | kind
     ${404} | ${'{"success":false}'} | ${'status'}
-    ${500} | ${'{}'}               | ${'status'}
-    ${302} | ${'{}'}               | ${'status'}
+    ${500} | ${'{}'}                | ${'status'}
+    ${302} | ${'{}'}                | ${'status'}
     ${200} | ${'<html>oops</html>'} | ${'not-json'}
-    ${200} | ${''}                 | ${'not-json'}
+    ${200} | ${''}                  | ${'not-json'}
   `('reports status $status with "$text" as a $kind failure', async ({ status, text, kind }) => {
     handler = reply(status, text);
     const failure = await failureOf(new HttpClient().get(`${origin}/x`));

@@ -6,19 +6,19 @@ import { MemoryBackend } from '../support/memoryBackend';
 
 describe('start locale', () => {
   it.each`
-    device     | remembered   | lang         | expected
-    ${'ar'}    | ${undefined} | ${''}        | ${'ar'}
-    ${'ar-EG'} | ${undefined} | ${'en'}      | ${'ar'}
-    ${'ar'}    | ${'en'}      | ${''}        | ${'en'}
-    ${'ar'}    | ${'en'}      | ${'ar'}      | ${'en'}
-    ${'fr-FR'} | ${undefined} | ${'ar'}      | ${'ar'}
-    ${'fr'}    | ${undefined} | ${''}        | ${'en'}
-    ${'fr'}    | ${'ar'}      | ${''}        | ${'ar'}
-    ${'fr'}    | ${'ar'}      | ${'en'}      | ${'ar'}
-    ${'en-US'} | ${undefined} | ${'ar'}      | ${'en'}
-    ${'en'}    | ${'ar'}      | ${''}        | ${'ar'}
-    ${'en'}    | ${undefined} | ${''}        | ${'en'}
-    ${undefined} | ${undefined} | ${'ar'}    | ${'ar'}
+    device       | remembered   | lang    | expected
+    ${'ar'}      | ${undefined} | ${''}   | ${'ar'}
+    ${'ar-EG'}   | ${undefined} | ${'en'} | ${'ar'}
+    ${'ar'}      | ${'en'}      | ${''}   | ${'en'}
+    ${'ar'}      | ${'en'}      | ${'ar'} | ${'en'}
+    ${'fr-FR'}   | ${undefined} | ${'ar'} | ${'ar'}
+    ${'fr'}      | ${undefined} | ${''}   | ${'en'}
+    ${'fr'}      | ${'ar'}      | ${''}   | ${'ar'}
+    ${'fr'}      | ${'ar'}      | ${'en'} | ${'ar'}
+    ${'en-US'}   | ${undefined} | ${'ar'} | ${'en'}
+    ${'en'}      | ${'ar'}      | ${''}   | ${'ar'}
+    ${'en'}      | ${undefined} | ${''}   | ${'en'}
+    ${undefined} | ${undefined} | ${'ar'} | ${'ar'}
   `(
     'device $device, remembered $remembered, lang "$lang" → $expected',
     ({ device, remembered, lang, expected }) => {

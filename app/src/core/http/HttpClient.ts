@@ -77,7 +77,10 @@ export class HttpClient {
         });
       } catch (error) {
         if (controller.signal.aborted) {
-          throw new HttpFailure('timeout', `${method} ${url}: no reply within ${this.timeoutMs} ms`);
+          throw new HttpFailure(
+            'timeout',
+            `${method} ${url}: no reply within ${this.timeoutMs} ms`,
+          );
         }
         throw new HttpFailure('transport', `${method} ${url}: ${describe(error)}`);
       }
@@ -89,12 +92,20 @@ export class HttpClient {
         throw new HttpFailure(kind, `${method} ${url}: ${describe(error)}`, response.status);
       }
       if (response.status < 200 || response.status > 299) {
-        throw new HttpFailure('status', `${method} ${url}: status ${response.status}`, response.status);
+        throw new HttpFailure(
+          'status',
+          `${method} ${url}: status ${response.status}`,
+          response.status,
+        );
       }
       try {
         return { status: response.status, body: JSON.parse(text) as unknown };
       } catch {
-        throw new HttpFailure('not-json', `${method} ${url}: the reply is not JSON`, response.status);
+        throw new HttpFailure(
+          'not-json',
+          `${method} ${url}: the reply is not JSON`,
+          response.status,
+        );
       }
     } finally {
       clearTimeout(timer);
