@@ -50,7 +50,8 @@ export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsSc
       ) : (
         <FlatList
           data={view.notifications}
-          keyExtractor={(item, index) => item._id ?? `at-${index}`}
+          // Ids are the server's and may repeat or be missing; the list is read-only.
+          keyExtractor={(item, index) => `${index}:${item._id ?? ''}`}
           renderItem={({ item }) => <NotificationCard notification={item} />}
           contentContainerStyle={styles.list}
           testID="notifications-list"

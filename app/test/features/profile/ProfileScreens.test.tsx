@@ -1,0 +1,164 @@
+import { type User } from '@pebble-lark/protocol';
+import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  ErrorEditProfileState,
+  SucEditProfileState,
+} from '../../../src/controllers/profile/states';
+import { colors } from '../../../src/ui/theme';
+import { watchStates } from '../../support/observe';
+import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { goBack, navigation, open, renderDrawer, stack, toast, until } from './drawerHarness';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const nour: User = {
+  _id: 'u-7',
+  name: 'Nour',
+  email: 'nour@example.com',
+  phone: '+20100000',
+  image: 'https://pictures.example/nour.png',
+  points: 1250,
+  gold: 40,
+  level: 3,
+};
+const update = '/api/profile/update';
+const texts = (...ids: string[]) => ids.map((id) => screen.getByTestId(id).props.children);
+
+describe('ProfileScreen', () => {
+  it.each([
+    ['a full record', nour, ['Nour', '1250', '40', '3', 'nour@example.com', '+20100000']],
+    ['no record at all', undefined, ['—', '0', '0', '0', '—', '—']],
+    ['a record without values', { _id: 'u-7', name: ' ' }, ['—', '0', '0', '0', '—', '—']],
+  ])('draws %s', async (_, profileUser, shown) => {
+    await renderDrawer({ apiBaseUrl: server.url, profileUser });
+    await open('ProfileScreen');
+    expect(
+      texts(
+        'profile-name',
+        'profile-points-value',
+        'profile-gold-value',
+        'profile-level-value',
+        'profile-email',
+        'profile-phone',
+      ),
+    ).toEqual(shown);
+  });
+
+  it('always shows the default picture, also for a player with a picture address', async () => {
+    await renderDrawer({ apiBaseUrl: server.url, profileUser: nour });
+    await open('ProfileScreen');
+    const { source } = screen.getByTestId('profile-picture').props;
+    expect(JSON.stringify(source)).not.toContain('pictures.example');
+  });
+
+  it('does nothing when "deleteAcc" is tapped', async () => {
+    await renderDrawer({ apiBaseUrl: server.url, profileUser: nour });
+    await open('ProfileScreen');
+    fireEvent.press(screen.getByText('Delete account'));
+    expect(stack()).toBe('HomePage,ProfileScreen');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it("opens the edit screen for the record's id, filled with its texts", async () => {
+    await renderDrawer({ apiBaseUrl: server.url, profileUser: { ...nour, _id: 'u-9' } });
+    await open('ProfileScreen');
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    expect(stack()).toBe('HomePage,ProfileScreen,EditProfileScreen');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ userId: 'u-9' });
+    expect(
+      ['edit-profile-email', 'edit-profile-name', 'edit-profile-phone'].map(
+        (id) => screen.getByTestId(id).props.value,
+      ),
+    ).toEqual(['nour@example.com', 'Nour', '+20100000']);
+    expect(screen.getByTestId('edit-profile-phone').props.keyboardType).toBe('phone-pad');
+  });
+});
+
+describe('EditProfileScreen', () => {
+  async function openEdit(profileUser: User | undefined = nour) {
+    const opened = await renderDrawer({ apiBaseUrl: server.url, profileUser });
+    await open('ProfileScreen');
+    await open('EditProfileScreen', { userId: 'u-7' });
+    return opened;
+  }
+
+  it.each([
+    ['every field cleared', { name: '', email: '', phone: '' }],
+    ['a name with a trailing blank', { name: 'Nour ', email: 'nour@example.com', phone: '+2010' }],
+    ['texts no rule would pass', { name: '!', email: 'not mail', phone: 'abc' }],
+  ])('sends %s as typed', async (_, typed) => {
+    server.route('POST', update, json({ msg: 'saved', user: nour }));
+    await openEdit();
+    fireEvent.changeText(screen.getByTestId('edit-profile-name'), typed.name);
+    fireEvent.changeText(screen.getByTestId('edit-profile-email'), typed.email);
+    fireEvent.changeText(screen.getByTestId('edit-profile-phone'), typed.phone);
+    fireEvent.press(screen.getByTestId('edit-profile-send'));
+    await until(() => stack() === 'HomePage,ProfileScreen');
+    expect(server.requests.map((r) => JSON.parse(r.body))).toEqual([{ id: 'u-7', ...typed }]);
+  });
+
+  it('on success shows the message in capitals on green and goes back to the new profile', async () => {
+    server.route(
+      'POST',
+      update,
+      json({ msg: 'Profile saved', user: { ...nour, name: 'Nour A.' } }),
+    );
+    await openEdit();
+    fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Nour A.');
+    fireEvent.press(screen.getByTestId('edit-profile-send'));
+    await until(() => stack() === 'HomePage,ProfileScreen');
+    expect(toast()).toEqual({ text: 'PROFILE SAVED', background: colors.success });
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Nour A.');
+  });
+
+  it.each([
+    ['en', 'PROFILE SAVED'],
+    ['ar', 'تم حفظ الملف الشخصي'],
+  ] as const)(
+    'a success without a message still closes, with a toast in %s',
+    async (locale, text) => {
+      server.route('POST', update, json({ user: nour }));
+      await renderDrawer({ apiBaseUrl: server.url, profileUser: nour, locale });
+      await open('ProfileScreen');
+      await open('EditProfileScreen', { userId: 'u-7' });
+      fireEvent.press(screen.getByTestId('edit-profile-send'));
+      await until(() => stack() === 'HomePage,ProfileScreen');
+      expect(toast()).toEqual({ text, background: colors.success });
+    },
+  );
+
+  it('sends one edit per press, the button never disabled', async () => {
+    server.route('POST', update, json({ msg: 'ok', user: nour }));
+    const { profile } = await openEdit();
+    const watch = watchStates(profile);
+    fireEvent.press(screen.getByTestId('edit-profile-send'));
+    fireEvent.press(screen.getByTestId('edit-profile-send'));
+    await until(() => watch.states.filter((s) => s instanceof SucEditProfileState).length === 2);
+    expect(server.requests).toHaveLength(2);
+    expect(stack()).toBe('HomePage,ProfileScreen');
+  });
+
+  it('stays as it is, without a message, when the edit fails', async () => {
+    server.route('POST', update, json({ msg: 'broken' }, 500));
+    const { profile } = await openEdit();
+    const watch = watchStates(profile);
+    fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Someone else');
+    fireEvent.press(screen.getByTestId('edit-profile-send'));
+    await watch.waitFor(ErrorEditProfileState);
+    await until(() => true);
+    expect(stack()).toBe('HomePage,ProfileScreen,EditProfileScreen');
+    expect(screen.getByTestId('edit-profile-name').props.value).toBe('Someone else');
+    expect(toast()).toBeNull();
+    await goBack();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Nour');
+  });
+});
