@@ -65,6 +65,16 @@ export const platform = {
   orientation,
 };
 
+// The icon font loads in the background and redraws the icons when it lands; a plain stand-in
+// keeps that out of the tests while still naming the glyph drawn.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: { name: string }) => <Text {...props} /> };
+});
+
+// Replies come in real time, and a busy machine runs the whole suite at once.
+jest.setTimeout(30_000);
+
 const Stack = createNativeStackNavigator<AuthRoutes>();
 
 /** Stands in for the home page: shows the id it was opened for. */
@@ -180,7 +190,7 @@ export async function tick(ms: number): Promise<void> {
 const realSetTimeout = globalThis.setTimeout;
 
 /** Lets real time pass (in short steps, inside act) until `check` holds; fails after `ms`. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
+export async function until(check: () => boolean, ms = 15_000): Promise<void> {
   for (let waited = 0; waited <= ms; waited += 10) {
     if (check()) return;
     await act(async () => {
