@@ -17,6 +17,8 @@ export type RootStackParamList = {
   CompQuestionsScreen: { levelId: string; gift: string | undefined };
   ChallengeQuestionsScreen: ResultParams | undefined;
   CompetitionsScreen: { points: number };
+  CompLevelsScreen: { competitionId: string };
+  CheckScreen: { levelId: string; gift: string | undefined };
   GetChallengeScreen: undefined;
   AlphabetPuzzle: { wordQuestions: WordQuestions[] | undefined };
   WalletScreen: { user: User };

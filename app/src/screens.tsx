@@ -16,6 +16,10 @@ import { WalletScreen } from './features/drawer/WalletScreen';
 import { HomePage } from './features/home/HomePage';
 import { ChallengeQuestionsScreen } from './features/challenge/ChallengeQuestionsScreen';
 import { CompQuestionsScreen } from './features/competitions/CompQuestionsScreen';
+import { GetChallengeScreen } from './features/challenge/GetChallengeScreen';
+import { CheckScreen } from './features/competitions/CheckScreen';
+import { CompetitionsScreen } from './features/competitions/CompetitionsScreen';
+import { CompLevelsScreen } from './features/competitions/CompLevelsScreen';
 import { QuestionsScreen } from './features/sections/QuestionsScreen';
 import { SectionsLevelsScreen } from './features/sections/SectionsLevelsScreen';
 import { SectionsScreen } from './features/sections/SectionsScreen';
@@ -35,6 +39,10 @@ export const screens = {
   NewPasswordScreen,
   ChallengeQuestionsScreen,
   CompQuestionsScreen,
+  CompetitionsScreen,
+  CompLevelsScreen,
+  CheckScreen,
+  GetChallengeScreen,
   QuestionsScreen,
   SectionsLevelsScreen,
   SectionsScreen,

@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AccessLevelEvent } from '../../controllers/sections/events';
+import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
+import { useBloc } from '../../core/bloc/BlocRegistry';
+import { useBlocListener } from '../../core/bloc/hooks';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { type ScreenProps } from '../../routes';
+import { BackButton } from '../../ui/AppBar';
+import { colors, spacing } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { accessReaction } from './accessReaction';
+import { REFUSAL_TEXT } from './compTexts';
+
+/**
+ * Asks the backend once whether the player may enter the level, then opens the round or turns
+ * the player back to the competition list. It stays beneath the round without asking again.
+ */
+export function CheckScreen({ navigation, route }: ScreenProps<'CheckScreen'>) {
+  const { levelId, gift } = route.params;
+  const { t } = useTexts();
+  const bloc = useBloc(SectionsBloc);
+
+  useEffect(() => {
+    bloc.add(new AccessLevelEvent(levelId));
+  }, [bloc, levelId]);
+
+  useBlocListener(bloc, (state) => {
+    switch (accessReaction(state)) {
+      case 'enter':
+        return navigation.push('CompQuestionsScreen', { levelId, gift });
+      case 'refuse':
+        showToast(REFUSAL_TEXT, colors.success);
+        // This screen and the level list: the player lands on the competitions.
+        return navigation.pop(2);
+    }
+  });
+
+  return (
+    <View style={styles.root} testID="check-screen">
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.primary} testID="check-spinner" />
+      </View>
+      <View style={styles.corner}>
+        {/* Without an answer the wait has no end; the arrow is the way out on every platform. */}
+        <BackButton
+          onPress={() => navigation.pop()}
+          testID="check-back"
+          accessibilityLabel={t('Competition')}
+          color={colors.primary}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  corner: { position: 'absolute', top: spacing.sm, start: spacing.sm },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { GetCompLevelEvent } from '../../controllers/sections/events';
+import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
+import { AdManager } from '../../core/ads/AdManager';
+import { useBloc } from '../../core/bloc/BlocRegistry';
+import { useBlocState } from '../../core/bloc/hooks';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { type ScreenProps } from '../../routes';
+import { AppBar, BackButton } from '../../ui/AppBar';
+import { BannerBar } from '../../ui/BannerBar';
+import { RoundBackground } from '../../ui/RoundBackground';
+import { colors, spacing } from '../../ui/theme';
+import { SectionLevelItems } from './SectionLevelItems';
+
+/** The numbered levels of one competition; the list is simply empty until it arrives. */
+export function CompLevelsScreen({ navigation, route }: ScreenProps<'CompLevelsScreen'>) {
+  const { competitionId } = route.params;
+  const { t } = useTexts();
+  const bloc = useBloc(SectionsBloc);
+  useBlocState(bloc);
+  const [adManager] = useState(() => new AdManager());
+  // The list held when the screen opened belongs to an earlier competition; the load replaces it.
+  const [earlierList] = useState(() => bloc.compLevels);
+
+  useEffect(() => {
+    void adManager.loadRewardedAd();
+    bloc.add(new GetCompLevelEvent(competitionId));
+  }, [adManager, bloc, competitionId]);
+
+  const levels = bloc.compLevels === earlierList ? [] : bloc.compLevels;
+  return (
+    <View style={styles.root} testID="comp-levels-screen">
+      <AppBar
+        title={t('Competition')}
+        leading={
+          <BackButton
+            onPress={() => navigation.pop()}
+            testID="comp-levels-back"
+            accessibilityLabel={t('Competition')}
+          />
+        }
+      />
+      <View style={styles.body}>
+        <RoundBackground>
+          <FlatList
+            testID="comp-levels-list"
+            data={levels}
+            keyExtractor={(level, index) => `${level._id ?? ''}-${index}`}
+            contentContainerStyle={styles.list}
+            renderItem={({ item, index }) => (
+              <SectionLevelItems
+                testID={`comp-level-tile-${index}`}
+                image={item.image}
+                caption={`${t('Section')} ${item.number ?? ''}`}
+                onPress={() =>
+                  navigation.push('CheckScreen', { levelId: item._id ?? '', gift: item.gift })
+                }
+              />
+            )}
+          />
+        </RoundBackground>
+      </View>
+      <BannerBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  list: { paddingVertical: spacing.sm },
+});
