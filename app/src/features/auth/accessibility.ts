@@ -4,14 +4,14 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 const labels = {
   en: {
     back: 'Back',
-    close: 'Close',
+    loading: 'Loading',
     language: 'Switch language',
     showPassword: 'Show password',
     countryCode: 'Choose the country dialling code',
   },
   ar: {
     back: 'رجوع',
-    close: 'إغلاق',
+    loading: 'جارٍ التحميل',
     language: 'تغيير اللغة',
     showPassword: 'إظهار كلمة السر',
     countryCode: 'اختر رمز الدولة',
