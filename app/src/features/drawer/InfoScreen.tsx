@@ -18,7 +18,9 @@ export function InfoScreen({ title, onBack, testID, cardStyle, children }: InfoS
     <View style={styles.root} testID={testID}>
       <AppBar
         title={title}
-        leading={<BackButton onPress={onBack} testID={`${testID}-back`} accessibilityLabel="back" />}
+        leading={
+          <BackButton onPress={onBack} testID={`${testID}-back`} accessibilityLabel="back" />
+        }
       />
       <View style={[styles.card, cardStyle]}>{children}</View>
     </View>

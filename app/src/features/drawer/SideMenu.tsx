@@ -82,10 +82,7 @@ export function SideMenu({
     [moveTo],
   );
 
-  const motion = useMemo(
-    () => slideAndRotate({ menuWidth, pageWidth: width }),
-    [menuWidth, width],
-  );
+  const motion = useMemo(() => slideAndRotate({ menuWidth, pageWidth: width }), [menuWidth, width]);
   const pageStyle = {
     borderRadius: progress.interpolate({ inputRange: [0, 1], outputRange: [0, motion.radius] }),
     transform: [

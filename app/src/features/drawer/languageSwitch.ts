@@ -19,7 +19,9 @@ export interface LanguageSwitchDeps {
  */
 export function switchLanguage({ locale, setLocale, restart }: LanguageSwitchDeps): Locale {
   const next = nextLanguage(locale);
-  setLocale(next).catch((error: unknown) => log(`The language could not be kept: ${String(error)}`));
+  setLocale(next).catch((error: unknown) =>
+    log(`The language could not be kept: ${String(error)}`),
+  );
   CacheHelper.saveData('lang', next).catch((error: unknown) =>
     log(`"lang" could not be stored: ${String(error)}`),
   );

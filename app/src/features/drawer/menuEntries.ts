@@ -5,13 +5,7 @@ import { type TranslationKey } from '../../core/i18n/keys';
 export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type MenuAction =
-  | 'profile'
-  | 'notifications'
-  | 'wallet'
-  | 'leaderBoard'
-  | 'settings'
-  | 'language'
-  | 'logOut';
+  'profile' | 'notifications' | 'wallet' | 'leaderBoard' | 'settings' | 'language' | 'logOut';
 
 export interface MenuEntry {
   key: TranslationKey;

@@ -99,12 +99,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
 
 function FigureBox(props: { testID: string; label: string; children: ReactNode }) {
   return (
-    <View
-      style={styles.box}
-      testID={props.testID}
-      accessible
-      accessibilityLabel={props.label}
-    >
+    <View style={styles.box} testID={props.testID} accessible accessibilityLabel={props.label}>
       {props.children}
     </View>
   );
@@ -141,8 +136,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     boxShadow: '0 2px 8px rgba(47, 58, 143, 0.18)',
   },
-  figure: { fontSize: 16, fontWeight: '700', color: colors.text },
-  figureUnit: { fontSize: 14, color: colors.muted },
+  figure: { fontSize: 16, lineHeight: 20, fontWeight: '700', color: colors.text },
+  figureUnit: { fontSize: 14, lineHeight: 20, color: colors.muted },
   coin: { width: 20, height: 20 },
   avatarRing: {
     alignSelf: 'center',
@@ -193,7 +188,8 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     backgroundColor: 'rgba(255, 255, 255, 0.08)',
   },
-  tileLabel: { flex: 1, fontSize: 20, fontWeight: '700', color: '#ffffff' },
+  // The body keeps left to right in Arabic too, labels included.
+  tileLabel: { flex: 1, fontSize: 20, fontWeight: '700', color: '#ffffff', textAlign: 'left' },
   arrow: {
     width: 38,
     height: 38,

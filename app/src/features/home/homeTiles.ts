@@ -27,7 +27,10 @@ export const homeTiles: readonly HomeTile[] = [
   {
     key: 'Competitions',
     testID: 'tile-competitions',
-    destination: ({ user }) => ({ name: 'CompetitionsScreen', params: { points: user.points ?? 0 } }),
+    destination: ({ user }) => ({
+      name: 'CompetitionsScreen',
+      params: { points: user.points ?? 0 },
+    }),
   },
   {
     key: 'Challenge',

@@ -3,7 +3,10 @@ import type { UrlLauncher } from './types';
 import { urlLauncher } from './urlLauncher';
 
 /** Opens `address`, failing with "Could not launch " + address when the launcher could not. */
-export async function launchUrl(address: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
+export async function launchUrl(
+  address: string,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<void> {
   if (!(await launcher.launch(address))) throw new Error(`Could not launch ${address}`);
 }
 

@@ -1,0 +1,220 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getText } from '../../../src/core/prefs/CacheHelper';
+import { globals } from '../../../src/core/prefs/globals';
+import { watchLog } from '../../support/observe';
+import { gate, json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import {
+  flush,
+  navigation,
+  openScreen,
+  player,
+  recordAds,
+  stack,
+  standInParams,
+  until,
+} from './homeHarness';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.stop());
+
+let ads: ReturnType<typeof recordAds>;
+beforeEach(() => {
+  server.requests.length = 0;
+  ads = recordAds();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The menu's slide runs on the fake clock; replies come in real time (see `until`).
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const word = {
+  _id: 'w-1',
+  image: '/static/cat.png',
+  answer: 'CAT',
+  answer_def: ['C', 'A', 'T', 'X'],
+  prize: 5,
+  question: 'What animal is this?',
+};
+const profileReply = json({ success: true, msg: 'ok', user: player });
+const requested = () => server.requests.map((r) => `${r.method} ${r.url}`);
+
+async function openHome(
+  profile = profileReply,
+  words = json({ message: 'ok', questions: [word] }),
+) {
+  server.route('GET', '/api/profile/u-7', profile);
+  server.route('GET', '/api/wordsearch/all/questions', words);
+  const opened = await openScreen({
+    apiBaseUrl: server.url,
+    screen: 'HomePage',
+    params: { userId: 'u-7' },
+  });
+  return opened;
+}
+
+/** The home page once the player and the puzzle words have both come. */
+async function openHomeWithPlayer() {
+  const opened = await openHome();
+  await until(
+    () =>
+      screen.queryByTestId('home-body') !== null &&
+      opened.blocs().sections.wordQuestions !== undefined,
+  );
+  return opened;
+}
+
+const pressed = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+describe('HomePage', () => {
+  it('asks for the puzzle words, then the player, and spins until the player has come', async () => {
+    const held = gate(profileReply);
+    await openHome(held.answer);
+    await server.waitForRequests(2);
+    expect(requested()).toEqual(['GET /api/wordsearch/all/questions', 'GET /api/profile/u-7']);
+    expect(ads.load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-body')).toBeNull();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    expect(screen.getByTestId('home-bottom-bar')).toBeOnTheScreen();
+
+    held.open();
+    await until(() => screen.queryByTestId('home-body') !== null);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByTestId('home-user-name')).toHaveTextContent('Nour');
+    // The star is a glyph of the icon font, so only the end of the box's text is compared.
+    expect(screen.getByTestId('home-exp')).toHaveTextContent(/340$/);
+    expect(screen.getByTestId('home-level')).toHaveTextContent('3Level');
+    expect(screen.getByTestId('home-points')).toHaveTextContent('130');
+  });
+
+  it('keeps spinning when the player cannot be loaded', async () => {
+    const log = watchLog();
+    await openHome(json({ success: false }, 500));
+    await log.waitFor(/profile.*failed/);
+    await flush();
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+  });
+
+  it('does not show the record of a player signed in before in this run', async () => {
+    const log = watchLog();
+    await openHome(json({ success: true, user: { ...player, _id: 'u-1', name: 'Someone else' } }));
+    await log.waitFor(/profile.*200/);
+    await flush();
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Someone else')).toBeNull();
+  });
+
+  it.each([
+    ['tile-sections', 'SectionsScreen', null],
+    ['tile-competitions', 'CompetitionsScreen', { points: 130 }],
+    ['tile-challenge', 'GetChallengeScreen', null],
+    ['tile-word-puzzle', 'AlphabetPuzzle', { wordQuestions: [word] }],
+  ])('%s shows the loaded interstitial and opens %s', async (tile, target, params) => {
+    await openHomeWithPlayer();
+    await pressed(tile);
+    expect(ads.show).toHaveBeenCalledTimes(1);
+    expect(stack()).toBe(`SplashScreen,HomePage,${target}`);
+    expect(standInParams(target)).toEqual(params);
+  });
+
+  it('opens the word puzzle with an empty list before the words have come', async () => {
+    const words = gate(json({ message: 'ok', questions: [word] }));
+    const { blocs } = await openHome(profileReply, words.answer);
+    await until(() => screen.queryByTestId('home-body') !== null);
+    await pressed('tile-word-puzzle');
+    expect(standInParams('AlphabetPuzzle')).toEqual({ wordQuestions: [] });
+    words.open();
+    await until(() => blocs().sections.wordQuestions !== undefined);
+  });
+
+  it('takes no taps on the body while the menu is open; the close glyph still works', async () => {
+    await openHomeWithPlayer();
+    await pressed('home-menu-button');
+    expect(screen.getByTestId('side-menu-open')).toBeOnTheScreen();
+
+    await pressed('tile-sections');
+    await pressed('home-menu-button');
+    expect(stack()).toBe('SplashScreen,HomePage');
+    expect(ads.show).not.toHaveBeenCalled();
+    expect(screen.getByTestId('side-menu-open')).toBeOnTheScreen();
+
+    await pressed('side-menu-close');
+    expect(
+      screen.getByTestId('side-menu-closed', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    await pressed('tile-sections');
+    expect(stack()).toBe('SplashScreen,HomePage,SectionsScreen');
+  });
+
+  it.each([
+    ['menu-profile', 'ProfileScreen'],
+    ['menu-notifications', 'NotificationsScreen'],
+    ['menu-leaderBoard', 'LeaderBoardScreen'],
+    ['menu-settings', 'SettingScreen'],
+    ['menu-wallet', 'WalletScreen'],
+  ])('%s opens %s, and the menu is still open on coming back', async (entry, target) => {
+    await openHomeWithPlayer();
+    await pressed('home-menu-button');
+    await pressed(entry);
+    expect(stack()).toBe(`SplashScreen,HomePage,${target}`);
+    await act(async () => navigation.goBack());
+    expect(stack()).toBe('SplashScreen,HomePage');
+    expect(screen.getByTestId('side-menu-open')).toBeOnTheScreen();
+  });
+
+  it('hands the wallet the whole player record', async () => {
+    await openHomeWithPlayer();
+    await pressed('home-menu-button');
+    await pressed('menu-wallet');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ user: player });
+  });
+
+  it.each([
+    ['en', 'ar'],
+    ['ar', 'en'],
+  ] as const)('the language entry switches from %s to %s and starts again', async (from, to) => {
+    server.route('GET', '/api/profile/u-7', profileReply);
+    server.route('GET', '/api/wordsearch/all/questions', json({ message: 'ok', questions: [] }));
+    const { localization, blocs } = await openScreen({
+      apiBaseUrl: server.url,
+      screen: 'HomePage',
+      params: { userId: 'u-7' },
+      locale: from,
+    });
+    await until(() => screen.queryByTestId('home-body') !== null);
+    const before = blocs().profile;
+    await pressed('home-menu-button');
+    await pressed('menu-language');
+    expect(localization.locale).toBe(to);
+    expect(getText('lang')).toBe(to);
+    expect(stack()).toBe('SplashScreen');
+    expect(blocs().profile).not.toBe(before);
+  });
+
+  it('log out forgets "user" and the token, keeps "lang", and leaves only the sign-in screen', async () => {
+    server.route('GET', '/api/profile/u-7', profileReply);
+    server.route('GET', '/api/wordsearch/all/questions', json({ message: 'ok', questions: [] }));
+    const { tokens } = await openScreen({
+      apiBaseUrl: server.url,
+      screen: 'HomePage',
+      params: { userId: 'u-7' },
+      prefs: { lang: 'en', lastIndex: 4 },
+    });
+    await until(() => screen.queryByTestId('home-body') !== null);
+    await pressed('home-menu-button');
+    await pressed('menu-logOut');
+    await until(() => tokens.value === undefined);
+
+    expect(stack()).toBe('LoginScreen');
+    expect(navigation.canGoBack()).toBe(false);
+    expect(getText('user')).toBe('');
+    expect(getText('lang')).toBe('en');
+    expect(globals.currentUserId).toBe('');
+  });
+});

@@ -1,0 +1,142 @@
+import { expect, test } from '@playwright/test';
+import { openApp, passSplash, snap } from './support/app';
+import { e2eBaseUrl } from './support/env';
+import { openHomeAs, openMenu, settle, storedPreference } from './support/home';
+import { newPlayer, type Player } from './support/players';
+
+// One player for the whole file, in one worker: the backend allows only a few registrations a
+// minute from one address, and nothing here changes the player's record.
+test.describe.configure({ mode: 'default' });
+let player: Player;
+test.beforeAll(async ({ playwright }) => {
+  const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
+  player = await newPlayer(api, 'Salma Lark');
+  await api.dispose();
+});
+
+for (const { lang, locale } of [
+  { lang: 'en', locale: 'en-US' },
+  { lang: 'ar', locale: 'ar-EG' },
+] as const) {
+  test.describe(`home in ${lang}`, () => {
+    test.use({ locale });
+
+    test('sign in, open each menu screen and come back to the open menu', async ({ page }) => {
+      await openApp(page, { clock: true });
+      await passSplash(page);
+      await page.getByTestId('login-email').fill(player.email);
+      await page.getByTestId('login-password').fill(player.password);
+      await page.getByTestId('login-button').click();
+
+      await expect(page.getByTestId('home-user-name')).toHaveText('Salma Lark');
+      await expect(page.getByTestId('home-points')).toContainText('0');
+      await expect(page.getByTestId('tile-word-puzzle')).toBeVisible();
+      await settle(page);
+      await snap(page, `home-${lang}`);
+
+      await openMenu(page);
+      await expect(page.getByTestId('menu-user-name')).toHaveText('Salma Lark');
+      await settle(page);
+      await snap(page, `home-menu-${lang}`);
+
+      // The wallet, then back: the menu is still open.
+      await page.getByTestId('menu-wallet').click();
+      await expect(page.getByTestId('wallet-screen')).toBeVisible();
+      await expect(page.getByTestId('wallet-tier-15')).toBeAttached();
+      await settle(page);
+      await snap(page, `wallet-${lang}`);
+      await page.getByTestId('wallet-back').click();
+      await expect(page.getByTestId('side-menu-open')).toBeVisible();
+
+      // Settings, and from there About and the privacy policy.
+      await page.getByTestId('menu-settings').click();
+      const settings = page.getByTestId('setting-screen');
+      await expect(settings).toBeVisible();
+      await settle(page);
+      await snap(page, `settings-${lang}`);
+      await page.getByTestId('setting-opinion').click();
+      await expect(settings).toBeVisible();
+
+      await page.getByTestId('setting-about').click();
+      await expect(page.getByTestId('about-screen')).toBeVisible();
+      await settle(page);
+      await snap(page, `about-${lang}`);
+      await page.getByTestId('about-screen-back').click();
+      await expect(settings).toBeVisible();
+
+      await page.getByTestId('setting-policy').click();
+      await expect(page.getByTestId('policy-text')).toBeVisible();
+      await settle(page);
+      await snap(page, `policy-${lang}`);
+      await page.getByTestId('policy-screen-back').click();
+      await expect(settings).toBeVisible();
+
+      await page.getByTestId('setting-screen-back').click();
+      await expect(page.getByTestId('side-menu-open')).toBeVisible();
+      await page.getByTestId('side-menu-close').click();
+      await expect(page.getByTestId('side-menu-closed')).toBeAttached();
+    });
+
+    test('while the menu is open the home body takes no taps', async ({ page }) => {
+      await openHomeAs(page, player);
+      await openMenu(page);
+      const tile = await page.getByTestId('tile-sections').boundingBox();
+      expect(tile).not.toBeNull();
+      await page.mouse.click(tile!.x + tile!.width / 2, tile!.y + tile!.height / 2);
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('home-body')).toBeVisible();
+      await expect(page.getByTestId('side-menu-open')).toBeVisible();
+
+      await page.getByTestId('side-menu-close').click();
+      await expect(page.getByTestId('side-menu-closed')).toBeAttached();
+      await page.getByTestId('home-menu-button').click();
+      await expect(page.getByTestId('side-menu-open')).toBeVisible();
+    });
+  });
+}
+
+test('the language entry switches to Arabic and back, starting again at the splash screen', async ({
+  page,
+}) => {
+  await openHomeAs(page, player);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+
+  await openMenu(page);
+  await page.getByTestId('menu-language').click();
+  await passSplash(page);
+  await expect(page.getByTestId('home-body')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  expect(await storedPreference(page, 'lang')).toBe('ar');
+  await expect(page.getByTestId('tile-sections')).toContainText('الأقسام');
+
+  await openMenu(page);
+  await page.getByTestId('menu-language').click();
+  await passSplash(page);
+  await expect(page.getByTestId('tile-sections')).toContainText('Sections');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  expect(await storedPreference(page, 'lang')).toBe('en');
+});
+
+test('log out leaves only the sign-in screen; going back does not return home', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('pebble-lark:lang', JSON.stringify('en')));
+  await openHomeAs(page, player);
+  await openMenu(page);
+  await page.getByTestId('menu-logOut').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  expect(await storedPreference(page, 'user')).toBeUndefined();
+  expect(await storedPreference(page, 'session')).toBeFalsy();
+  expect(await storedPreference(page, 'lang')).toBe('en');
+
+  // The sign-in screen is the only screen: the browser's back leaves the app, and coming back
+  // starts it signed out.
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await page.goForward();
+  await passSplash(page);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+});
