@@ -6,8 +6,8 @@ import { e2eBaseUrl, e2eDataDir } from './support/env';
 import { storedPreference } from './support/home';
 import { newPlayer, type Player } from './support/players';
 
-// In order, in one worker: the backend allows only a few registrations a minute from one address,
-// so one player serves the whole file, and each password reset builds on the one before.
+// In order, in one worker: one player serves the whole file, and each password reset builds on
+// the one before.
 test.describe.configure({ mode: 'default' });
 let player: Player;
 test.beforeAll(async ({ playwright }) => {
