@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { RoundBackground } from '../../ui/RoundBackground';
+import { colors, spacing } from '../../ui/theme';
+import { CHECK_LABEL, wordPictureLabel } from './accessibility';
+import { AnswerSlots } from './AnswerSlots';
+import { DragCopy } from './DragCopy';
+import { LetterGrid } from './LetterGrid';
+import { type PuzzleInput, type PuzzleState, type PuzzleWord } from './types';
+import { usePuzzleDrag } from './usePuzzleDrag';
+
+export const PICTURE_HEIGHT = 200;
+
+export interface PuzzleBoardProps {
+  state: PuzzleState;
+  word: PuzzleWord;
+  dispatch: (input: PuzzleInput) => void;
+}
+
+/** The panel over the background picture: question, picture, slots, letters and "اختار". */
+export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
+  const drop = (slot: number, letter: string) => dispatch({ type: 'drop', slot, letter });
+  const drag = usePuzzleDrag(drop);
+  // Tap-to-place: the chosen tile belongs to the word it was chosen on.
+  const [chosen, setChosen] = useState<{ word: number; index: number } | null>(null);
+  const selected = chosen?.word === state.questionIndex ? chosen.index : null;
+  // Scrolling is only switched on where the panel does not fit, so drags are not taken for scrolls.
+  const [sizes, setSizes] = useState({ frame: 0, content: 0 });
+
+  const choose = (index: number) =>
+    setChosen(selected === index ? null : { word: state.questionIndex, index });
+  const placeChosen = (slot: number) => {
+    const letter = selected === null ? undefined : state.letterOptions[selected];
+    if (letter === undefined) return;
+    drop(slot, letter);
+    setChosen(null);
+  };
+
+  return (
+    <RoundBackground>
+      <View
+        ref={drag.layerRef}
+        style={styles.layer}
+        onLayout={(e) => setSizes((s) => ({ ...s, frame: e.nativeEvent.layout.height }))}
+      >
+        <ScrollView
+          scrollEnabled={sizes.content > sizes.frame + 1}
+          contentContainerStyle={styles.content}
+          onContentSizeChange={(_w, h) => setSizes((s) => ({ ...s, content: h }))}
+        >
+          {word.question ? (
+            <Text style={styles.question} testID="puzzle-question">
+              {word.question}
+            </Text>
+          ) : null}
+          <View accessible accessibilityRole="image" accessibilityLabel={wordPictureLabel()}>
+            <NetworkImage uri={word.image} style={styles.picture} testID="puzzle-image" />
+          </View>
+          <AnswerSlots
+            slots={state.answerSlots}
+            awaitingSlot={selected !== null}
+            onPress={placeChosen}
+            slotRef={drag.slotRef}
+          />
+          <LetterGrid
+            letters={state.letterOptions}
+            selected={selected}
+            onSelect={choose}
+            drag={drag.api}
+          />
+          <Pressable
+            onPress={() => dispatch({ type: 'check' })}
+            testID="puzzle-check"
+            accessibilityRole="button"
+            accessibilityLabel={CHECK_LABEL}
+            style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+          >
+            <Text style={styles.checkText}>{CHECK_LABEL}</Text>
+          </Pressable>
+        </ScrollView>
+        <DragCopy copy={drag.copy} position={drag.position} />
+      </View>
+    </RoundBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  content: { padding: spacing.md, gap: spacing.md },
+  question: {
+    color: '#ffffff',
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowRadius: 6,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  picture: {
+    height: PICTURE_HEIGHT,
+    borderRadius: 20,
+    borderWidth: 3,
+    borderColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  check: {
+    alignSelf: 'center',
+    minWidth: 200,
+    height: 52,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 26,
+    backgroundColor: colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.xs,
+  },
+  pressed: { opacity: 0.8 },
+  checkText: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,48 @@
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { type TranslationKey } from '../../core/i18n/keys';
+import { AppDialog, DialogStack, dialogIcons } from '../../ui/dialogs';
+import { puzzleDialogs } from './puzzleDialogs';
+import { type PuzzleButton, type PuzzleDialogKind } from './types';
+
+const buttonFaces: Record<PuzzleButton, { key: TranslationKey; testID: string }> = {
+  next: { key: 'next', testID: 'dialog-next' },
+  exit: { key: 'exit', testID: 'dialog-exit' },
+  watchAd: { key: 'Watchanad', testID: 'dialog-watch-ad' },
+};
+
+export interface PuzzleDialogsProps {
+  dialogs: readonly PuzzleDialogKind[];
+  onPress: (button: PuzzleButton) => void;
+  /** A tap outside the top dialog or the back gesture: closes it without acting. */
+  onDismiss: () => void;
+}
+
+/** The puzzle's open dialogs, the later ones over the earlier ones. */
+export function PuzzleDialogs({ dialogs, onPress, onDismiss }: PuzzleDialogsProps) {
+  const { t } = useTexts();
+  return (
+    <DialogStack onBack={onDismiss}>
+      {dialogs.map((kind, index) => {
+        const content = puzzleDialogs[kind];
+        const last = content.buttons.length - 1;
+        return (
+          <AppDialog
+            key={`${kind}-${index}`}
+            testID={`puzzle-dialog-${kind}`}
+            icon={dialogIcons[content.icon]}
+            title={t(content.title)}
+            text={t(content.text)}
+            onDismiss={onDismiss}
+            actions={content.buttons.map((button, i) => ({
+              label: t(buttonFaces[button].key),
+              testID: buttonFaces[button].testID,
+              onPress: () => onPress(button),
+              // The button that goes on is drawn filled.
+              primary: i === last,
+            }))}
+          />
+        );
+      })}
+    </DialogStack>
+  );
+}

@@ -1,0 +1,148 @@
+import { generateAlphabetOptions } from './generateAlphabetOptions';
+import { dialogSteps } from './puzzleDialogs';
+import {
+  type PuzzleButton,
+  type PuzzleEffect,
+  type PuzzleEnv,
+  type PuzzleInput,
+  type PuzzleState,
+  type PuzzleStep,
+} from './types';
+
+export const PUZZLE_SECONDS = 30;
+
+/** No game clock runs in the puzzle: every report carries this time. */
+export const REPORT_TIME = 1;
+
+/** After this many presses of "اختار" in a visit, a miss no longer offers an ad. */
+const PRESSES_WITH_AD = 2;
+
+/** The puzzle as it opens; with no words nothing starts. */
+export function startPuzzle(env: PuzzleEnv): PuzzleState {
+  const first = env.words[0];
+  const prepared = first
+    ? generateAlphabetOptions(first, env.random)
+    : { currentAnswer: '', letterOptions: [], answerSlots: [] };
+  return {
+    questionIndex: 0,
+    wordsSolved: 0,
+    secondsLeft: PUZZLE_SECONDS,
+    attemptCount: 0,
+    ...prepared,
+    countdownTimer: first ? 1 : null,
+    dialogs: [],
+    finished: false,
+    closed: false,
+    serial: 1,
+  };
+}
+
+/** One input applied to the puzzle: the next state and what the screen must do, in order. */
+export function stepPuzzle(state: PuzzleState, input: PuzzleInput, env: PuzzleEnv): PuzzleStep {
+  if (state.closed || env.words.length === 0) return { state, effects: [] };
+  switch (input.type) {
+    case 'countdownTick':
+      return { state: countdownTick(state, input.timer), effects: [] };
+    case 'drop':
+      return { state: dropLetter(state, input.slot, input.letter), effects: [] };
+    case 'check':
+      return { state: checkAnswer(state), effects: [] };
+    case 'press':
+      return pressButton(state, input.button, env);
+    case 'dismissDialog':
+      return { state: { ...state, dialogs: state.dialogs.slice(0, -1) }, effects: [] };
+  }
+}
+
+function countdownTick(state: PuzzleState, timer: number): PuzzleState {
+  if (timer !== state.countdownTimer) return state;
+  // 0 stays on screen for a whole tick; the time-over dialog opens over whatever is open.
+  if (state.secondsLeft !== 0) return { ...state, secondsLeft: state.secondsLeft - 1 };
+  return { ...state, dialogs: [...state.dialogs, 'timeOver'], countdownTimer: null };
+}
+
+/** A letter dropped on slot `slot` replaces what the slot held; the offered tile stays. */
+export function dropLetter(state: PuzzleState, slot: number, letter: string): PuzzleState {
+  if (state.dialogs.length > 0) return state;
+  if (!Number.isInteger(slot) || slot < 0 || slot >= state.answerSlots.length) return state;
+  const answerSlots = state.answerSlots.map((held, i) => (i === slot ? letter : held));
+  return { ...state, answerSlots };
+}
+
+/**
+ * "اختار": one more attempt, then the slots joined in index order against the answer. The
+ * countdown runs on behind whichever dialog opens, and the slots keep their letters.
+ */
+export function checkAnswer(state: PuzzleState): PuzzleState {
+  if (state.dialogs.length > 0) return state;
+  const attemptCount = state.attemptCount + 1;
+  const dialog =
+    state.answerSlots.join('') === state.currentAnswer
+      ? 'right'
+      : attemptCount <= PRESSES_WITH_AD
+        ? 'wrong'
+        : 'goodluck';
+  return { ...state, attemptCount, dialogs: [...state.dialogs, dialog] };
+}
+
+function pressButton(state: PuzzleState, button: PuzzleButton, env: PuzzleEnv): PuzzleStep {
+  const top = state.dialogs[state.dialogs.length - 1];
+  if (!top) return { state, effects: [] };
+  const onLastWord = state.questionIndex >= env.words.length - 1;
+  const steps = dialogSteps(top, button, onLastWord);
+  if (!steps) return { state, effects: [] };
+
+  let next = state;
+  let solvedIndex = state.questionIndex;
+  const effects: PuzzleEffect[] = [];
+  const report = (wordIndex: number): PuzzleEffect => ({
+    kind: 'points',
+    score: next.wordsSolved,
+    maxScore: env.words.length,
+    prize: env.words[wordIndex]?.prize ?? null,
+    time: REPORT_TIME,
+  });
+
+  for (const step of steps) {
+    switch (step) {
+      case 'closeDialog':
+        next = { ...next, dialogs: next.dialogs.slice(0, -1) };
+        break;
+      case 'closePuzzle':
+        next = { ...next, dialogs: [], countdownTimer: null, closed: true };
+        effects.push({ kind: 'close' });
+        break;
+      case 'solveWord':
+        solvedIndex = next.questionIndex;
+        next = { ...next, wordsSolved: next.wordsSolved + 1 };
+        break;
+      case 'nextWord': {
+        const questionIndex = next.questionIndex + 1;
+        const word = env.words[questionIndex]!;
+        next = { ...next, questionIndex, ...generateAlphabetOptions(word, env.random) };
+        break;
+      }
+      case 'openFinished':
+        next = { ...next, finished: true, dialogs: [...next.dialogs, 'finished'] };
+        break;
+      case 'restartTimer': {
+        const serial = next.serial + 1;
+        next = { ...next, secondsLeft: PUZZLE_SECONDS, countdownTimer: serial, serial };
+        break;
+      }
+      case 'showRewardedAd':
+        effects.push({ kind: 'showRewardedAd' });
+        break;
+      case 'getUser':
+        effects.push({ kind: 'getUser' });
+        break;
+      case 'points':
+        effects.push(report(next.questionIndex));
+        break;
+      case 'pointsForSolved':
+        effects.push(report(solvedIndex));
+        break;
+    }
+  }
+  return { state: next, effects };
+}

@@ -1,0 +1,241 @@
+import { points, PuzzleSim, word } from './puzzleSim';
+
+const three = () => new PuzzleSim([word('sun', 5), word('moon', 7), word('star', 9)]);
+
+describe('word puzzle: building the word', () => {
+  it('starts on word 0 with one empty slot per character and the letters offered', () => {
+    const sim = three();
+    expect(sim.state).toMatchObject({
+      questionIndex: 0,
+      secondsLeft: 30,
+      attemptCount: 0,
+      currentAnswer: 'sun',
+      answerSlots: ['', '', ''],
+      letterOptions: ['s', 'u', 'n', 'x', 'y', 'z'],
+      dialogs: [],
+    });
+  });
+
+  it('replaces what a slot holds and ignores drops beside the slots', () => {
+    const sim = three().drop(1, 'x').drop(1, 'u').drop(3, 'z').drop(-1, 'z');
+    expect(sim.state.answerSlots).toEqual(['', 'u', '']);
+  });
+
+  it('spells an answer with repeated letters from a single tile', () => {
+    const sim = new PuzzleSim([word('noon', 5, 'a')]);
+    expect(sim.state.letterOptions).toEqual(['n', 'o', 'o', 'n', 'a']);
+    const single = new PuzzleSim([{ ...word('noon'), letters: ['n', 'o'] }]);
+    single.drop(0, 'n').drop(3, 'n').drop(1, 'o').drop(2, 'o').check();
+    expect(single.top()).toBe('right');
+  });
+
+  it('takes no drop while a dialog is open', () => {
+    const sim = three().miss().drop(1, 'u');
+    expect(sim.state.answerSlots).toEqual(['?', '', '']);
+  });
+});
+
+describe('word puzzle: checking', () => {
+  it.each([
+    ['empty slots', 'wrong', (s: PuzzleSim) => s.check()],
+    ['the answer spelled', 'right', (s: PuzzleSim) => s.solve()],
+    ['the answer in the wrong order', 'wrong', (s: PuzzleSim) => s.spell('nus').check()],
+    ['a miss, "Watchanad", a miss', 'wrong', (s: PuzzleSim) => s.miss().press('watchAd').miss()],
+    [
+      'a third miss',
+      'goodluck',
+      (s: PuzzleSim) => s.miss().press('watchAd').miss().press('watchAd').miss(),
+    ],
+    ['one solved word, then a miss', 'wrong', (s: PuzzleSim) => s.solve().press('next').miss()],
+    [
+      'two solved words, then a miss',
+      'goodluck',
+      (s: PuzzleSim) => s.solve().press('next').solve().press('next').miss(),
+    ],
+    [
+      'a solve, a miss and "Watchanad", a solve, then a miss',
+      'goodluck',
+      (s: PuzzleSim) =>
+        s.solve().press('next').miss().press('watchAd').solve().press('next').miss(),
+    ],
+  ])('%s opens the %s dialog', (_name, dialog, play) => {
+    const sim = play(three());
+    expect(sim.state.dialogs).toEqual([dialog]);
+  });
+
+  it('counts every press of "اختار" in the visit, right ones too, and keeps the letters', () => {
+    const sim = three().solve().press('next').drop(0, 'm').check();
+    expect(sim.state.attemptCount).toBe(2);
+    expect(sim.state.answerSlots).toEqual(['m', '', '', '']);
+  });
+
+  it('judges empty slots right only when the answer itself is empty', () => {
+    const sim = new PuzzleSim([word('', 5, 'ab')]).check();
+    expect(sim.state.answerSlots).toEqual([]);
+    expect(sim.top()).toBe('right');
+  });
+
+  it('keeps the countdown running behind the right-answer and wrong-answer dialogs', () => {
+    expect(three().wait(3).solve().wait(2).state.secondsLeft).toBe(25);
+    expect(three().wait(3).miss().wait(2).state.secondsLeft).toBe(25);
+  });
+});
+
+describe('word puzzle: the dialog buttons', () => {
+  it('"next" on a middle word moves on, prepares the word and restarts the countdown', () => {
+    const sim = three().wait(10).solve();
+    const mark = sim.effects.length;
+    sim.press('next');
+    expect(sim.state).toMatchObject({
+      questionIndex: 1,
+      currentAnswer: 'moon',
+      answerSlots: ['', '', '', ''],
+      secondsLeft: 30,
+      dialogs: [],
+    });
+    // The report carries the word just solved and its prize.
+    expect(sim.since(mark)).toEqual([{ kind: 'getUser' }, points(1, 3, 5)]);
+  });
+
+  it('"next" on the last word reports every word solved and opens the finished dialog', () => {
+    const sim = new PuzzleSim([word('sun', 5), word('moon', 7)]).solve().press('next').solve();
+    const mark = sim.effects.length;
+    sim.wait(4).press('next');
+    expect(sim.state).toMatchObject({ questionIndex: 1, secondsLeft: 30, dialogs: ['finished'] });
+    expect(sim.since(mark)).toEqual([{ kind: 'getUser' }, points(2, 2, 7)]);
+    sim.press('exit');
+    expect(sim.since(mark + 2)).toEqual([{ kind: 'getUser' }, points(2, 2, 7), { kind: 'close' }]);
+  });
+
+  it.each([
+    [
+      'wrong-answer "exit"',
+      (s: PuzzleSim) => s.miss().press('exit'),
+      [{ kind: 'close' }, { kind: 'getUser' }, points(1, 3, 7)],
+    ],
+    [
+      'wrong-answer "Watchanad"',
+      (s: PuzzleSim) => s.miss().press('watchAd'),
+      [{ kind: 'showRewardedAd' }, { kind: 'getUser' }],
+    ],
+    [
+      'good-luck "exit"',
+      (s: PuzzleSim) => s.miss().press('watchAd').miss().press('exit'),
+      [
+        { kind: 'showRewardedAd' },
+        { kind: 'getUser' },
+        { kind: 'getUser' },
+        points(1, 3, 7),
+        { kind: 'close' },
+      ],
+    ],
+    [
+      'time-over "exit"',
+      (s: PuzzleSim) => s.wait(31).press('exit'),
+      [points(1, 3, 7), { kind: 'close' }],
+    ],
+    [
+      'time-over "Watchanad"',
+      (s: PuzzleSim) => s.wait(31).press('watchAd'),
+      [{ kind: 'showRewardedAd' }, points(1, 3, 7)],
+    ],
+  ])('%s on word 1 sends its reports in order', (_name, play, expected) => {
+    const sim = three().solve().press('next');
+    const mark = sim.effects.length;
+    expect(play(sim).since(mark)).toEqual(expected);
+  });
+
+  it.each([
+    ['wrong-answer', (s: PuzzleSim) => s.miss()],
+    ['time-over', (s: PuzzleSim) => s.wait(31)],
+  ])(
+    '"Watchanad" after the %s dialog keeps the word and its letters, with 30 seconds',
+    (_n, open) => {
+      const sim = open(three().wait(5).drop(2, 'n')).press('watchAd');
+      expect(sim.state).toMatchObject({ questionIndex: 0, secondsLeft: 30, dialogs: [] });
+      expect(sim.state.answerSlots.slice(1)).toEqual(['', 'n']);
+      expect(sim.wait(1).state.secondsLeft).toBe(29);
+    },
+  );
+
+  it('reports an empty prize for a word without one', () => {
+    const sim = new PuzzleSim([word('sun', null), word('moon', null)]).miss().press('exit');
+    expect(sim.reports()).toEqual([points(0, 2, null)]);
+  });
+
+  it('closes the puzzle with "exit" and takes nothing after', () => {
+    const sim = three().miss().press('exit');
+    const mark = sim.effects.length;
+    sim.wait(60).check().press('exit');
+    expect(sim.state).toMatchObject({ closed: true, countdownTimer: null, dialogs: [] });
+    expect(sim.since(mark)).toEqual([]);
+  });
+
+  it('closes a dialog tapped outside without acting, on the same word', () => {
+    const sim = three().miss();
+    const mark = sim.effects.length;
+    sim.send({ type: 'dismissDialog' });
+    expect(sim.state).toMatchObject({ questionIndex: 0, dialogs: [], attemptCount: 1 });
+    expect(sim.since(mark)).toEqual([]);
+  });
+});
+
+describe('word puzzle: the countdown', () => {
+  it.each([
+    [0, 30],
+    [15, 15],
+    [16, 14],
+    [30, 0],
+  ])('after %i s shows %i', (seconds, left) => {
+    expect(three().wait(seconds).state.secondsLeft).toBe(left);
+  });
+
+  it('keeps 0 for a second, then opens the time-over dialog and stops', () => {
+    const sim = three().wait(30);
+    expect(sim.state.dialogs).toEqual([]);
+    sim.wait(1);
+    expect(sim.state).toMatchObject({
+      secondsLeft: 0,
+      dialogs: ['timeOver'],
+      countdownTimer: null,
+    });
+    expect(sim.wait(30).state.dialogs).toEqual(['timeOver']);
+  });
+
+  it('opens the time-over dialog over the right-answer dialog', () => {
+    expect(three().solve().wait(31).state.dialogs).toEqual(['right', 'timeOver']);
+  });
+
+  it('runs again on the finished dialog and opens the time-over over it 31 seconds on', () => {
+    const sim = new PuzzleSim([word('sun')]).solve().press('next').wait(31);
+    expect(sim.state.dialogs).toEqual(['finished', 'timeOver']);
+    // Once finished, every report carries all the words as solved.
+    sim.press('exit');
+    expect(sim.reports()).toEqual([points(1, 1, 5), points(1, 1, 5)]);
+  });
+});
+
+describe('word puzzle: no words', () => {
+  it('starts nothing and takes no input', () => {
+    const sim = new PuzzleSim([]);
+    expect(sim.state.countdownTimer).toBeNull();
+    sim.check().wait(40).press('exit');
+    expect(sim.state).toMatchObject({ attemptCount: 0, dialogs: [], secondsLeft: 30 });
+    expect(sim.effects).toEqual([]);
+  });
+});
+
+describe('word puzzle: every report carries time 1', () => {
+  it('over a whole visit', () => {
+    const sim = three().solve().press('next').miss().press('watchAd').wait(31).press('watchAd');
+    sim.solve().press('next').solve().press('next').press('exit');
+    expect(sim.reports().map((r) => r.time)).toEqual([1, 1, 1, 1, 1]);
+    expect(sim.reports().map((r) => [r.score, r.prize])).toEqual([
+      [1, 5],
+      [1, 7],
+      [2, 7],
+      [3, 9],
+      [3, 9],
+    ]);
+  });
+});
