@@ -23,6 +23,7 @@ import { CompLevelsScreen } from './features/competitions/CompLevelsScreen';
 import { QuestionsScreen } from './features/sections/QuestionsScreen';
 import { SectionsLevelsScreen } from './features/sections/SectionsLevelsScreen';
 import { SectionsScreen } from './features/sections/SectionsScreen';
+import { AlphabetPuzzle } from './features/wordPuzzle/AlphabetPuzzle';
 import { type RootStackParamList } from './routes';
 
 /**
@@ -43,6 +44,7 @@ export const screens = {
   CompLevelsScreen,
   CheckScreen,
   GetChallengeScreen,
+  AlphabetPuzzle,
   QuestionsScreen,
   SectionsLevelsScreen,
   SectionsScreen,
