@@ -8,13 +8,15 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,]
 export function parseStoredMoment(text: string): Date | undefined {
   const found = DATE_TIME.exec(text.trim());
   if (!found) return undefined;
-  const [year, month, day, hours, minutes, seconds = 0] = found.slice(1, 7).map(Number) as number[];
+  const [year, month, day, hours, minutes, seconds] = found
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
   const millis = found[7] ? Math.floor(Number(`0.${found[7]}`) * 1000) : 0;
-  const moment = new Date(year!, month! - 1, day, hours, minutes, seconds, millis);
+  const moment = new Date(year, month - 1, day, hours, minutes, seconds, millis);
   // Rejects 2024-02-30 and 25:00, which Date would quietly roll over.
   const exact =
     moment.getFullYear() === year &&
-    moment.getMonth() === month! - 1 &&
+    moment.getMonth() === month - 1 &&
     moment.getDate() === day &&
     moment.getHours() === hours &&
     moment.getMinutes() === minutes &&

@@ -1,0 +1,202 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SectionsBloc } from '../../../src/controllers/sections/SectionsBloc';
+import { getText } from '../../../src/core/prefs/CacheHelper';
+import { ChallengeQuestionsScreen } from '../../../src/features/challenge/ChallengeQuestionsScreen';
+import { GetChallengeScreen } from '../../../src/features/challenge/GetChallengeScreen';
+import { type ScreenProps } from '../../../src/routes';
+import { useResultRoute } from '../../../src/ui/navigation/resultRoutes';
+import { SNACK_BAR_DURATION_MS } from '../../../src/ui/snackBar';
+import { MemoryBackend } from '../../support/memoryBackend';
+import { gate, json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { navigation, renderScreens, stack, systemBack } from '../competitions/harness';
+import { quietAds, tick, until } from '../sections/harness';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.stop());
+
+const at = (h: number, m: number, s: number) => new Date(2025, 2, 4, h, m, s);
+
+beforeEach(() => {
+  server.requests.length = 0;
+  quietAds();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  jest.setSystemTime(at(10, 0, 0));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const categories = [
+  { _id: 'k-1', name: 'Sprint', image: '/static/k1.png' },
+  { _id: 'k-2', name: 'Marathon', image: '/static/k2.png' },
+];
+const challenge = {
+  success: true,
+  message: '',
+  result: {
+    status: true,
+    gift: '50',
+    min_points: 0,
+    questions: [{ _id: 'q-1', body: 'Two plus two?', answer: '4', options: [{ option: '4' }] }],
+  },
+};
+
+/** A round that closes without handing anything back. */
+function SilentRound({ route }: ScreenProps<'ChallengeQuestionsScreen'>) {
+  useResultRoute(route.params?.resultKey);
+  return <Text testID="silent-round">round</Text>;
+}
+
+async function openCategories(
+  options: { disk?: MemoryBackend; round?: typeof ChallengeQuestionsScreen } = {},
+) {
+  server.route('GET', '/api/challenge/category', json({ success: true, categories }));
+  server.route('GET', '/api/challenge/question/all', json(challenge));
+  const opened = await renderScreens({
+    apiBaseUrl: server.url,
+    screens: {
+      GetChallengeScreen,
+      ChallengeQuestionsScreen: options.round ?? ChallengeQuestionsScreen,
+    },
+    open: 'GetChallengeScreen',
+    params: undefined,
+    disk: options.disk,
+  });
+  await until(() => opened.sections.challengeCategories !== undefined);
+  return opened;
+}
+
+/** A tap on a category, then whatever the screen does with it. */
+async function tapCategory(index = 0) {
+  fireEvent.press(screen.getByTestId(`challenge-tile-${index}`));
+  await tick(0);
+}
+
+/** Plays no further: closes the round by the system back gesture and lets the screen store. */
+async function closeRound() {
+  await systemBack();
+  await tick(0);
+  await until(() => stack() === 'HomePage,GetChallengeScreen');
+}
+
+const snackText = () => screen.getByTestId('snack-bar-text');
+
+describe('GetChallengeScreen', () => {
+  it('asks for the categories, then the questions, and spins until the categories arrive', async () => {
+    const reply = gate(json({ success: true, categories }));
+    server.route('GET', '/api/challenge/category', reply.answer);
+    server.route('GET', '/api/challenge/question/all', json(challenge));
+    const { sections } = await renderScreens({
+      apiBaseUrl: server.url,
+      screens: { GetChallengeScreen },
+      open: 'GetChallengeScreen',
+      params: undefined,
+    });
+    await until(() => server.requests.length === 2);
+    expect(screen.getByTestId('challenge-spinner')).toBeOnTheScreen();
+    reply.open();
+    await until(() => sections.challengeCategories !== undefined);
+    expect(screen.getByTestId('challenge-tile-0')).toHaveTextContent(/Sprint$/);
+    expect(screen.getByTestId('challenge-tile-1')).toHaveTextContent(/Marathon$/);
+  });
+
+  it('sends its two loads in order when it opens', async () => {
+    const add = jest.spyOn(SectionsBloc.prototype, 'add');
+    await openCategories();
+    expect(add.mock.calls.map(([event]) => event.constructor.name)).toEqual([
+      'GetChallengeEvent',
+      'GetChallengeQuestionEvent',
+    ]);
+  });
+
+  it.each([0, 1])(
+    'opens the same round from category %i, with nothing but its result key',
+    async (index) => {
+      await openCategories();
+      await tapCategory(index);
+      expect(stack()).toBe('HomePage,GetChallengeScreen,ChallengeQuestionsScreen');
+      expect(Object.keys(navigation.getCurrentRoute()?.params ?? {})).toEqual(['resultKey']);
+    },
+  );
+
+  it('stores the moment the round hands back: 30 minutes after it opened', async () => {
+    const { disk } = await openCategories();
+    await tapCategory();
+    await closeRound();
+    await until(() => getText('time') !== '');
+    expect(getText('time')).toBe('2025-03-04 10:30:00');
+    expect(disk.data.get('pebble-lark:time')).toBe(JSON.stringify('2025-03-04 10:30:00'));
+  });
+
+  it.each([
+    ['a second before the stored moment', at(10, 29, 59), false],
+    ['at the stored moment', at(10, 30, 0), true],
+    ['after it', at(11, 15, 0), true],
+  ])('a tap %s: round opened = %s', async (_name, now, opens) => {
+    await openCategories();
+    await tapCategory();
+    await closeRound();
+    await until(() => getText('time') !== '');
+
+    jest.setSystemTime(now);
+    await tapCategory(1);
+    if (opens) {
+      expect(stack()).toBe('HomePage,GetChallengeScreen,ChallengeQuestionsScreen');
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    } else {
+      expect(stack()).toBe('HomePage,GetChallengeScreen');
+      expect(snackText().props.children).toBe('حاول في  10:30:00');
+    }
+  });
+
+  it.each([
+    ['before the moment stored on an earlier visit, shows the message', at(10, 10, 0), false],
+    ['after it, opens the round', at(10, 31, 0), true],
+  ])('on a new visit, a tap %s', async (_name, now, opens) => {
+    const disk = new MemoryBackend();
+    disk.data.set('pebble-lark:time', JSON.stringify('2025-03-04 10:30:00'));
+    jest.setSystemTime(now);
+    await openCategories({ disk });
+    await tapCategory();
+    expect(stack().endsWith('ChallengeQuestionsScreen')).toBe(opens);
+    expect(screen.queryByTestId('snack-bar') !== null).toBe(!opens);
+  });
+
+  it('replaces the snack bar on screen with a new one instead of queueing it', async () => {
+    const disk = new MemoryBackend();
+    disk.data.set('pebble-lark:time', JSON.stringify('2025-03-04 10:30:00'));
+    await openCategories({ disk });
+    await tapCategory(0);
+    await tick(SNACK_BAR_DURATION_MS - 1000);
+    await tapCategory(1);
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    // The first one's time is up; the second one stays its own full time.
+    await tick(1000);
+    expect(snackText().props.children).toBe('حاول في  10:30:00');
+    await tick(SNACK_BAR_DURATION_MS - 1000);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('opens the round on every tap, storing nothing, when the round hands nothing back', async () => {
+    await openCategories({ round: SilentRound });
+    for (let visit = 0; visit < 2; visit += 1) {
+      await tapCategory();
+      expect(screen.getByTestId('silent-round')).toBeOnTheScreen();
+      await closeRound();
+    }
+    expect(getText('time')).toBe('');
+  });
+
+  it.each(['challenge-appbar-close', 'challenge-row-back'])('closes by %s', async (button) => {
+    await openCategories();
+    fireEvent.press(screen.getByTestId(button));
+    await tick(0);
+    expect(stack()).toBe('HomePage');
+  });
+});
