@@ -95,6 +95,45 @@ for (const { lang, locale } of [
   });
 }
 
+test('a tile shows the loaded interstitial over the screen it opens', async ({ page }) => {
+  await openHomeAs(page, player, 'fill');
+  // The house network answers a load after 300 ms.
+  await page.waitForTimeout(600);
+  await page.getByTestId('tile-sections').click();
+  await expect(page.getByTestId('house-ad-interstitial')).toBeVisible();
+  await settle(page);
+  await snap(page, 'home-tile-interstitial');
+  await page.getByTestId('house-ad-close').click();
+  await expect(page.getByTestId('house-ad-interstitial')).toBeHidden();
+  await expect(page.getByTestId('sections-screen')).toBeVisible();
+});
+
+test('About and the privacy policy open their outbound pages', async ({ page, context }) => {
+  // Outbound pages are answered here: nothing leaves the machine.
+  await context.route(/^https:\/\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>outbound page</p>' }),
+  );
+  await openHomeAs(page, player);
+  await openMenu(page);
+  await page.getByTestId('menu-settings').click();
+  await page.getByTestId('setting-about').click();
+
+  // Without a mail handler the mailbox link leaves the screen as it was.
+  await page.getByTestId('about-eightyAbout').click();
+  await expect(page.getByTestId('about-screen')).toBeVisible();
+
+  const social = context.waitForEvent('page');
+  await page.getByTestId('about-tenAbout').click();
+  expect((await social).url()).toMatch(/^https:\/\//);
+  await expect(page.getByTestId('about-screen')).toBeVisible();
+
+  await page.getByTestId('about-screen-back').click();
+  await page.getByTestId('setting-policy').click();
+  const policy = context.waitForEvent('page');
+  await page.getByTestId('policy-read').click();
+  expect((await policy).url()).toMatch(/privacy/);
+});
+
 test('the language entry switches to Arabic and back, starting again at the splash screen', async ({
   page,
 }) => {
