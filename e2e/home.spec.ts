@@ -1,17 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { openApp, passSplash, snap } from './support/app';
-import { e2eBaseUrl } from './support/env';
 import { openHomeAs, openMenu, settle, storedPreference } from './support/home';
 import { newPlayer, type Player } from './support/players';
 
-// One player for the whole file, in one worker: the backend allows only a few registrations a
-// minute from one address, and nothing here changes the player's record.
-test.describe.configure({ mode: 'default' });
-let player: Player;
-test.beforeAll(async ({ playwright }) => {
-  const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
-  player = await newPlayer(api, 'Salma Lark');
-  await api.dispose();
+/** Every test gets a fresh player, registered through the API. */
+const test = base.extend<{ player: Player }>({
+  player: async ({ request }, provide) => provide(await newPlayer(request, 'Salma Lark')),
 });
 
 for (const { lang, locale } of [
@@ -21,7 +15,10 @@ for (const { lang, locale } of [
   test.describe(`home in ${lang}`, () => {
     test.use({ locale });
 
-    test('sign in, open each menu screen and come back to the open menu', async ({ page }) => {
+    test('sign in, open each menu screen and come back to the open menu', async ({
+      page,
+      player,
+    }) => {
       await openApp(page, { clock: true });
       await passSplash(page);
       await page.getByTestId('login-email').fill(player.email);
@@ -77,7 +74,7 @@ for (const { lang, locale } of [
       await expect(page.getByTestId('side-menu-closed')).toBeAttached();
     });
 
-    test('while the menu is open the home body takes no taps', async ({ page }) => {
+    test('while the menu is open the home body takes no taps', async ({ page, player }) => {
       await openHomeAs(page, player);
       await openMenu(page);
       const tile = await page.getByTestId('tile-sections').boundingBox();
@@ -95,7 +92,7 @@ for (const { lang, locale } of [
   });
 }
 
-test('a tile shows the loaded interstitial over the screen it opens', async ({ page }) => {
+test('a tile shows the loaded interstitial over the screen it opens', async ({ page, player }) => {
   await openHomeAs(page, player, 'fill');
   // The house network answers a load after 300 ms.
   await page.waitForTimeout(600);
@@ -108,7 +105,11 @@ test('a tile shows the loaded interstitial over the screen it opens', async ({ p
   await expect(page.getByTestId('sections-screen')).toBeVisible();
 });
 
-test('About and the privacy policy open their outbound pages', async ({ page, context }) => {
+test('About and the privacy policy open their outbound pages', async ({
+  page,
+  context,
+  player,
+}) => {
   // Outbound pages are answered here: nothing leaves the machine.
   await context.route(/^https:\/\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>outbound page</p>' }),
@@ -136,6 +137,7 @@ test('About and the privacy policy open their outbound pages', async ({ page, co
 
 test('the language entry switches to Arabic and back, starting again at the splash screen', async ({
   page,
+  player,
 }) => {
   await openHomeAs(page, player);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -159,6 +161,7 @@ test('the language entry switches to Arabic and back, starting again at the spla
 
 test('log out leaves only the sign-in screen; going back does not return home', async ({
   page,
+  player,
 }) => {
   await page.addInitScript(() => localStorage.setItem('pebble-lark:lang', JSON.stringify('en')));
   await openHomeAs(page, player);

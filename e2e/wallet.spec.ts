@@ -1,46 +1,36 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { snap } from './support/app';
-import { e2eBaseUrl } from './support/env';
 import { openHomeAs, openMenu, settle } from './support/home';
 import { newPlayer, type Player } from './support/players';
 
-// One player for the file, in one worker: the backend allows only a few registrations a minute
-// from one address. The tests run in order and each starts from the balance it sets itself.
-test.describe.configure({ mode: 'default' });
-let player: Player;
-let api: APIRequestContext;
-test.beforeAll(async ({ playwright }) => {
-  api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
-  player = await newPlayer(api, 'Wallet Player');
+/** Every test gets a fresh player (with no points), registered through the API. */
+const test = base.extend<{ player: Player }>({
+  player: async ({ request }, provide) => provide(await newPlayer(request, 'Wallet Player')),
 });
-test.afterAll(async () => api.dispose());
 
 const GREEN = 'rgb(46, 158, 91)';
-const auth = () => ({ Authorization: `Bearer ${player.token}` });
+const auth = (player: Player) => ({ Authorization: `Bearer ${player.token}` });
 
-async function serverUser(): Promise<{ points: number; referral_code?: string }> {
-  const reply = await api.get(`/api/profile/${player.id}`, { headers: auth() });
+async function serverUser(
+  request: APIRequestContext,
+  player: Player,
+): Promise<{ points: number; referral_code?: string }> {
+  const reply = await request.get(`/api/profile/${player.id}`, { headers: auth(player) });
   expect(reply.ok()).toBe(true);
   return (await reply.json()).user;
 }
 
-let rounds = 0;
-
-/**
- * Brings the player's balance up by `points` through a round report, as the rounds send them
- * (10 points a right answer); each call names a round of its own, so nothing is taken as a repeat.
- */
-async function earn(points: number): Promise<void> {
+/** Gives the player `points` through one round report, as the rounds send them (10 an answer). */
+async function earn(request: APIRequestContext, player: Player, points: number): Promise<void> {
   const answers = points / 10;
-  rounds += 1;
-  const reply = await api.post(`/api/points/completed/${player.id}`, {
-    headers: auth(),
-    data: { score: answers, max_score: answers + rounds, prize: null, time: 20 },
+  const reply = await request.post(`/api/points/completed/${player.id}`, {
+    headers: auth(player),
+    data: { score: answers, max_score: answers, prize: null, time: 20 },
   });
   expect((await reply.json()).success).toBe(true);
 }
 
-async function openWallet(page: Page): Promise<void> {
+async function openWallet(page: Page, player: Player): Promise<void> {
   await openHomeAs(page, player);
   await openMenu(page);
   await page.getByTestId('menu-wallet').click();
@@ -62,10 +52,12 @@ async function send(page: Page, tier: number, expected: string): Promise<void> {
 
 test('redeems a tier the player can afford, and the backend refuses one they cannot', async ({
   page,
+  request,
+  player,
 }) => {
-  await earn(200);
-  expect((await serverUser()).points).toBe(200);
-  await openWallet(page);
+  await earn(request, player, 200);
+  expect((await serverUser(request, player)).points).toBe(200);
+  await openWallet(page, player);
   await expect(page.getByTestId('wallet-tier-1')).toContainText('= 10 EPG');
   await expect(page.getByTestId('wallet-tier-2')).toContainText('= 20 EGP');
 
@@ -75,36 +67,45 @@ test('redeems a tier the player can afford, and the backend refuses one they can
   await page.getByTestId('wallet-dialog-backdrop').click({ position: { x: 12, y: 12 } });
 
   await send(page, 1, 'Your request for 10 EGP is filed; the money will reach you soon');
-  expect((await serverUser()).points).toBe(0);
+  expect((await serverUser(request, player)).points).toBe(0);
   await settle(page);
   await snap(page, 'wallet-toast-en');
 
   await send(page, 2, 'This needs 400 points; you have 0');
-  expect((await serverUser()).points).toBe(0);
+  expect((await serverUser(request, player)).points).toBe(0);
 });
 
 test.describe('with Arabic stored as the language', () => {
   test.use({ locale: 'ar-EG' });
 
-  test('the toasts are the fixed Arabic texts, whatever the backend says', async ({ page }) => {
+  test('the toasts are the fixed Arabic texts, whatever the backend says', async ({
+    page,
+    request,
+    player,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('pebble-lark:lang', JSON.stringify('ar')));
-    await earn(200);
-    await openWallet(page);
+    await earn(request, player, 200);
+    await openWallet(page, player);
     await page.getByTestId('wallet-tier-1').click();
     await settle(page);
     await snap(page, 'wallet-dialog-ar');
     await page.getByTestId('wallet-dialog-backdrop').click({ position: { x: 12, y: 12 } });
 
     await send(page, 1, 'ستصلك النقود قريبا');
-    expect((await serverUser()).points).toBe(0);
+    expect((await serverUser(request, player)).points).toBe(0);
     await send(page, 3, 'حدث خطآ');
   });
 });
 
-test('the dialog copies the store link and the referral code', async ({ page, context }) => {
+test('the dialog copies the store link and the referral code', async ({
+  page,
+  context,
+  request,
+  player,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const { referral_code: code } = await serverUser();
-  await openWallet(page);
+  const { referral_code: code } = await serverUser(request, player);
+  await openWallet(page, player);
   await page.getByTestId('wallet-tier-4').click();
 
   await page.getByTestId('wallet-copy-link').click();

@@ -63,7 +63,7 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     await document.fonts.ready;
-    const pictures = [...document.images];
+    const pictures = Array.from(document.images);
     return document.fonts.check('24px material') && pictures.every((p) => p.complete);
   });
 }
