@@ -36,6 +36,18 @@ for (const { lang, locale } of [
       await settle(page);
       await snap(page, `home-menu-${lang}`);
 
+      // The profile, notifications and leaderboard screens (owned elsewhere), each and back.
+      for (const [entry, target] of [
+        ['profile', 'profile'],
+        ['notifications', 'notifications'],
+        ['leaderBoard', 'leaderboard'],
+      ]) {
+        await page.getByTestId(`menu-${entry}`).click();
+        await expect(page.getByTestId(`${target}-screen`)).toBeVisible();
+        await page.getByTestId(`${target}-back`).click();
+        await expect(page.getByTestId('side-menu-open')).toBeVisible();
+      }
+
       // The wallet, then back: the menu is still open.
       await page.getByTestId('menu-wallet').click();
       await expect(page.getByTestId('wallet-screen')).toBeVisible();
