@@ -50,10 +50,15 @@ export interface AppBarProps {
 
 /** The indigo bar at the top of a screen, its title beside the leading button. */
 export function AppBar({ title, leading, trailing, testID }: AppBarProps) {
+  const { isRtl } = useTexts();
+  // A title in the other script (a record's name) still sits beside the leading button.
+  const align = isRtl
+    ? ({ textAlign: 'right', writingDirection: 'rtl' } as const)
+    : ({ textAlign: 'left', writingDirection: 'ltr' } as const);
   return (
     <View style={styles.bar} testID={testID}>
       {leading ? <View style={styles.slot}>{leading}</View> : null}
-      <Text style={[styles.title, !leading && styles.titleAlone]} numberOfLines={1}>
+      <Text style={[styles.title, align, !leading && styles.titleAlone]} numberOfLines={1}>
         {title}
       </Text>
       {trailing ? <View style={styles.slot}>{trailing}</View> : null}
@@ -78,5 +83,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginHorizontal: spacing.xs,
   },
-  titleAlone: { marginStart: spacing.md },
+  titleAlone: { marginHorizontal: spacing.md },
 });

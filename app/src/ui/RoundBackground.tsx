@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 export interface RoundBackgroundProps {
   children?: ReactNode;
@@ -7,19 +7,26 @@ export interface RoundBackgroundProps {
   testID?: string;
 }
 
-/** The quiz screens' background picture, kept in proportion behind whatever it holds. */
+/**
+ * The quiz screens' background picture, kept in proportion behind whatever it holds. The picture
+ * is sized to its box and clipped to it, so its own large size never widens the page.
+ */
 export function RoundBackground({ children, style, testID }: RoundBackgroundProps) {
   return (
-    <ImageBackground
-      source={require('../../assets/images/brin.jpg')}
-      resizeMode="cover"
-      style={[styles.fill, style]}
-      testID={testID}
-      accessibilityIgnoresInvertColors
-    >
+    <View style={[styles.fill, style]} testID={testID}>
+      <Image
+        source={require('../../assets/images/brin.jpg')}
+        resizeMode="cover"
+        style={styles.picture}
+        pointerEvents="none"
+        accessibilityIgnoresInvertColors
+      />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+});

@@ -28,7 +28,7 @@ export function SectionLevelItems({
       accessibilityLabel={`${t('Section')} ${number}`}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <NetworkImage uri={image} style={styles.picture} resizeMode="cover" />
+      <NetworkImage uri={image} style={styles.picture} resizeMode="contain" />
       <View style={styles.caption}>
         <View style={styles.row}>
           <Text style={styles.label}>{t('Section')}</Text>

@@ -67,6 +67,7 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
                 onPress={() => navigation.pop()}
                 testID="levels-row-arrow"
                 accessibilityLabel={t('Levels')}
+                color={colors.onPrimary}
               />
               <Text style={styles.levelsText}>{t('Levels')}</Text>
             </Pressable>
@@ -102,9 +103,13 @@ const styles = StyleSheet.create({
   levelsRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
     paddingHorizontal: spacing.sm,
-    paddingTop: spacing.sm,
+    borderRadius: 22,
+    backgroundColor: 'rgba(29, 36, 94, 0.82)',
   },
-  levelsText: { color: colors.onPrimary, fontSize: 20, fontWeight: '700' },
+  levelsText: { color: colors.onPrimary, fontSize: 18, fontWeight: '700' },
   list: { paddingBottom: spacing.md },
 });

@@ -1,0 +1,145 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { snap } from './support/app';
+import { e2eBaseUrl } from './support/env';
+import { closeAdIfShown, openHomeAs } from './support/home';
+import { newPlayer, type Player } from './support/players';
+
+// One player for the file, its tests in order in one worker: registrations are rate-limited and
+// the points journey compares the player's points before and after.
+test.describe.configure({ mode: 'default' });
+let player: Player;
+test.beforeAll(async ({ playwright }) => {
+  const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
+  player = await newPlayer(api, 'Rami Lark');
+  await api.dispose();
+});
+
+interface ApiQuestion {
+  body: string;
+  answer: string;
+  options: { option: string }[];
+}
+
+/** The first level of the first section, and its questions, as the backend serves them. */
+async function firstLevel(request: APIRequestContext) {
+  const sections = await (await request.get('/api/category/all')).json();
+  const section = sections.result[0];
+  const levels = await (await request.get(`/api/category/level/all/${section._id}`)).json();
+  const level = levels.levels[0];
+  const reply = await (await request.get(`/api/category/question/all/${level._id}`)).json();
+  return { section, level, questions: reply.questions as ApiQuestion[] };
+}
+
+async function profilePoints(request: APIRequestContext): Promise<number> {
+  const reply = await request.get(`/api/profile/${player.id}`, {
+    headers: { Authorization: `Bearer ${player.token}` },
+  });
+  return (await reply.json()).user.points as number;
+}
+
+/** From the home page to the first question of the first level. */
+async function openFirstRound(page: Page, lang: string) {
+  // Time stands still while the 3-second wait before the section list is measured.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+  await page.getByTestId('tile-sections').click();
+  await closeAdIfShown(page);
+  await expect(page.getByTestId('sections-spinner')).toBeVisible();
+  await page.clock.runFor(2_900);
+  await expect(page.getByTestId('sections-spinner')).toBeVisible();
+  await page.clock.runFor(100);
+  await page.clock.resume();
+  await expect(page.getByTestId('section-tile-0')).toBeVisible();
+  await snap(page, `sections-${lang}`);
+
+  await page.getByTestId('section-tile-0').click();
+  await expect(page.getByTestId('level-tile-0')).toBeVisible();
+  await snap(page, `section-levels-${lang}`);
+
+  await page.getByTestId('level-tile-0').click();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('round-question')).toBeVisible();
+}
+
+/** Lets a dialog's fade finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+const optionIndex = (q: ApiQuestion, right: boolean) =>
+  q.options.findIndex((o) => (o.option === q.answer) === right);
+
+for (const { lang, locale } of [
+  { lang: 'en', locale: 'en-US' },
+  { lang: 'ar', locale: 'ar-EG' },
+] as const) {
+  test.describe(`section round in ${lang}`, () => {
+    test.use({ locale });
+
+    test('every answer right: "win", and the home page shows the points credited', async ({
+      page,
+      request,
+    }) => {
+      const { questions } = await firstLevel(request);
+      const before = await profilePoints(request);
+      await openHomeAs(page, player);
+      await expect(page.getByTestId('home-points')).toContainText(String(before));
+      await openFirstRound(page, lang);
+      await expect(page.getByTestId('round-countdown')).toContainText(/^1[45]$/);
+      await snap(page, `round-question-${lang}`);
+
+      for (const [i, q] of questions.entries()) {
+        await expect(page.getByTestId('round-question')).toHaveText(q.body);
+        await page.getByTestId(`round-option-${optionIndex(q, true)}`).click();
+        await page.clock.runFor(2_000);
+        if (i < questions.length - 1) {
+          await expect(page.getByTestId('round-countdown')).toContainText(/^(30|29)$/);
+        }
+      }
+      await expect(page.getByTestId('round-dialog-win')).toBeVisible();
+      await settle(page);
+      await snap(page, `round-win-${lang}`);
+
+      await page.getByTestId('dialog-exit').click();
+      await expect(page.getByTestId('levels-screen')).toBeVisible();
+      await expect(page.getByTestId('round-dialog-win')).toBeHidden();
+
+      await expect.poll(() => profilePoints(request)).toBe(before + 10 * questions.length);
+      await page.getByTestId('levels-appbar-back').click();
+      await page.getByTestId('sections-back').click();
+      await expect(page.getByTestId('home-points')).toContainText(
+        String(before + 10 * questions.length),
+      );
+    });
+
+    test('a wrong answer, a continue through the rewarded ad, then "exit"', async ({
+      page,
+      request,
+    }) => {
+      const { questions } = await firstLevel(request);
+      await openHomeAs(page, player, 'fill');
+      await openFirstRound(page, lang);
+      const first = questions[0]!;
+
+      await page.getByTestId(`round-option-${optionIndex(first, false)}`).click();
+      await expect(page.getByTestId('round-dialog-wrong')).toBeVisible();
+      await settle(page);
+      await snap(page, `round-wrong-${lang}`);
+
+      await page.getByTestId('dialog-watch-ad').click();
+      await expect(page.getByTestId('house-ad-rewarded')).toBeVisible();
+      await expect(page.getByTestId('round-dialog-wrong')).toBeHidden();
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('house-ad-reward-status')).toBeVisible();
+      await page.getByTestId('house-ad-close').click();
+      await expect(page.getByTestId('house-ad-overlay')).toBeHidden();
+      // The same question, restarted at 30 seconds while the ad was on screen.
+      await expect(page.getByTestId('round-question')).toHaveText(first.body);
+      await expect(page.getByTestId('round-countdown')).toContainText(/^2[45]$/);
+
+      await page.getByTestId(`round-option-${optionIndex(first, false)}`).click();
+      await expect(page.getByTestId('round-dialog-wrong')).toBeVisible();
+      await page.getByTestId('dialog-exit').click();
+      await expect(page.getByTestId('levels-screen')).toBeVisible();
+      await expect(page.getByTestId('level-tile-0')).toBeVisible();
+    });
+  });
+}
