@@ -4,26 +4,22 @@ import { ProfileBloc } from '../../../controllers/profile/ProfileBloc';
 import { useBloc } from '../../../core/bloc/BlocRegistry';
 import { useBlocState } from '../../../core/bloc/hooks';
 import { DEFAULT_TIMEOUT_MS } from '../../../core/http/HttpClient';
-import { useTexts } from '../../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../../routes';
-import { AppBar, BackButton } from '../../../ui/AppBar';
 import { colors, spacing } from '../../../ui/theme';
 import { LoadFailed } from '../notifications/LoadFailed';
 import { useFirstLoad } from '../notifications/useFirstLoad';
-import {
-  boardView,
-  isLeaderFailure,
-  LEADER_BOARD_TITLE,
-  podiumPlaces,
-  rankRows,
-} from './leaderBoardLayout';
+import { boardView, isLeaderFailure, podiumPlaces, rankRows } from './leaderBoardLayout';
+import { BoardBar } from './BoardBar';
 import { OwnBar } from './OwnBar';
 import { PodiumColumn } from './PodiumColumn';
 import { RankRowView } from './RankRowView';
 
+// react-native-web takes a subtree's writing direction from `dir`, not from the style: without
+// it the texts would keep the page's direction.
+const rightToLeft: object = { dir: 'rtl' };
+
 /** The ranking: the podium of three, the next ten below it, and the player's own line. */
 export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen'>) {
-  const { isRtl } = useTexts();
   const profile = useBloc(ProfileBloc);
   useBlocState(profile);
   const { failed, retry } = useFirstLoad(profile, {
@@ -42,24 +38,11 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
     );
   }
 
-  const topBar = (
-    <AppBar
-      title={LEADER_BOARD_TITLE}
-      leading={
-        <BackButton
-          onPress={() => navigation.goBack()}
-          testID="leaderboard-back"
-          accessibilityLabel="back"
-          // The board reads right to left in every language: its back arrow points right.
-          kind={isRtl ? 'back' : 'forward'}
-        />
-      }
-    />
-  );
+  const topBar = <BoardBar onBack={() => navigation.goBack()} />;
 
   if (view.kind === 'failed') {
     return (
-      <View style={[styles.rtl, styles.failedRoot]} testID="leaderboard-screen">
+      <View {...rightToLeft} style={[styles.rtl, styles.failedRoot]} testID="leaderboard-screen">
         {topBar}
         <LoadFailed onRetry={retry} testID="leaderboard-failed" />
       </View>
@@ -67,7 +50,7 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
   }
 
   return (
-    <View style={[styles.rtl, styles.root]} testID="leaderboard-screen">
+    <View {...rightToLeft} style={[styles.rtl, styles.root]} testID="leaderboard-screen">
       {topBar}
       <View style={styles.podium} testID="leaderboard-podium">
         {podiumPlaces(view.leaders).map((place) => (

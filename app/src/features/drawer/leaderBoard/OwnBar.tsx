@@ -11,9 +11,11 @@ export function OwnBar({ user }: { user: User | undefined }) {
   return (
     <View style={styles.bar} testID="own-bar">
       <PlayerPicture image={user?.image} radius={22} />
-      <Text style={styles.name} numberOfLines={1} testID="own-bar-name">
-        {figures.name}
-      </Text>
+      <View style={styles.nameBox}>
+        <Text style={styles.name} numberOfLines={1} testID="own-bar-name">
+          {figures.name}
+        </Text>
+      </View>
       <CoinAmount amount={figures.gold} color={colors.gold} size={17} testID="own-bar-gold" />
     </View>
   );
@@ -28,5 +30,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm + 2,
     paddingHorizontal: spacing.md,
   },
-  name: { flex: 1, color: colors.onPrimary, fontSize: 16, fontWeight: '700' },
+  // The box takes the free width and holds the name at its start edge, Latin letters or not.
+  nameBox: { flex: 1, alignItems: 'flex-start' },
+  name: { color: colors.onPrimary, fontSize: 16, fontWeight: '700' },
 });

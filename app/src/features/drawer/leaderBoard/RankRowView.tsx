@@ -14,9 +14,11 @@ export function RankRowView({ row }: { row: RankRow }) {
           {row.number}
         </Text>
       </View>
-      <Text style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
-        {figures.name}
-      </Text>
+      <View style={styles.nameBox}>
+        <Text style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
+          {figures.name}
+        </Text>
+      </View>
       <CoinAmount amount={figures.gold} color={colors.primaryDark} testID={`${testID}-gold`} />
     </View>
   );
@@ -42,5 +44,7 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 3px rgba(47, 58, 143, 0.18)',
   },
   number: { color: colors.primary, fontSize: 15, fontWeight: '700' },
-  name: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
+  // The box takes the free width and holds the name at its start edge, Latin letters or not.
+  nameBox: { flex: 1, alignItems: 'flex-start' },
+  name: { color: colors.text, fontSize: 15, fontWeight: '600' },
 });

@@ -33,5 +33,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, fontSize: 16, color: colors.text },
+  // Sized to its text, so an address in Latin letters stays beside its icon in Arabic too.
+  text: { flexShrink: 1, fontSize: 16, color: colors.text },
 });

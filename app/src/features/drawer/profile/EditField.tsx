@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { colors, spacing } from '../../../ui/theme';
 
@@ -11,6 +12,7 @@ export interface EditFieldProps {
 
 /** A label over a single-line text field. */
 export function EditField({ label, value, onChangeText, testID, keyboardType }: EditFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -22,7 +24,9 @@ export function EditField({ label, value, onChangeText, testID, keyboardType }: 
         autoCorrect={false}
         testID={testID}
         accessibilityLabel={label}
-        style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, focused && styles.focused]}
       />
     </View>
   );
@@ -40,5 +44,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md - 2,
     fontSize: 16,
     color: colors.text,
+    // The focus border below replaces the browser's own focus ring.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  focused: { borderColor: colors.primary, borderWidth: 2, paddingHorizontal: spacing.md - 3 },
 });

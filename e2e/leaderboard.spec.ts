@@ -1,0 +1,96 @@
+import { type APIRequestContext, expect, test } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { snap } from './support/app';
+import { e2eBaseUrl } from './support/env';
+import { openHomeAs, openMenu, settle } from './support/home';
+import { newPlayer, type Player } from './support/players';
+
+/** Registrations are limited per address and shared by every spec: wait out a refusal. */
+async function registered(api: APIRequestContext, name: string): Promise<Player> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await newPlayer(api, name);
+    } catch (error) {
+      if (attempt === 6) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 12_000));
+    }
+  }
+}
+
+/** Wins one round whose prize is `gold`, so the player climbs the ranking. */
+async function winGold(api: APIRequestContext, player: Player, gold: number): Promise<void> {
+  const reply = await api.post(`/api/points/completed/${player.id}`, {
+    headers: { Authorization: `Bearer ${player.token}` },
+    data: { score: 3, max_score: 3, prize: gold, time: 40 },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+// Far more gold than any other spec's player wins: these two lead the board.
+test.describe.configure({ mode: 'default' });
+const tag = randomUUID().slice(0, 4);
+let leader: Player;
+let runnerUp: Player;
+test.beforeAll(async ({ playwright }, testInfo) => {
+  testInfo.setTimeout(150_000);
+  const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
+  leader = await registered(api, `Leader ${tag}`);
+  runnerUp = await registered(api, `Runner ${tag}`);
+  await winGold(api, leader, 100_000);
+  await winGold(api, runnerUp, 90_000);
+  await api.dispose();
+});
+
+for (const { lang, locale } of [
+  { lang: 'en', locale: 'en-US' },
+  { lang: 'ar', locale: 'ar-EG' },
+] as const) {
+  test.describe(`leaderboard in ${lang}`, () => {
+    test.use({ locale });
+
+    test('the leaderboard lists the seeded players, the viewer in the own bar', async ({
+      page,
+    }) => {
+      await openHomeAs(page, runnerUp);
+      await openMenu(page);
+      await page.getByTestId('menu-leaderBoard').click();
+      await expect(page.getByTestId('leaderboard-podium')).toBeVisible();
+      await expect(page.getByTestId('podium-1-name')).toHaveText(leader.name);
+      await expect(page.getByTestId('podium-1-gold')).toHaveText('100000');
+      await expect(page.getByTestId('podium-2-name')).toHaveText(runnerUp.name);
+      await expect(page.getByTestId('podium-2-gold')).toHaveText('90000');
+      await expect(page.getByTestId('own-bar-name')).toHaveText(runnerUp.name);
+      await expect(page.getByTestId('own-bar-gold')).toHaveText('90000');
+      await expect(page.getByText('لائحه المتصدرين')).toBeVisible();
+
+      // Right to left in every language: the second place stands right of the first.
+      const first = await page.getByTestId('podium-1').boundingBox();
+      const second = await page.getByTestId('podium-2').boundingBox();
+      const third = await page.getByTestId('podium-3').boundingBox();
+      expect(second!.x).toBeGreaterThan(first!.x);
+      expect(third!.x).toBeLessThan(first!.x);
+      await settle(page);
+      await snap(page, `leaderboard-${lang}`);
+
+      await page.getByTestId('leaderboard-back').click();
+      await expect(page.getByTestId('side-menu-open')).toBeVisible();
+    });
+
+    test('a failed first load offers a retry, which brings the board', async ({ page }) => {
+      await openHomeAs(page, leader);
+      let refused = false;
+      await page.route('**/api/rank/leader-board', (route) => {
+        if (refused) return route.continue();
+        refused = true;
+        return route.abort('connectionrefused');
+      });
+      await openMenu(page);
+      await page.getByTestId('menu-leaderBoard').click();
+      await expect(page.getByTestId('leaderboard-failed')).toBeVisible();
+      await settle(page);
+      await snap(page, `leaderboard-failed-${lang}`);
+      await page.getByTestId('leaderboard-failed-retry').click();
+      await expect(page.getByTestId('podium-1-name')).toHaveText(leader.name);
+    });
+  });
+}

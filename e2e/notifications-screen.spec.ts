@@ -1,0 +1,79 @@
+import { type APIRequestContext, expect, test } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { snap } from './support/app';
+import { e2eBaseUrl, e2eDataDir } from './support/env';
+import { openHomeAs, openMenu, settle } from './support/home';
+import { newPlayer, type Player } from './support/players';
+
+const run = promisify(execFile);
+const root = join(__dirname, '..');
+
+/** Registrations are limited per address and shared by every spec: wait out a refusal. */
+async function registered(api: APIRequestContext, name: string): Promise<Player> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await newPlayer(api, name);
+    } catch (error) {
+      if (attempt === 6) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 12_000));
+    }
+  }
+}
+
+/** Posts a server notification with the backend's command line, on the test server's data. */
+async function notify(title: string, body: string): Promise<void> {
+  await run(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', 'notify', title, body], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: e2eDataDir, NODE_ENV: 'test' },
+  });
+}
+
+// Other specs post notifications on the same server: look for this file's own title.
+const title = `Weekend cup ${Date.now()}`;
+const body = 'The weekend competition opens on Friday at noon. Collect points to take part.';
+
+test.describe.configure({ mode: 'default' });
+let player: Player;
+test.beforeAll(async ({ playwright }, testInfo) => {
+  testInfo.setTimeout(120_000);
+  const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
+  player = await registered(api, 'Notice Lark');
+  await notify(title, body);
+  // The backend notices a notification written by its command line within a few seconds.
+  await expect
+    .poll(async () =>
+      JSON.stringify(await (await api.get('/api/challenge/notifications/all')).json()),
+    )
+    .toContain(title);
+  await api.dispose();
+});
+
+for (const { lang, locale, heading } of [
+  { lang: 'en', locale: 'en-US', heading: 'Notifications' },
+  { lang: 'ar', locale: 'ar-EG', heading: 'الإشعارات' },
+] as const) {
+  test.describe(`notifications in ${lang}`, () => {
+    test.use({ locale });
+
+    test('a notification posted with the notify command appears on the screen', async ({
+      page,
+    }) => {
+      await openHomeAs(page, player);
+      await openMenu(page);
+      await page.getByTestId('menu-notifications').click();
+      const screen = page.getByTestId('notifications-screen');
+      await expect(screen).toBeVisible();
+      await expect(screen.getByText(heading)).toBeVisible();
+      const card = page.getByTestId('notification-card').filter({ hasText: title });
+      await expect(card).toBeVisible();
+      await expect(card.getByTestId('notification-body')).toHaveText(body);
+      await settle(page);
+      await snap(page, `notifications-${lang}`);
+
+      await page.getByTestId('notifications-back').click();
+      await expect(page.getByTestId('side-menu-open')).toBeVisible();
+    });
+  });
+}
