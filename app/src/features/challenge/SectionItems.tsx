@@ -43,7 +43,7 @@ export function SectionItems({ image, name, onPress, testID }: SectionItemsProps
 const styles = StyleSheet.create({
   tile: {
     marginHorizontal: spacing.md,
-    marginVertical: spacing.sm,
+    marginVertical: spacing.xs + 2,
     borderRadius: 20,
     overflow: 'hidden',
     elevation: 3,
@@ -55,15 +55,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   panel: {
     alignItems: 'center',
-    paddingVertical: spacing.md,
+    paddingVertical: spacing.sm + 2,
     paddingHorizontal: spacing.md,
-    gap: spacing.sm,
+    gap: spacing.xs,
   },
   pictureFrame: { borderRadius: 12, overflow: 'hidden' },
   picture: { width: 80, height: 60 },
   name: {
     color: '#ffffff',
-    fontSize: 24,
+    fontSize: 22,
+    lineHeight: 28,
     fontWeight: '800',
     textAlign: 'center',
     textShadowColor: 'rgba(20, 24, 70, 0.45)',

@@ -56,6 +56,14 @@ export function CheckScreen({ navigation, route }: ScreenProps<'CheckScreen'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  corner: { position: 'absolute', top: spacing.sm, start: spacing.sm },
+  // A full-width row rather than an offset from one side, so the arrow follows the direction.
+  corner: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    padding: spacing.sm,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
