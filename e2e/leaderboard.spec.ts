@@ -5,18 +5,6 @@ import { e2eBaseUrl } from './support/env';
 import { openHomeAs, openMenu, settle } from './support/home';
 import { newPlayer, type Player } from './support/players';
 
-/** Registrations are limited per address and shared by every spec: wait out a refusal. */
-async function registered(api: APIRequestContext, name: string): Promise<Player> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await newPlayer(api, name);
-    } catch (error) {
-      if (attempt === 6) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 12_000));
-    }
-  }
-}
-
 /** Wins one round whose prize is `gold`, so the player climbs the ranking. */
 async function winGold(api: APIRequestContext, player: Player, gold: number): Promise<void> {
   const reply = await api.post(`/api/points/completed/${player.id}`, {
@@ -31,11 +19,10 @@ test.describe.configure({ mode: 'default' });
 const tag = randomUUID().slice(0, 4);
 let leader: Player;
 let runnerUp: Player;
-test.beforeAll(async ({ playwright }, testInfo) => {
-  testInfo.setTimeout(150_000);
+test.beforeAll(async ({ playwright }) => {
   const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
-  leader = await registered(api, `Leader ${tag}`);
-  runnerUp = await registered(api, `Runner ${tag}`);
+  leader = await newPlayer(api, `Leader ${tag}`);
+  runnerUp = await newPlayer(api, `Runner ${tag}`);
   await winGold(api, leader, 100_000);
   await winGold(api, runnerUp, 90_000);
   await api.dispose();

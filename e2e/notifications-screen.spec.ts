@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -9,18 +9,6 @@ import { newPlayer, type Player } from './support/players';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
-
-/** Registrations are limited per address and shared by every spec: wait out a refusal. */
-async function registered(api: APIRequestContext, name: string): Promise<Player> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await newPlayer(api, name);
-    } catch (error) {
-      if (attempt === 6) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 12_000));
-    }
-  }
-}
 
 /** Posts a server notification with the backend's command line, on the test server's data. */
 async function notify(title: string, body: string): Promise<void> {
@@ -36,10 +24,9 @@ const body = 'The weekend competition opens on Friday at noon. Collect points to
 
 test.describe.configure({ mode: 'default' });
 let player: Player;
-test.beforeAll(async ({ playwright }, testInfo) => {
-  testInfo.setTimeout(120_000);
+test.beforeAll(async ({ playwright }) => {
   const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
-  player = await registered(api, 'Notice Lark');
+  player = await newPlayer(api, 'Notice Lark');
   await notify(title, body);
   // The backend notices a notification written by its command line within a few seconds.
   await expect

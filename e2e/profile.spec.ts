@@ -1,30 +1,7 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { snap } from './support/app';
-import { e2eBaseUrl } from './support/env';
 import { openHomeAs, openMenu, settle } from './support/home';
-import { newPlayer, type Player } from './support/players';
-
-/** Registrations are limited per address and shared by every spec: wait out a refusal. */
-async function registered(api: APIRequestContext, name: string): Promise<Player> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await newPlayer(api, name);
-    } catch (error) {
-      if (attempt === 6) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 12_000));
-    }
-  }
-}
-
-// One player, edited by each language in turn.
-test.describe.configure({ mode: 'default' });
-let player: Player;
-test.beforeAll(async ({ playwright }, testInfo) => {
-  testInfo.setTimeout(120_000);
-  const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
-  player = await registered(api, 'Profile Lark');
-  await api.dispose();
-});
+import { newPlayer } from './support/players';
 
 for (const { lang, locale, newName } of [
   { lang: 'en', locale: 'en-US', newName: 'Mona Edited' },
@@ -37,6 +14,7 @@ for (const { lang, locale, newName } of [
       page,
       request,
     }) => {
+      const player = await newPlayer(request, 'Profile Lark');
       await openHomeAs(page, player);
       await openMenu(page);
       await page.getByTestId('menu-profile').click();
@@ -64,7 +42,6 @@ for (const { lang, locale, newName } of [
       await expect(page.getByTestId('edit-profile-screen')).toBeHidden();
       await expect(page.getByTestId('profile-name')).toHaveText(newName);
       await snap(page, `profile-edited-${lang}`);
-      player = { ...player, name: newName };
 
       const stored = await request.get(`/api/profile/${player.id}`, {
         headers: { Authorization: `Bearer ${player.token}` },
