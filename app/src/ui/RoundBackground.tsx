@@ -14,13 +14,14 @@ export interface RoundBackgroundProps {
 export function RoundBackground({ children, style, testID }: RoundBackgroundProps) {
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <Image
-        source={require('../../assets/images/brin.jpg')}
-        resizeMode="cover"
-        style={styles.picture}
-        pointerEvents="none"
-        accessibilityIgnoresInvertColors
-      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Image
+          source={require('../../assets/images/brin.jpg')}
+          resizeMode="cover"
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       {children}
     </View>
   );
@@ -28,5 +29,5 @@ export function RoundBackground({ children, style, testID }: RoundBackgroundProp
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { width: '100%', height: '100%' },
 });

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -15,6 +19,8 @@ import { CacheHelper } from '../../../src/core/prefs/CacheHelper';
 import { globals } from '../../../src/core/prefs/globals';
 import { PreferencesStore } from '../../../src/core/prefs/PreferencesStore';
 import { session } from '../../../src/core/session/session';
+import { ChallengeQuestionsScreen } from '../../../src/features/challenge/ChallengeQuestionsScreen';
+import { CompQuestionsScreen } from '../../../src/features/competitions/CompQuestionsScreen';
 import { QuestionsScreen } from '../../../src/features/sections/QuestionsScreen';
 import { SectionsLevelsScreen } from '../../../src/features/sections/SectionsLevelsScreen';
 import { SectionsScreen } from '../../../src/features/sections/SectionsScreen';
@@ -25,7 +31,13 @@ import { memoryTokenStore } from '../../support/observe';
 
 type Routes = Pick<
   RootStackParamList,
-  'HomePage' | 'SectionsScreen' | 'SectionsLevelsScreen' | 'QuestionsScreen'
+  | 'HomePage'
+  | 'SectionsScreen'
+  | 'SectionsLevelsScreen'
+  | 'QuestionsScreen'
+  | 'CheckScreen'
+  | 'CompQuestionsScreen'
+  | 'ChallengeQuestionsScreen'
 >;
 
 const Stack = createNativeStackNavigator<Routes>();
@@ -33,6 +45,11 @@ export const navigation = createNavigationContainerRef<Routes>();
 
 function HomeProbe() {
   return <Text testID="home-probe">home</Text>;
+}
+
+/** Stands in for the access check, which stays beneath the competition round. */
+function CheckProbe() {
+  return <Text testID="check-probe">check</Text>;
 }
 
 export interface Opened {
@@ -48,6 +65,8 @@ export async function renderQuiz<Name extends keyof Routes>(setup: {
   apiBaseUrl: string;
   screen: Name;
   params: Routes[Name];
+  /** Screens pushed before `screen`, bottom first. */
+  beneath?: { name: keyof Routes; params?: object }[];
   locale?: Locale;
 }): Promise<Opened> {
   const disk = new MemoryBackend();
@@ -76,6 +95,9 @@ export async function renderQuiz<Name extends keyof Routes>(setup: {
               <Stack.Screen name="SectionsScreen" component={SectionsScreen} />
               <Stack.Screen name="SectionsLevelsScreen" component={SectionsLevelsScreen} />
               <Stack.Screen name="QuestionsScreen" component={QuestionsScreen} />
+              <Stack.Screen name="CheckScreen" component={CheckProbe} />
+              <Stack.Screen name="CompQuestionsScreen" component={CompQuestionsScreen} />
+              <Stack.Screen name="ChallengeQuestionsScreen" component={ChallengeQuestionsScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </BlocProviders>
@@ -84,7 +106,9 @@ export async function renderQuiz<Name extends keyof Routes>(setup: {
   );
   await act(async () => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    (navigation.navigate as any)(setup.screen, setup.params);
+    const push = navigation.dispatch.bind(navigation) as (action: any) => void;
+    for (const below of setup.beneath ?? []) push(StackActions.push(below.name, below.params));
+    push(StackActions.push(setup.screen, setup.params));
   });
   return { sections: registry.get(SectionsBloc), profile: registry.get(ProfileBloc) };
 }

@@ -1,0 +1,97 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { WinnerEvent } from '../../../src/controllers/sections/events';
+import { nextAttemptText } from '../../../src/features/rounds/challengeRules';
+import { NO_QUESTIONS_TEXT } from '../../../src/features/rounds/RoundView';
+import { pushForResult } from '../../../src/ui/navigation/resultRoutes';
+import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { navigation, quietAds, renderQuiz, stack, tick, until } from '../sections/harness';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  quietAds();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const questions = [
+  { _id: 'q1', body: 'Two plus two?', answer: '4', options: [{ option: '3' }, { option: '4' }] },
+  {
+    _id: 'q2',
+    body: 'Three plus three?',
+    answer: '6',
+    options: [{ option: '6' }, { option: '7' }],
+  },
+];
+
+describe('CompQuestionsScreen', () => {
+  it('says there are no questions while they load, then plays; "exit" also closes the check', async () => {
+    server.route('GET', '/api/competition/question/all/cl-1', json({ success: true, questions }));
+    const { sections } = await renderQuiz({
+      apiBaseUrl: server.url,
+      beneath: [{ name: 'CheckScreen', params: { levelId: 'cl-1', gift: '40' } }],
+      screen: 'CompQuestionsScreen',
+      params: { levelId: 'cl-1', gift: '40' },
+    });
+    expect(screen.getByTestId('round-empty')).toHaveTextContent(NO_QUESTIONS_TEXT);
+    await until(() => sections.questions.length === 2);
+    await tick(1000);
+    expect(screen.getByTestId('round-countdown')).toHaveTextContent('14');
+    fireEvent.press(screen.getByText('4'));
+    expect(screen.getByTestId('round-question')).toHaveTextContent('Three plus three?');
+    expect(screen.getByTestId('round-countdown')).toHaveTextContent('15');
+    fireEvent.press(screen.getByText('7'));
+    fireEvent.press(screen.getByTestId('dialog-exit'));
+    await tick(0);
+    expect(stack()).toBe('HomePage');
+  });
+});
+
+describe('ChallengeQuestionsScreen', () => {
+  it('shows its clock from 0 and hands back the moment 30 minutes after it opened', async () => {
+    jest.setSystemTime(new Date(2026, 2, 14, 9, 41, 5));
+    server.route(
+      'GET',
+      '/api/challenge/question/all',
+      json({
+        success: true,
+        result: { status: true, gift: '25', min_points: 0, questions },
+      }),
+    );
+    const { sections } = await renderQuiz({
+      apiBaseUrl: server.url,
+      screen: 'HomePage',
+      params: { userId: 'u-7' },
+    });
+    const winners = jest.spyOn(sections, 'add');
+    let result!: Promise<unknown>;
+    await act(async () => {
+      const pusher = {
+        push: (name: string, params: object) =>
+          navigation.dispatch(StackActions.push(name, params)),
+      };
+      result = pushForResult(pusher, 'ChallengeQuestionsScreen');
+    });
+    expect(screen.getByTestId('round-empty')).toBeOnTheScreen();
+    await until(() => sections.challengeQuestions.length === 2);
+    await tick(1000);
+    expect(screen.getByTestId('challenge-clock')).toHaveTextContent('1 ثانيه');
+    fireEvent.press(screen.getByText('3'));
+    expect(winners.mock.calls.map(([e]) => e).filter((e) => e instanceof WinnerEvent)).toEqual([
+      new WinnerEvent(0, 1),
+    ]);
+    await act(async () => navigation.goBack());
+    await tick(0);
+    await expect(result).resolves.toBe(nextAttemptText(new Date(2026, 2, 14, 9, 41, 5)));
+  });
+});
