@@ -113,7 +113,7 @@ describe('profile edits the player must be told about', () => {
     ['a taken address', { email: 'TAKEN@example.com' }, /already in use/],
     ['a malformed address', { email: 'nope' }, /valid e-mail/],
     ['an empty name', { name: '  ' }, /name/],
-  ])('refuses %s with 200, a message and the unchanged record', async (_name, change, msg) => {
+  ])('refuses %s with 422, a message and the unchanged record', async (_name, change, msg) => {
     await call(server, 'POST', '/api/auth/register', {
       body: {
         name: 'Taken',
@@ -127,7 +127,7 @@ describe('profile edits the player must be told about', () => {
       body: { id: p.id, name: 'Renamed', phone: '0123456789', email: p.email, ...change },
       token: p.token,
     });
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(422);
     expect(res.json.msg).toMatch(msg);
     expect(res.json.success).toBe(false);
     expect((res.json.user as { email: string }).email).toBe(p.email);

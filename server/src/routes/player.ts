@@ -105,13 +105,18 @@ export const playerRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const { id, name, phone, email } = request.body;
       const current = await users.findById(id);
       if (!current) return refuse(reply, 404, 'No such user');
-      // Refusals keep the stored record in the reply, so the app goes on showing it.
+      // The edit reply has no "success" member, so the app tells a refusal only by its status;
+      // the body still carries the reason and the stored record.
       const refused = (msg: string) =>
-        record(
-          EditProfileResponse,
-          { msg, user: userRecord(current, url(request)) },
-          { success: false },
-        );
+        reply
+          .code(422)
+          .send(
+            record(
+              EditProfileResponse,
+              { msg, user: userRecord(current, url(request)) },
+              { success: false },
+            ),
+          );
       const problem = firstProblem(nameProblem(name), phoneProblem(phone), emailProblem(email));
       if (problem) return refused(problem);
       const saved = await users.updateProfile(
