@@ -86,13 +86,14 @@ it('saves an edit and shows the saved record', async () => {
   expect(bloc.profileUser).toMatchObject({ name: 'Nour B', phone: '+20123456' });
 });
 
-it("publishes the backend's refusal text with the stored record", async () => {
+it('fails an edit the backend refuses, keeping the loaded record', async () => {
+  await run(new GetUserEvent(me));
+  const before = bloc.profileUser;
   expect(await run(new EditProfileEvent(me, 'Nour C', 'nour@example.com', 'call me'))).toEqual([
     'LoadingEditProfileState',
-    'SucEditProfileState',
+    'ErrorEditProfileState',
   ]);
-  expect(message()).toBe('The phone number may hold only digits, +, -, ( and )');
-  expect(bloc.profileUser).toMatchObject({ name: 'Nour B' });
+  expect(bloc.profileUser).toBe(before);
 });
 
 it("fails an edit of another player's profile", async () => {
