@@ -47,7 +47,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
 
   return (
     <BlocProviders types={controllerTypes}>
-      <View style={[styles.root, { direction }]}>
+      <View style={[styles.root, { direction }]} {...webDirection(direction)}>
         <NavigationContainer theme={navigationTheme} direction={direction}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
@@ -59,6 +59,14 @@ export function MyApp({ children }: { children?: ReactNode }) {
       </View>
     </BlocProviders>
   );
+}
+
+/**
+ * react-native-web resolves start/end (margins, padding, text alignment) from the `dir` of the
+ * nearest view that has one, not from the direction style; the root view carries it for all.
+ */
+function webDirection(direction: 'ltr' | 'rtl'): object {
+  return Platform.OS === 'web' ? { dir: direction } : {};
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
