@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import { colors, spacing } from '../../ui/theme';
-import { slotLabel } from './accessibility';
+import { usePuzzleLabels } from './accessibility';
 import { RtlView } from './RtlView';
 
 export const SLOT_SIZE = 52;
@@ -15,6 +15,7 @@ export interface AnswerSlotsProps {
 
 /** The answer's squares in one centred row, slot 0 at the right-hand end. */
 export function AnswerSlots({ slots, awaitingSlot, onPress, slotRef }: AnswerSlotsProps) {
+  const labels = usePuzzleLabels();
   return (
     <RtlView style={styles.row}>
       {slots.map((letter, index) => (
@@ -24,7 +25,7 @@ export function AnswerSlots({ slots, awaitingSlot, onPress, slotRef }: AnswerSlo
           onPress={() => onPress(index)}
           testID={`puzzle-slot-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={slotLabel(index, letter)}
+          accessibilityLabel={labels.slot(index, letter)}
           style={[styles.slot, letter ? styles.filled : null, awaitingSlot && styles.awaiting]}
         >
           <Text style={styles.letter} selectable={false}>

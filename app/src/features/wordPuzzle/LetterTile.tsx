@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../../ui/theme';
-import { letterLabel } from './accessibility';
+import { usePuzzleLabels } from './accessibility';
 import { movedBeyondThreshold, type Point } from './dragDrop';
 import { type DragApi } from './usePuzzleDrag';
 
@@ -38,6 +38,7 @@ const dragSurface = Platform.select<ViewStyle>({
  * units the tile hands the gesture to the drag layer, and stays where it is to be used again.
  */
 export function LetterTile({ letter, selected, onPress, drag, testID }: LetterTileProps) {
+  const labels = usePuzzleLabels();
   const node = useRef<View>(null);
   const latest = useRef({ letter, drag, onPress });
   useEffect(() => {
@@ -82,7 +83,7 @@ export function LetterTile({ letter, selected, onPress, drag, testID }: LetterTi
         onPress={press}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={letterLabel(letter, selected)}
+        accessibilityLabel={labels.letter(letter, selected)}
         accessibilityState={{ selected }}
         style={({ pressed }) => [
           styles.tile,

@@ -3,7 +3,7 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { APP_BAR_HEIGHT, BackButton } from '../../ui/AppBar';
 import { ClockBox, countdownColor } from '../../ui/countdown';
 import { colors, spacing } from '../../ui/theme';
-import { closeLabel } from './accessibility';
+import { usePuzzleLabels } from './accessibility';
 
 /** Below this many seconds the countdown box turns red. */
 export const PUZZLE_DANGER_BELOW = 15;
@@ -17,13 +17,14 @@ export interface PuzzleAppBarProps {
 /** The white bar: the closing arrow at the leading (right-hand) edge and the countdown box. */
 export function PuzzleAppBar({ secondsLeft, onClose }: PuzzleAppBarProps) {
   const { t, isRtl } = useTexts();
+  const labels = usePuzzleLabels();
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
         <BackButton
           onPress={onClose}
           testID="puzzle-back"
-          accessibilityLabel={closeLabel()}
+          accessibilityLabel={labels.close}
           color={colors.primary}
           // The bar is right to left in every language: the arrow points to the right-hand edge.
           kind={isRtl ? 'back' : 'forward'}

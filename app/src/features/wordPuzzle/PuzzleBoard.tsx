@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { RoundBackground } from '../../ui/RoundBackground';
 import { colors, spacing } from '../../ui/theme';
-import { CHECK_LABEL, wordPictureLabel } from './accessibility';
+import { CHECK_LABEL, usePuzzleLabels } from './accessibility';
 import { AnswerSlots } from './AnswerSlots';
 import { DragCopy } from './DragCopy';
 import { LetterGrid } from './LetterGrid';
@@ -22,6 +22,7 @@ export interface PuzzleBoardProps {
 export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
   const drop = (slot: number, letter: string) => dispatch({ type: 'drop', slot, letter });
   const drag = usePuzzleDrag(drop);
+  const labels = usePuzzleLabels();
   // Tap-to-place: the chosen tile belongs to the word it was chosen on.
   const [chosen, setChosen] = useState<{ word: number; index: number } | null>(null);
   const selected = chosen?.word === state.questionIndex ? chosen.index : null;
@@ -54,7 +55,7 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
               {word.question}
             </Text>
           ) : null}
-          <View accessible accessibilityRole="image" accessibilityLabel={wordPictureLabel()}>
+          <View accessible accessibilityRole="image" accessibilityLabel={labels.picture}>
             <NetworkImage uri={word.image} style={styles.picture} testID="puzzle-image" />
           </View>
           <AnswerSlots
@@ -88,14 +89,17 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
 const styles = StyleSheet.create({
   layer: { flex: 1 },
   content: { padding: spacing.md, gap: spacing.md },
+  // White on a band of the seed colour, so it reads over the light background picture.
   question: {
     color: '#ffffff',
     fontSize: 20,
     fontWeight: '700',
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowRadius: 6,
-    textShadowOffset: { width: 0, height: 1 },
+    backgroundColor: 'rgba(47, 58, 143, 0.85)',
+    borderRadius: 16,
+    overflow: 'hidden',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
   },
   picture: {
     height: PICTURE_HEIGHT,

@@ -1,24 +1,36 @@
-import { byLang } from '../../core/prefs/globals';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { type Locale } from '../../core/i18n/locales';
 
-/** "Check" in every language: the button's label is this Arabic word. */
+/** "Choose" in every language: the check button's label is this Arabic word. */
 export const CHECK_LABEL = 'اختار';
 
-export function letterLabel(letter: string, selected: boolean): string {
-  return selected
-    ? byLang(
-        `Letter ${letter}, chosen: tap a slot to place it`,
-        `الحرف ${letter}، مختار: انقر خانة لوضعه`,
-      )
-    : byLang(`Letter ${letter}`, `الحرف ${letter}`);
+export interface PuzzleLabels {
+  letter(letter: string, selected: boolean): string;
+  /** Slots are numbered from 1 in reading order, the first at the right-hand end. */
+  slot(index: number, letter: string): string;
+  close: string;
+  picture: string;
 }
 
-/** Slots are numbered from 1, in reading order (the first at the right-hand end). */
-export function slotLabel(index: number, letter: string): string {
-  const n = index + 1;
-  return letter
-    ? byLang(`Slot ${n}: ${letter}`, `الخانة ${n}: ${letter}`)
-    : byLang(`Slot ${n}: empty`, `الخانة ${n}: فارغة`);
-}
+// Read out by screen readers only; the translation tables carry no entries for these.
+const labels: Record<Locale, PuzzleLabels> = {
+  en: {
+    letter: (letter, selected) =>
+      selected ? `Letter ${letter}, chosen: tap a slot to place it` : `Letter ${letter}`,
+    slot: (index, letter) => `Slot ${index + 1}: ${letter || 'empty'}`,
+    close: 'Close the puzzle',
+    picture: 'The word’s picture',
+  },
+  ar: {
+    letter: (letter, selected) =>
+      selected ? `الحرف ${letter}، مختار: انقر خانة لوضعه` : `الحرف ${letter}`,
+    slot: (index, letter) => `الخانة ${index + 1}: ${letter || 'فارغة'}`,
+    close: 'إغلاق اللغز',
+    picture: 'صورة الكلمة',
+  },
+};
 
-export const closeLabel = () => byLang('Close the puzzle', 'إغلاق اللغز');
-export const wordPictureLabel = () => byLang('The word’s picture', 'صورة الكلمة');
+/** The puzzle's accessibility labels in the display language. */
+export function usePuzzleLabels(): PuzzleLabels {
+  return labels[useTexts().locale];
+}

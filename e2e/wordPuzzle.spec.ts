@@ -1,0 +1,262 @@
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { snap as snapNow } from './support/app';
+import { closeAdIfShown, openHomeAs } from './support/home';
+import { newPlayer, type Player } from './support/players';
+
+interface ApiWord {
+  answer: string;
+  answer_def: string[];
+  prize?: number;
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A screenshot once the dialogs' fade has finished. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      // Spinners turn for ever; only animations that end are waited for.
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
+  await snapNow(page, name);
+}
+
+async function puzzleWords(request: APIRequestContext): Promise<ApiWord[]> {
+  const reply = await request.get('/api/wordsearch/all/questions');
+  return (await reply.json()).questions as ApiWord[];
+}
+
+async function profileOf(request: APIRequestContext, player: Player) {
+  const reply = await request.get(`/api/profile/${player.id}`, {
+    headers: { Authorization: `Bearer ${player.token}` },
+  });
+  return (await reply.json()).user as { points: number; gold: number; EXP: number };
+}
+
+const labels = {
+  en: { letter: (l: string) => `Letter ${l}`, slot: (n: number, l: string) => `Slot ${n}: ${l}` },
+  ar: {
+    letter: (l: string) => `الحرف ${l}`,
+    slot: (n: number, l: string) => `الخانة ${n}: ${l}`,
+  },
+};
+
+// The house ad speaks the stored language, which a fresh install has not chosen yet.
+const rewardEarned = /^(Reward earned|تم الحصول على المكافأة)$/;
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  expect(box).not.toBeNull();
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+}
+
+/** The points from `from` to `to`, `steps` of them, the last one on `to`. */
+const path = (from: Point, to: Point, steps: number): Point[] =>
+  Array.from({ length: steps }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * (i + 1)) / steps,
+    y: from.y + ((to.y - from.y) * (i + 1)) / steps,
+  }));
+
+async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (const point of path(from, to, 8)) await page.mouse.move(point.x, point.y);
+  await page.mouse.up();
+}
+
+/** A finger drag: the page's touchscreen only taps, so the touches go through the protocol. */
+async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, point?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [],
+    });
+  await touch('touchStart', from);
+  for (const point of path(from, to, 8)) await touch('touchMove', point);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test.describe('the alphabet word puzzle', () => {
+  for (const { lang, locale } of [
+    { lang: 'en', locale: 'en-US' },
+    { lang: 'ar', locale: 'ar-EG' },
+  ] as const) {
+    test.describe(`in ${lang}`, () => {
+      test.use({ locale });
+
+      test('solve by mouse, miss and go on through the rewarded ad, solve by touch and by tap, finish', async ({
+        page,
+        request,
+      }) => {
+        const player = await newPlayer(request, 'Nour Lark');
+        const words = await puzzleWords(request);
+        expect(words.length).toBeGreaterThan(2);
+        const label = labels[lang];
+        const letter = (l: string) =>
+          page.getByRole('button', { name: label.letter(l), exact: true }).first();
+        const slot = (i: number) => page.getByTestId(`puzzle-slot-${i}`);
+
+        await openHomeAs(page, player, 'fill');
+        const puzzle = page.getByTestId('alphabet-puzzle');
+        await expect(async () => {
+          // The words load with the home page; a tap before they arrive opens the spinner page.
+          if (await page.getByTestId('puzzle-back').isVisible()) {
+            await page.getByTestId('puzzle-back').click();
+          }
+          await page.getByTestId('tile-word-puzzle').click();
+          await closeAdIfShown(page);
+          await expect(page.getByTestId('puzzle-check')).toBeVisible({ timeout: 2_000 });
+        }).toPass();
+        await expect(puzzle).toBeVisible();
+        await expect(page.getByTestId('puzzle-countdown')).toBeVisible();
+        await snap(page, `puzzle-${lang}`);
+
+        // The whole screen runs right to left: slot 0 is the right-most slot.
+        const first = Array.from(words[0]!.answer);
+        const slot0 = (await slot(0).boundingBox())!;
+        const slot1 = (await slot(1).boundingBox())!;
+        expect(slot0.x).toBeGreaterThan(slot1.x);
+        // Exactly the letters the backend lists are offered.
+        const offered = await page.locator('[data-testid^="puzzle-letter-"]').allTextContents();
+        expect([...offered].sort()).toEqual([...words[0]!.answer_def].sort());
+
+        // Word 0 by mouse. Mid-drag, the copy hangs from the pointer where the tile was grabbed.
+        const tile = (await letter(first[0]!).boundingBox())!;
+        const grab = { x: tile.x + 9, y: tile.y + 13 };
+        const target = await centre(slot(0));
+        await page.mouse.move(grab.x, grab.y);
+        await page.mouse.down();
+        for (const point of path(grab, target, 8)) await page.mouse.move(point.x, point.y);
+        const copy = page.getByTestId('puzzle-drag-copy');
+        await expect(copy).toBeVisible();
+        const copyBox = (await copy.boundingBox())!;
+        expect(Math.abs(copyBox.x - (target.x - 9))).toBeLessThan(1.5);
+        expect(Math.abs(copyBox.y - (target.y - 13))).toBeLessThan(1.5);
+        await snap(page, `puzzle-drag-${lang}`);
+        await page.mouse.up();
+        await expect(copy).toBeHidden();
+        await expect(slot(0)).toHaveAccessibleName(label.slot(1, first[0]!));
+        // The tile stays where it was.
+        await expect(letter(first[0]!)).toBeVisible();
+
+        // A drop beside the slots does nothing.
+        await mouseDrag(page, await centre(letter(first[1]!)), { x: 20, y: target.y - 120 });
+        await expect(slot(1)).toHaveText('');
+
+        for (const [i, l] of first.entries()) {
+          if (i > 0) await mouseDrag(page, await centre(letter(l)), await centre(slot(i)));
+        }
+        await page.getByTestId('puzzle-check').click();
+        await expect(page.getByTestId('puzzle-dialog-right')).toBeVisible();
+        await snap(page, `puzzle-right-${lang}`);
+        await page.getByTestId('dialog-next').click();
+
+        // Word 1: a miss by touch, then on through the rewarded ad.
+        const second = Array.from(words[1]!.answer);
+        const wrong = words[1]!.answer_def.find((l) => l !== second[0])!;
+        await touchDrag(page, await centre(letter(wrong)), await centre(slot(0)));
+        await expect(slot(0)).toHaveAccessibleName(label.slot(1, wrong));
+        await page.getByTestId('puzzle-check').click();
+        await expect(page.getByTestId('puzzle-dialog-wrong')).toBeVisible();
+        await snap(page, `puzzle-wrong-${lang}`);
+        await page.getByTestId('dialog-watch-ad').click();
+        await expect(page.getByTestId('house-ad-rewarded')).toBeVisible();
+        await page.clock.runFor(5_000);
+        await expect(page.getByTestId('house-ad-reward-status')).toHaveText(rewardEarned);
+        await page.getByTestId('house-ad-close').click();
+        await expect(page.getByTestId('house-ad-overlay')).toBeHidden();
+        await expect(page.getByTestId('puzzle-dialog-wrong')).toBeHidden();
+        // The same word, the letter still in place.
+        await expect(slot(0)).toHaveAccessibleName(label.slot(1, wrong));
+
+        for (const [i, l] of second.entries()) {
+          await touchDrag(page, await centre(letter(l)), await centre(slot(i)));
+        }
+        for (const [i, l] of second.entries()) {
+          await expect(slot(i)).toHaveAccessibleName(label.slot(i + 1, l));
+        }
+        await page.getByTestId('puzzle-check').click();
+        await expect(page.getByTestId('puzzle-dialog-right')).toBeVisible();
+        await page.getByTestId('dialog-next').click();
+
+        // The rest by tap-to-place: a letter, then its slot.
+        for (const word of words.slice(2)) {
+          for (const [i, l] of Array.from(word.answer).entries()) {
+            await letter(l).click();
+            await slot(i).click();
+          }
+          await page.getByTestId('puzzle-check').click();
+          await expect(page.getByTestId('puzzle-dialog-right')).toBeVisible();
+          await page.getByTestId('dialog-next').click();
+        }
+        await expect(page.getByTestId('puzzle-dialog-finished')).toBeVisible();
+        await snap(page, `puzzle-finished-${lang}`);
+        await page.getByTestId('dialog-exit').click();
+        await expect(page.getByTestId('home-body')).toBeVisible();
+
+        // Every word credited once, and the prize once the last was solved.
+        await expect
+          .poll(async () => (await profileOf(request, player)).points)
+          .toBe(words.length * 10);
+        const user = await profileOf(request, player);
+        expect(user.gold).toBe(words[words.length - 1]!.prize);
+        await expect(page.getByTestId('home-points')).toContainText(String(words.length * 10));
+      });
+
+      test('with no words there is only the spinner page, and its arrow leads home', async ({
+        page,
+        request,
+      }) => {
+        await page.route('**/api/wordsearch/all/questions', (route) =>
+          route.fulfill({ json: { message: '', questions: [] } }),
+        );
+        await openHomeAs(page, await newPlayer(request), 'empty');
+        await page.getByTestId('tile-word-puzzle').click();
+        await expect(page.getByTestId('puzzle-spinner')).toBeVisible();
+        await page.clock.runFor(40_000);
+        await expect(page.getByTestId('puzzle-countdown')).toBeHidden();
+        await expect(page.getByTestId('puzzle-dialog-timeOver')).toBeHidden();
+        await snap(page, `puzzle-empty-${lang}`);
+        await page.getByTestId('puzzle-back').click();
+        await expect(page.getByTestId('home-body')).toBeVisible();
+      });
+
+      test('the countdown turns red below 15 and the time-over dialog opens at 0', async ({
+        page,
+        request,
+      }) => {
+        await openHomeAs(page, await newPlayer(request), 'empty');
+        await expect(async () => {
+          if (await page.getByTestId('puzzle-back').isVisible()) {
+            await page.getByTestId('puzzle-back').click();
+          }
+          await page.getByTestId('tile-word-puzzle').click();
+          await expect(page.getByTestId('puzzle-check')).toBeVisible({ timeout: 2_000 });
+        }).toPass();
+        const countdown = page.getByTestId('puzzle-countdown');
+        const now = await page.evaluate(() => Date.now());
+        await page.clock.pauseAt(now + 100);
+        const seconds = Number((await countdown.textContent())!.match(/\d+/)![0]);
+        await page.clock.runFor((seconds - 15) * 1_000);
+        await expect(countdown).toHaveCSS('background-color', 'rgb(46, 158, 91)');
+        await page.clock.runFor(1_000);
+        await expect(countdown).toHaveCSS('background-color', 'rgb(214, 69, 69)');
+        await page.clock.runFor(15_000);
+        await expect(countdown).toContainText('0');
+        await page.clock.runFor(1_000);
+        await page.clock.resume();
+        await expect(page.getByTestId('puzzle-dialog-timeOver')).toBeVisible();
+        await snap(page, `puzzle-time-over-${lang}`);
+        await page.getByTestId('dialog-exit').click();
+        await expect(page.getByTestId('home-body')).toBeVisible();
+      });
+    });
+  }
+});
