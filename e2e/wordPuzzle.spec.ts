@@ -72,7 +72,7 @@ async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
 /** A finger drag: the page's touchscreen only taps, so the touches go through the protocol. */
 async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, point?: Point) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [],
