@@ -187,9 +187,10 @@ test.describe('the alphabet word puzzle', () => {
         await page.getByTestId('dialog-next').click();
 
         // The rest by tap-to-place: a letter, then its slot.
-        for (const word of words.slice(2)) {
+        for (const [n, word] of words.slice(2).entries()) {
           for (const [i, l] of Array.from(word.answer).entries()) {
             await letter(l).click();
+            if (n === 0 && i === 0) await snap(page, `puzzle-chosen-${lang}`);
             await slot(i).click();
           }
           await page.getByTestId('puzzle-check').click();
