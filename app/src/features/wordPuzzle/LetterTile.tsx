@@ -63,8 +63,15 @@ export function LetterTile({ letter, selected, onPress, drag, testID }: LetterTi
         layer.begin(shown, node.current, start.current ?? pointOf(event), pointOf(event));
       },
       onPanResponderMove: (event) => latest.current.drag.move(pointOf(event)),
-      onPanResponderRelease: (event) => latest.current.drag.end(pointOf(event)),
-      onPanResponderTerminate: () => latest.current.drag.cancel(),
+      onPanResponderRelease: (event) => {
+        latest.current.drag.end(pointOf(event));
+        // A click that belongs to this drag comes before the timer; later presses count again.
+        setTimeout(() => (dragged.current = false), 0);
+      },
+      onPanResponderTerminate: () => {
+        latest.current.drag.cancel();
+        dragged.current = false;
+      },
       onPanResponderTerminationRequest: () => false,
     }),
   );
