@@ -103,11 +103,8 @@ export function quietAds() {
   };
 }
 
-export const stack = () =>
-  navigation
-    .getRootState()
-    .routes.map((r) => r.name)
-    .join(',');
+/** The route names of the stack, bottom first. */
+export const stack = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name).join(',');
 
 /** Runs the fake clock forward inside act. */
 export async function tick(ms: number): Promise<void> {
