@@ -12,6 +12,7 @@ import { getText } from './core/prefs/CacheHelper';
 import { globals } from './core/prefs/globals';
 import { type RootStackParamList } from './routes';
 import { screens } from './screens';
+import { directionProps } from './ui/direction';
 import { colors } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -36,6 +37,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
   globals.currentUserId = getText('user');
   const { locale, isRtl } = useTexts();
   const direction = isRtl ? 'rtl' : 'ltr';
+  const fixed = directionProps(direction);
 
   useEffect(() => {
     // react-native-web never reports right-to-left itself: the document carries the direction.
@@ -47,7 +49,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
 
   return (
     <BlocProviders types={controllerTypes}>
-      <View style={[styles.root, { direction }]} {...webDirection(direction)}>
+      <View {...fixed} style={[styles.root, fixed.style]}>
         <NavigationContainer theme={navigationTheme} direction={direction}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
@@ -59,14 +61,6 @@ export function MyApp({ children }: { children?: ReactNode }) {
       </View>
     </BlocProviders>
   );
-}
-
-/**
- * react-native-web resolves start/end (margins, padding, text alignment) from the `dir` of the
- * nearest view that has one, not from the direction style; the root view carries it for all.
- */
-function webDirection(direction: 'ltr' | 'rtl'): object {
-  return Platform.OS === 'web' ? { dir: direction } : {};
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

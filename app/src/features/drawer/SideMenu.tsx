@@ -8,7 +8,11 @@ import {
   useState,
 } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { directionProps } from '../../ui/direction';
 import { slideAndRotate } from './sideMenuMotion';
+
+// Laid out left to right in both languages.
+const ltr = directionProps('ltr');
 
 /** What the owner of a side menu can ask of it. */
 export interface SideMenuHandle {
@@ -103,7 +107,11 @@ export function SideMenu({
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: background }]} testID="side-menu">
+    <View
+      {...ltr}
+      style={[styles.root, ltr.style, { backgroundColor: background }]}
+      testID="side-menu"
+    >
       <Animated.View
         style={[styles.menu, { width: menuWidth }, menuStyle]}
         pointerEvents={open ? 'auto' : 'none'}
@@ -125,7 +133,7 @@ export function SideMenu({
 
 const styles = StyleSheet.create({
   // The menu and the page keep their physical sides in both languages.
-  root: { flex: 1, direction: 'ltr', overflow: 'hidden' },
+  root: { flex: 1, overflow: 'hidden' },
   menu: { position: 'absolute', top: 0, bottom: 0, start: 0 },
   closeRow: { flexDirection: 'row', paddingTop: 12, paddingHorizontal: 12 },
   menuBody: { flex: 1 },

@@ -5,8 +5,12 @@ import { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { colors, spacing } from '../../ui/theme';
+import { directionProps } from '../../ui/direction';
 import { type HomeTile, homeTiles } from './homeTiles';
 import { userFigures } from './userFigures';
+
+// Laid out left to right in both languages.
+const ltr = directionProps('ltr');
 
 export interface HomeBodyProps {
   user: User;
@@ -21,7 +25,12 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
   const { t } = useTexts();
   const figures = userFigures(user);
   return (
-    <View style={styles.root} pointerEvents={blocked ? 'none' : 'auto'} testID="home-body">
+    <View
+      {...ltr}
+      style={[styles.root, ltr.style]}
+      pointerEvents={blocked ? 'none' : 'auto'}
+      testID="home-body"
+    >
       <Image
         source={require('../../../assets/images/brin.jpg')}
         style={StyleSheet.absoluteFill}
@@ -107,7 +116,7 @@ function FigureBox(props: { testID: string; label: string; children: ReactNode }
 
 const styles = StyleSheet.create({
   // Laid out left to right in both languages.
-  root: { flex: 1, direction: 'ltr', backgroundColor: '#ffffff' },
+  root: { flex: 1, backgroundColor: '#ffffff' },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
