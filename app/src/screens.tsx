@@ -5,6 +5,12 @@ import { NewPasswordScreen } from './features/auth/NewPasswordScreen';
 import { OtpScreen } from './features/auth/OtpScreen';
 import { RegisterScreen } from './features/auth/RegisterScreen';
 import { SplashScreen } from './features/auth/SplashScreen';
+import { ChallengeQuestionsScreen } from './features/challenge/ChallengeQuestionsScreen';
+import { GetChallengeScreen } from './features/challenge/GetChallengeScreen';
+import { CheckScreen } from './features/competitions/CheckScreen';
+import { CompetitionsScreen } from './features/competitions/CompetitionsScreen';
+import { CompLevelsScreen } from './features/competitions/CompLevelsScreen';
+import { CompQuestionsScreen } from './features/competitions/CompQuestionsScreen';
 import { AboutUsScreen } from './features/drawer/AboutUsScreen';
 import { LeaderBoardScreen } from './features/drawer/leaderBoard/LeaderBoardScreen';
 import { NotificationsScreen } from './features/drawer/notifications/NotificationsScreen';
@@ -14,12 +20,6 @@ import { ProfileScreen } from './features/drawer/profile/ProfileScreen';
 import { SettingScreen } from './features/drawer/SettingScreen';
 import { WalletScreen } from './features/drawer/WalletScreen';
 import { HomePage } from './features/home/HomePage';
-import { ChallengeQuestionsScreen } from './features/challenge/ChallengeQuestionsScreen';
-import { CompQuestionsScreen } from './features/competitions/CompQuestionsScreen';
-import { GetChallengeScreen } from './features/challenge/GetChallengeScreen';
-import { CheckScreen } from './features/competitions/CheckScreen';
-import { CompetitionsScreen } from './features/competitions/CompetitionsScreen';
-import { CompLevelsScreen } from './features/competitions/CompLevelsScreen';
 import { QuestionsScreen } from './features/sections/QuestionsScreen';
 import { SectionsLevelsScreen } from './features/sections/SectionsLevelsScreen';
 import { SectionsScreen } from './features/sections/SectionsScreen';
@@ -38,16 +38,16 @@ export const screens = {
   ForgetPassword,
   OtpScreen,
   NewPasswordScreen,
-  ChallengeQuestionsScreen,
+  SectionsScreen,
+  SectionsLevelsScreen,
+  QuestionsScreen,
   CompQuestionsScreen,
+  ChallengeQuestionsScreen,
   CompetitionsScreen,
   CompLevelsScreen,
   CheckScreen,
   GetChallengeScreen,
   AlphabetPuzzle,
-  QuestionsScreen,
-  SectionsLevelsScreen,
-  SectionsScreen,
   WalletScreen,
   SettingScreen,
   AboutUsScreen,
