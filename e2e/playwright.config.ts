@@ -1,11 +1,21 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 import { e2eBaseUrl as baseURL, e2eDataDir, e2ePort as port } from './support/env';
+
 const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
+  projects: [
+    { name: 'phone', testIgnore: '**/notifications-background.spec.ts' },
+    // The poll shows the newest notification of the whole server, so it runs alone, last.
+    {
+      name: 'background',
+      testMatch: '**/notifications-background.spec.ts',
+      dependencies: ['phone'],
+    },
+  ],
   outputDir: `../test-results/e2e-${port}`,
   timeout: 90_000,
   expect: { timeout: 10_000 },
