@@ -1,19 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { LoginBloc } from '../../../src/controllers/login/LoginBloc';
 import { AdManager } from '../../../src/core/ads/AdManager';
 import { BlocProviders } from '../../../src/core/bloc/BlocRegistry';
-import { settings } from '../../../src/core/config';
-import { Localization } from '../../../src/core/i18n/Localization';
-import { LocalizationProvider, useTexts } from '../../../src/core/i18n/LocalizationProvider';
+import { useTexts } from '../../../src/core/i18n/LocalizationProvider';
 import { type Locale } from '../../../src/core/i18n/locales';
-import { CacheHelper } from '../../../src/core/prefs/CacheHelper';
-import { globals } from '../../../src/core/prefs/globals';
-import { PreferencesStore } from '../../../src/core/prefs/PreferencesStore';
-import { session } from '../../../src/core/session/session';
 import { ForgetPassword } from '../../../src/features/auth/ForgetPassword';
 import { LoginScreen } from '../../../src/features/auth/LoginScreen';
 import { NewPasswordScreen } from '../../../src/features/auth/NewPasswordScreen';
@@ -26,9 +20,10 @@ import { orientation } from '../../../src/platform/orientation/orientation';
 import { type RootStackParamList, type ScreenProps } from '../../../src/routes';
 import { Restartable } from '../../../src/ui/Restartable';
 import { ToastHost } from '../../../src/ui/toast';
-import { resetToasts } from '../../../src/ui/toast/toastStore';
-import { MemoryBackend } from '../../support/memoryBackend';
-import { memoryTokenStore } from '../../support/observe';
+import { prepareApp, renderInProviders } from '../../support/appSetup';
+import { routeNames, until as waitUntil } from '../../support/screenQueries';
+
+export { tick, toast, useFakeClock } from '../../support/screenQueries';
 
 type AuthRoutes = Pick<
   RootStackParamList,
@@ -127,28 +122,23 @@ export interface AuthSetup {
  * quiet. The backend is whatever `apiBaseUrl` names (a scripted loopback server).
  */
 export async function renderAuth(setup: AuthSetup) {
-  const disk = new MemoryBackend();
-  CacheHelper.reset();
-  await CacheHelper.init(() => new PreferencesStore(disk));
-  if (setup.lang !== undefined) await CacheHelper.saveData('lang', setup.lang);
-  if (setup.user !== undefined) await CacheHelper.saveData('user', setup.user);
-  globals.currentLang = '';
-  globals.currentUserId = setup.user ?? '';
-  settings.apiBaseUrl = setup.apiBaseUrl;
-  session.reset(memoryTokenStore());
-  resetToasts();
-  const localization = await Localization.init({
-    store: new PreferencesStore(disk),
-    deviceLocale: () => setup.locale ?? 'en',
+  const prefs: Record<string, string> = {};
+  if (setup.lang !== undefined) prefs.lang = setup.lang;
+  if (setup.user !== undefined) prefs.user = setup.user;
+  const { disk, localization } = await prepareApp({
+    apiBaseUrl: setup.apiBaseUrl,
+    locale: setup.locale,
+    prefs,
+    userId: setup.user ?? '',
+    currentLang: '',
+    resetToasts: true,
   });
-  localization.start('');
   startAt = setup.initial ?? 'LoginScreen';
-  render(
-    <LocalizationProvider localization={localization}>
-      <Restartable>
-        <DirectionRoot />
-      </Restartable>
-    </LocalizationProvider>,
+  renderInProviders(
+    <Restartable>
+      <DirectionRoot />
+    </Restartable>,
+    { localization },
   );
   return { disk, localization };
 }
@@ -163,47 +153,10 @@ export function quietAds() {
 }
 
 /** The route names of the stack, bottom first. */
-export const stack = (): string =>
-  (navigation.getRootState()?.routes ?? []).map((r) => r.name).join(',');
-
-/** The toast on screen: its text and background. */
-export function toast(): { text: string; background: string } | null {
-  const box = screen.queryByTestId('toast');
-  if (!box) return null;
-  const style = [box.props.style].flat(Infinity) as { backgroundColor?: string }[];
-  const background = style.reduce((found, s) => s?.backgroundColor ?? found, '');
-  const text = screen.getByTestId('toast-text').props.children as string;
-  return { text, background };
-}
+export const stack = (): string => routeNames(navigation);
 
 /** The top-most of possibly several mounted screens' elements with this id. */
 export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
 
-/** Runs the fake clock forward inside act, letting replies and effects land. */
-export async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-// Taken before any test fakes the clock: replies from the loopback server arrive in real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets real time pass (in short steps, inside act) until `check` holds; fails after `ms`. */
-export async function until(check: () => boolean, ms = 15_000): Promise<void> {
-  for (let waited = 0; waited <= ms; waited += 10) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-    });
-  }
-  throw new Error('the screen never got there');
-}
-
-/**
- * Fakes the clock for the screens' timers but not the task queues: the controller takes its
- * events in a microtask, and the replies come through Node's own I/O.
- */
-export function useFakeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-}
+/** Lets real time pass until `check` holds; replies can take long on a busy machine. */
+export const until = (check: () => boolean, ms = 15_000): Promise<void> => waitUntil(check, ms);

@@ -1,28 +1,23 @@
 import { type User } from '@pebble-lark/protocol';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { NotificationBloc } from '../../../src/controllers/notification/NotificationBloc';
 import { ProfileBloc } from '../../../src/controllers/profile/ProfileBloc';
 import { BlocProviders, type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
-import { settings } from '../../../src/core/config';
-import { Localization } from '../../../src/core/i18n/Localization';
-import { LocalizationProvider, useTexts } from '../../../src/core/i18n/LocalizationProvider';
+import { useTexts } from '../../../src/core/i18n/LocalizationProvider';
 import { type Locale } from '../../../src/core/i18n/locales';
-import { CacheHelper } from '../../../src/core/prefs/CacheHelper';
-import { globals } from '../../../src/core/prefs/globals';
-import { PreferencesStore } from '../../../src/core/prefs/PreferencesStore';
-import { session } from '../../../src/core/session/session';
 import { LeaderBoardScreen } from '../../../src/features/drawer/leaderBoard/LeaderBoardScreen';
 import { NotificationsScreen } from '../../../src/features/drawer/notifications/NotificationsScreen';
 import { EditProfileScreen } from '../../../src/features/drawer/profile/EditProfileScreen';
 import { ProfileScreen } from '../../../src/features/drawer/profile/ProfileScreen';
 import { type RootStackParamList } from '../../../src/routes';
 import { ToastHost } from '../../../src/ui/toast';
-import { resetToasts } from '../../../src/ui/toast/toastStore';
-import { MemoryBackend } from '../../support/memoryBackend';
-import { memoryTokenStore } from '../../support/observe';
+import { HomeProbe, prepareApp, renderInProviders } from '../../support/appSetup';
+import { routeNames } from '../../support/screenQueries';
+
+export { styleOf, tick, toast, until, useFakeClock } from '../../support/screenQueries';
 
 type Routes = Pick<
   RootStackParamList,
@@ -31,10 +26,6 @@ type Routes = Pick<
 
 const Stack = createNativeStackNavigator<Routes>();
 export const navigation = createNavigationContainerRef<Routes>();
-
-function HomeProbe() {
-  return <Text testID="home-probe">home</Text>;
-}
 
 function Root({ onCreate }: { onCreate: (registry: BlocRegistry) => void }) {
   const { isRtl } = useTexts();
@@ -72,25 +63,15 @@ export async function renderDrawer(setup: {
   /** The profile the home page would have loaded. */
   profileUser?: User;
 }): Promise<Opened> {
-  const disk = new MemoryBackend();
-  CacheHelper.reset();
-  await CacheHelper.init(() => new PreferencesStore(disk));
-  globals.currentUserId = 'u-7';
-  globals.currentLang = '';
-  settings.apiBaseUrl = setup.apiBaseUrl;
-  session.reset(memoryTokenStore());
-  resetToasts();
-  const localization = await Localization.init({
-    store: new PreferencesStore(disk),
-    deviceLocale: () => setup.locale ?? 'en',
+  const { localization } = await prepareApp({
+    apiBaseUrl: setup.apiBaseUrl,
+    locale: setup.locale,
+    userId: 'u-7',
+    currentLang: '',
+    resetToasts: true,
   });
-  localization.start('');
   let registry!: BlocRegistry;
-  render(
-    <LocalizationProvider localization={localization}>
-      <Root onCreate={(r) => (registry = r)} />
-    </LocalizationProvider>,
-  );
+  renderInProviders(<Root onCreate={(r) => (registry = r)} />, { localization });
   const profile = registry.get(ProfileBloc);
   profile.profileUser = setup.profileUser;
   return { profile, notifications: registry.get(NotificationBloc) };
@@ -111,47 +92,4 @@ export async function goBack(): Promise<void> {
 }
 
 /** The route names of the stack, bottom first. */
-export const stack = (): string =>
-  (navigation.getRootState()?.routes ?? []).map((r) => r.name).join(',');
-
-/** The toast on screen: its text and background. */
-export function toast(): { text: string; background: string } | null {
-  const box = screen.queryByTestId('toast');
-  if (!box) return null;
-  const style = [box.props.style].flat(Infinity) as { backgroundColor?: string }[];
-  const background = style.reduce((found, s) => s?.backgroundColor ?? found, '');
-  const text = screen.getByTestId('toast-text').props.children as string;
-  return { text, background };
-}
-
-/** The flattened style of an element. */
-export function styleOf(testID: string): Record<string, unknown> {
-  const node = screen.getByTestId(testID);
-  return Object.assign({}, ...([node.props.style].flat(Infinity) as object[]));
-}
-
-/** Runs the fake clock forward inside act. */
-export async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-// Taken before any test fakes the clock: loopback replies arrive in real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets real time pass (in short steps, inside act) until `check` holds; fails after `ms`. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
-  for (let waited = 0; waited <= ms; waited += 10) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-    });
-  }
-  throw new Error('the screen never got there');
-}
-
-/** Fakes the screens' timers, not the task queues the controllers and replies run on. */
-export function useFakeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-}
+export const stack = (): string => routeNames(navigation);

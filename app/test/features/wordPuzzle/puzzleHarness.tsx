@@ -1,35 +1,21 @@
 import { type WordQuestions } from '@pebble-lark/protocol';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { ProfileBloc } from '../../../src/controllers/profile/ProfileBloc';
 import { SectionsBloc } from '../../../src/controllers/sections/SectionsBloc';
 import { AdManager } from '../../../src/core/ads/AdManager';
-import { AdState, AdStateProvider } from '../../../src/core/ads/AdState';
-import { BlocProviders, type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
-import { settings } from '../../../src/core/config';
-import { Localization } from '../../../src/core/i18n/Localization';
-import { LocalizationProvider } from '../../../src/core/i18n/LocalizationProvider';
+import { type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
 import { type Locale } from '../../../src/core/i18n/locales';
-import { CacheHelper } from '../../../src/core/prefs/CacheHelper';
-import { globals } from '../../../src/core/prefs/globals';
-import { PreferencesStore } from '../../../src/core/prefs/PreferencesStore';
-import { session } from '../../../src/core/session/session';
 import { AlphabetPuzzle } from '../../../src/features/wordPuzzle/AlphabetPuzzle';
 import { type RootStackParamList } from '../../../src/routes';
-import { FakeAdsSdk } from '../../ads/FakeAdsSdk';
-import { MemoryBackend } from '../../support/memoryBackend';
-import { memoryTokenStore } from '../../support/observe';
+import { BlocStack, HomeProbe, prepareApp, renderInProviders, Stack } from '../../support/appSetup';
+import { routeNames } from '../../support/screenQueries';
+
+export { styleOf, tick, until } from '../../support/screenQueries';
 
 type Routes = Pick<RootStackParamList, 'HomePage' | 'AlphabetPuzzle'>;
 
-const Stack = createNativeStackNavigator<Routes>();
 export const navigation = createNavigationContainerRef<Routes>();
-
-function HomeProbe() {
-  return <Text testID="home-probe">home</Text>;
-}
 
 /** A word record as the backend sends it. */
 export const wordRecord = (answer: string, letters: string[], prize?: number): WordQuestions => ({
@@ -50,36 +36,25 @@ export async function renderPuzzle(setup: {
   wordQuestions: WordQuestions[] | undefined;
   locale?: Locale;
 }) {
-  const disk = new MemoryBackend();
-  CacheHelper.reset();
-  await CacheHelper.init(() => new PreferencesStore(disk));
-  globals.currentUserId = 'u-7';
-  globals.currentLang = setup.locale ?? 'en';
-  settings.apiBaseUrl = setup.apiBaseUrl;
-  session.reset(memoryTokenStore('t-7'));
-  const localization = await Localization.init({
-    store: new PreferencesStore(disk),
-    deviceLocale: () => setup.locale ?? 'en',
+  const { localization } = await prepareApp({
+    apiBaseUrl: setup.apiBaseUrl,
+    locale: setup.locale,
+    userId: 'u-7',
+    currentLang: setup.locale ?? 'en',
+    token: 't-7',
   });
-  localization.start('');
   let registry!: BlocRegistry;
-  const adState = new AdState(new Promise(() => undefined), new FakeAdsSdk());
-  render(
-    <LocalizationProvider localization={localization}>
-      <AdStateProvider adState={adState}>
-        <BlocProviders types={[SectionsBloc, ProfileBloc]} onCreate={(r) => (registry = r)}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName="HomePage"
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="HomePage" component={HomeProbe} />
-              <Stack.Screen name="AlphabetPuzzle" component={AlphabetPuzzle} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </BlocProviders>
-      </AdStateProvider>
-    </LocalizationProvider>,
+  renderInProviders(
+    <BlocStack
+      types={[SectionsBloc, ProfileBloc]}
+      onCreate={(r) => (registry = r)}
+      navigation={navigation}
+      initialRouteName="HomePage"
+    >
+      <Stack.Screen name="HomePage" component={HomeProbe} />
+      <Stack.Screen name="AlphabetPuzzle" component={AlphabetPuzzle} />
+    </BlocStack>,
+    { localization, ads: true },
   );
   await act(async () => {
     navigation.navigate('AlphabetPuzzle', { wordQuestions: setup.wordQuestions });
@@ -104,30 +79,4 @@ export function quietAds() {
 }
 
 /** The route names of the stack, bottom first. */
-export const stack = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name).join(',');
-
-/** Runs the fake clock forward inside act. */
-export async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** The flattened style of an element. */
-export function styleOf(testID: string): Record<string, unknown> {
-  const node = screen.getByTestId(testID);
-  return Object.assign({}, ...([node.props.style].flat(Infinity) as object[]));
-}
-
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets real time pass (for loopback replies) until `check` holds; fails after `ms`. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
-  for (let waited = 0; waited <= ms; waited += 10) {
-    if (check()) return;
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-    });
-  }
-  throw new Error('the screen never got there');
-}
+export const stack = () => routeNames(navigation);

@@ -1,0 +1,73 @@
+import { act, screen } from '@testing-library/react-native';
+
+/** The route names of a navigator's stack, bottom first. */
+export const routeNames = (navigation: {
+  getRootState(): { routes: readonly { name: string }[] } | undefined;
+}): string => (navigation.getRootState()?.routes ?? []).map((r) => r.name).join(',');
+
+/** The toast on screen: its text and background. */
+export function toast(): { text: string; background: string } | null {
+  const box = screen.queryByTestId('toast');
+  if (!box) return null;
+  const style = [box.props.style].flat(Infinity) as { backgroundColor?: string }[];
+  const background = style.reduce((found, s) => s?.backgroundColor ?? found, '');
+  const text = screen.getByTestId('toast-text').props.children as string;
+  return { text, background };
+}
+
+/** The flattened style of an element. */
+export function styleOf(testID: string): Record<string, unknown> {
+  const node = screen.getByTestId(testID);
+  return Object.assign({}, ...([node.props.style].flat(Infinity) as object[]));
+}
+
+/** Runs the fake clock forward inside act, letting replies and effects land. */
+export async function tick(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+// Taken before any test fakes the clock: replies from the loopback server arrive in real time.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets real time pass (in short steps, inside act) until `check` holds; fails after `ms`. */
+export async function until(check: () => boolean, ms = 5000): Promise<void> {
+  for (let waited = 0; waited <= ms; waited += 10) {
+    if (check()) return;
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 10));
+    });
+  }
+  throw new Error('the screen never got there');
+}
+
+/** Lets the callbacks already queued run, in real time: what a handler does after its reply. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => realSetTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Fakes the clock for the screens' timers but not the task queues: the controllers take their
+ * events in a microtask, and the replies come through Node's own I/O.
+ */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+}
+
+/**
+ * Every test of the file on the fake clock (and, with `quietLog`, without the developer log on
+ * the console); the real clock and every spy come back after each test.
+ */
+export function fakeClockPerTest(options: { quietLog?: boolean } = {}): void {
+  beforeEach(() => {
+    if (options.quietLog) jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    useFakeClock();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
