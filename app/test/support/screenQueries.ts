@@ -56,18 +56,3 @@ export async function flush(): Promise<void> {
 export function useFakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 }
-
-/**
- * Every test of the file on the fake clock (and, with `quietLog`, without the developer log on
- * the console); the real clock and every spy come back after each test.
- */
-export function fakeClockPerTest(options: { quietLog?: boolean } = {}): void {
-  beforeEach(() => {
-    if (options.quietLog) jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    useFakeClock();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-}

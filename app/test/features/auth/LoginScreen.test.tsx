@@ -2,25 +2,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { getText } from '../../../src/core/prefs/CacheHelper';
 import { globals } from '../../../src/core/prefs/globals';
 import { colors } from '../../../src/ui/theme';
-import { hang, json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { hang, json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { connectionMessage } from '../../../src/controllers/login/LoginBloc';
 import { SPINNER_GIVE_UP_MS } from '../../../src/features/auth/hooks';
-import { quietAds, renderAuth, stack, tick, toast, top, until, useFakeClock } from './authHarness';
+import { quietAds, renderAuth, stack, tick, toast, top, until } from './authHarness';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
+const server = scriptedServerPerFile();
+perTest({ fakeClock: true });
 beforeEach(() => {
-  server.requests.length = 0;
   quietAds();
-  useFakeClock();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const user = { _id: 'u-42', name: 'Nour', email: 'nour@example.com' };

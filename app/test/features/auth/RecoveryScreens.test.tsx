@@ -1,23 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../../src/ui/theme';
-import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
-import { quietAds, renderAuth, stack, tick, toast, top, until, useFakeClock } from './authHarness';
+import { perTest } from '../../support/perTest';
+import { json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
+import { quietAds, renderAuth, stack, tick, toast, top, until } from './authHarness';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
+const server = scriptedServerPerFile();
+perTest({ fakeClock: true });
 beforeEach(() => {
-  server.requests.length = 0;
   server.route('POST', '/api/auth/forget', json({ success: true, message: 'sent' }));
   quietAds();
-  useFakeClock();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const bodies = () => server.requests.map((r) => `${r.url} ${r.body}`);

@@ -2,23 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { captureLog } from '../../../src/core/log';
 import { globals } from '../../../src/core/prefs/globals';
 import { colors } from '../../../src/ui/theme';
-import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
-import { quietAds, renderAuth, stack, toast, top, until, useFakeClock } from './authHarness';
+import { perTest } from '../../support/perTest';
+import { json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
+import { quietAds, renderAuth, stack, toast, top, until } from './authHarness';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
+const server = scriptedServerPerFile();
+perTest({ fakeClock: true });
 beforeEach(() => {
-  server.requests.length = 0;
   quietAds();
-  useFakeClock();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const valid = {

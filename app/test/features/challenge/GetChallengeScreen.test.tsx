@@ -8,28 +8,20 @@ import { type ScreenProps } from '../../../src/routes';
 import { useResultRoute } from '../../../src/ui/navigation/resultRoutes';
 import { SNACK_BAR_DURATION_MS } from '../../../src/ui/snackBar';
 import { MemoryBackend } from '../../support/memoryBackend';
-import { gate, json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { gate, json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { navigation, renderScreens, stack, systemBack } from '../competitions/harness';
 import { quietAds, tick, until } from '../sections/harness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
+const server = scriptedServerPerFile();
+perTest({ fakeClock: true, quietLog: true });
 
 const at = (h: number, m: number, s: number) => new Date(2025, 2, 4, h, m, s);
 
 beforeEach(() => {
-  server.requests.length = 0;
   quietAds();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   jest.setSystemTime(at(10, 0, 0));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const categories = [

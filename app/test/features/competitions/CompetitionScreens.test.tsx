@@ -5,33 +5,20 @@ import { CompLevelsScreen } from '../../../src/features/competitions/CompLevelsS
 import { CompQuestionsScreen } from '../../../src/features/competitions/CompQuestionsScreen';
 import { colors } from '../../../src/ui/theme';
 import { resetToasts } from '../../../src/ui/toast/toastStore';
-import {
-  gate,
-  json,
-  startScriptedServer,
-  type Answer,
-  type ScriptedServer,
-} from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { gate, json, type Answer } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { quietAds, tick, until } from '../sections/harness';
 import { navigation, push, renderScreens, stack, systemBack } from './harness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
+const server = scriptedServerPerFile();
+// The toast goes before the clock and the spies are restored.
+afterEach(() => resetToasts());
+perTest({ fakeClock: true, quietLog: true });
 
 let ads: ReturnType<typeof quietAds>;
 beforeEach(() => {
-  server.requests.length = 0;
   ads = quietAds();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-});
-afterEach(() => {
-  resetToasts();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const screens = { CompetitionsScreen, CompLevelsScreen, CheckScreen, CompQuestionsScreen };

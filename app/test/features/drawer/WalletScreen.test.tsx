@@ -4,19 +4,15 @@ import { outboundLinks } from '../../../src/core/config';
 import { colors } from '../../../src/ui/theme';
 import { currentToast, resetToasts } from '../../../src/ui/toast/toastStore';
 import { settle, watchLog } from '../../support/observe';
-import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { openScreen, player, stack } from '../home/homeHarness';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
+const server = scriptedServerPerFile();
 
 beforeEach(() => {
-  server.requests.length = 0;
   jest.mocked(Clipboard.setStringAsync).mockClear();
   Object.assign(outboundLinks, {
     storePage: 'https://store.example/lark',

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getText } from '../../../src/core/prefs/CacheHelper';
 import { globals } from '../../../src/core/prefs/globals';
 import { watchLog } from '../../support/observe';
-import { gate, json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { gate, json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import {
   flush,
   navigation,
@@ -14,23 +16,13 @@ import {
   until,
 } from './homeHarness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
+const server = scriptedServerPerFile();
+// The menu's slide runs on the fake clock; replies come in real time (see `until`).
+perTest({ fakeClock: true, quietLog: true });
 
 let ads: ReturnType<typeof recordAds>;
 beforeEach(() => {
-  server.requests.length = 0;
   ads = recordAds();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The menu's slide runs on the fake clock; replies come in real time (see `until`).
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const word = {

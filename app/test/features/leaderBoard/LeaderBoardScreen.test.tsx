@@ -1,13 +1,9 @@
 import { type User, type Users } from '@pebble-lark/protocol';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { DEFAULT_TIMEOUT_MS } from '../../../src/core/http/HttpClient';
-import {
-  gate,
-  hang,
-  json,
-  startScriptedServer,
-  type ScriptedServer,
-} from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { gate, hang, json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import {
   goBack,
   open,
@@ -19,19 +15,8 @@ import {
   useFakeClock,
 } from '../profile/drawerHarness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const server = scriptedServerPerFile();
+perTest({ quietLog: true });
 
 const path = '/api/rank/leader-board';
 // Gold deliberately out of order: the board keeps the server's order.

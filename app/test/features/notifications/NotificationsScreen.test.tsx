@@ -1,17 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { gate, json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { gate, json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { goBack, open, renderDrawer, stack, until } from '../profile/drawerHarness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = scriptedServerPerFile();
+perTest({ quietLog: true });
 
 const path = '/api/challenge/notifications/all';
 const note = (title: string | undefined, body: string | undefined) => ({

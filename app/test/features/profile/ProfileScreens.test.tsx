@@ -6,19 +6,13 @@ import {
 } from '../../../src/controllers/profile/states';
 import { colors } from '../../../src/ui/theme';
 import { watchStates } from '../../support/observe';
-import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { goBack, navigation, open, renderDrawer, stack, toast, until } from './drawerHarness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = scriptedServerPerFile();
+perTest({ quietLog: true });
 
 const nour: User = {
   _id: 'u-7',

@@ -4,24 +4,16 @@ import { WinnerEvent } from '../../../src/controllers/sections/events';
 import { nextAttemptText } from '../../../src/features/rounds/challengeRules';
 import { NO_QUESTIONS_TEXT } from '../../../src/features/rounds/RoundView';
 import { pushForResult } from '../../../src/ui/navigation/resultRoutes';
-import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { navigation, quietAds, renderQuiz, stack, tick, until } from '../sections/harness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
+const server = scriptedServerPerFile();
+perTest({ fakeClock: true, quietLog: true });
 
 beforeEach(() => {
-  server.requests.length = 0;
   quietAds();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const questions = [

@@ -1,24 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { GetUserEvent } from '../../../src/controllers/profile/events';
-import { gate, json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { gate, json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { quietAds, renderQuiz, stack, tick, until } from './harness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
+const server = scriptedServerPerFile();
+perTest({ fakeClock: true, quietLog: true });
 
 let ads: ReturnType<typeof quietAds>;
 beforeEach(() => {
-  server.requests.length = 0;
   ads = quietAds();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const sectionList = [

@@ -2,29 +2,23 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { GetUserEvent } from '../../../src/controllers/profile/events';
 import { GitPointsEvent } from '../../../src/controllers/sections/events';
 import { colors } from '../../../src/ui/theme';
-import { json, startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
+import { perTest } from '../../support/perTest';
+import { json } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { quietAds, renderPuzzle, stack, styleOf, tick, until, wordRecord } from './puzzleHarness';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
+const server = scriptedServerPerFile();
+beforeAll(() => {
   server.route('POST', '/api/points/completed/u-7', json({ success: true, EXP: 10, points: 10 }));
   server.route('GET', '/api/profile/u-7', json({ success: true, user: { _id: 'u-7' } }));
 });
-afterAll(() => server.stop());
+perTest({ fakeClock: true, quietLog: true });
 
 let ads: ReturnType<typeof quietAds>;
 beforeEach(() => {
-  server.requests.length = 0;
   ads = quietAds();
   // The letters keep the order they are listed in, so the tests can name them.
   jest.spyOn(Math, 'random').mockReturnValue(0.999_999);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const twoWords = [wordRecord('sun', ['s', 'u', 'n', 'x'], 5), wordRecord('moon', ['m', 'o', 'n'])];
