@@ -1,17 +1,11 @@
 import { settings } from '../../src/core/config';
 import { GetQuiz } from '../../src/repos/GetQuiz';
 import { NotificationRepo } from '../../src/repos/NotificationRepo';
-import { startBackend, type Backend } from '../support/backend';
+import { backendPerFile } from '../support/backend';
 
 jest.setTimeout(60_000);
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  settings.apiBaseUrl = backend.url;
-});
-afterAll(() => backend?.stop());
+const backend = backendPerFile();
 
 it('decodes the section list and the levels of a section', async () => {
   const quiz = new GetQuiz();

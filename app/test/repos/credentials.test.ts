@@ -20,18 +20,14 @@ import { GetUserRepo } from '../../src/repos/GetUserRepo';
 import { NotificationRepo } from '../../src/repos/NotificationRepo';
 import { MemoryBackend } from '../support/memoryBackend';
 import { memoryTokenStore, watchLog } from '../support/observe';
-import { json, startScriptedServer, type ScriptedServer } from '../support/scriptedServer';
+import { json } from '../support/scriptedServer';
+import { scriptedServerPerFile } from '../support/scriptedServerPerFile';
 
-let server: ScriptedServer;
+const server = scriptedServerPerFile();
 const client = new HttpClient();
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   settings.apiBaseUrl = server.url;
-  server.requests.length = 0;
   session.reset(memoryTokenStore());
 });
 

@@ -6,18 +6,14 @@ import { GetQuiz } from '../../src/repos/GetQuiz';
 import { GetUserRepo } from '../../src/repos/GetUserRepo';
 import { NotificationRepo } from '../../src/repos/NotificationRepo';
 import { memoryTokenStore, watchLog } from '../support/observe';
-import { json, startScriptedServer, text, type ScriptedServer } from '../support/scriptedServer';
+import { json, startScriptedServer, text } from '../support/scriptedServer';
+import { scriptedServerPerFile } from '../support/scriptedServerPerFile';
 
-let server: ScriptedServer;
+const server = scriptedServerPerFile();
 let logWatch: ReturnType<typeof watchLog>;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   settings.apiBaseUrl = server.url;
-  server.requests.length = 0;
   session.reset(memoryTokenStore());
   logWatch = watchLog();
 });

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { settings } from '../../src/core/config';
 
 export interface Backend {
   /** The origin it serves at, e.g. http://127.0.0.1:40123. */
@@ -89,4 +90,30 @@ export async function mailedCode(backend: Backend, to: string, seen = 0): Promis
     if (codes.length > seen) return codes.at(-1)!;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * One real backend for the whole test file, the app's requests pointed at it. The handle may be
+ * used from the first `beforeAll` on.
+ */
+export function backendPerFile(): Backend {
+  let started: Backend | undefined;
+  beforeAll(async () => {
+    started = await startBackend();
+    settings.apiBaseUrl = started.url;
+  });
+  afterAll(() => started?.stop());
+  const backend = (): Backend => {
+    if (!started) throw new Error('the backend has not started yet');
+    return started;
+  };
+  return {
+    get url() {
+      return backend().url;
+    },
+    get dataDir() {
+      return backend().dataDir;
+    },
+    stop: () => backend().stop(),
+  };
 }

@@ -1,4 +1,3 @@
-import { settings } from '../../../src/core/config';
 import { globals } from '../../../src/core/prefs/globals';
 import { session } from '../../../src/core/session/session';
 import { LoginBloc } from '../../../src/controllers/login/LoginBloc';
@@ -11,22 +10,19 @@ import {
   type LoginEvent,
 } from '../../../src/controllers/login/events';
 import { LoadingLogin, type LoginState } from '../../../src/controllers/login/states';
-import { mailedCode, startBackend, type Backend } from '../../support/backend';
+import { backendPerFile, mailedCode } from '../../support/backend';
 import { memoryTokenStore, watchStates } from '../../support/observe';
 
 jest.setTimeout(60_000);
 
-let backend: Backend;
+const backend = backendPerFile();
 let bloc: LoginBloc;
 const device = memoryTokenStore();
 
 beforeAll(async () => {
-  backend = await startBackend();
-  settings.apiBaseUrl = backend.url;
   globals.currentLang = 'en';
   session.reset(device);
 });
-afterAll(() => backend?.stop());
 beforeEach(() => {
   bloc = new LoginBloc();
 });

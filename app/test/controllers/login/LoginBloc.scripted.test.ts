@@ -12,27 +12,16 @@ import {
 } from '../../../src/controllers/login/events';
 import { LoginError } from '../../../src/controllers/login/states';
 import { memoryTokenStore, settle, watchLog, watchStates } from '../../support/observe';
-import {
-  gate,
-  json,
-  startScriptedServer,
-  text,
-  type Answer,
-  type ScriptedServer,
-} from '../../support/scriptedServer';
+import { gate, json, text, type Answer } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 
-let server: ScriptedServer;
+const server = scriptedServerPerFile();
 let bloc: LoginBloc;
 let logWatch: ReturnType<typeof watchLog>;
 let device: ReturnType<typeof memoryTokenStore>;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   settings.apiBaseUrl = server.url;
-  server.requests.length = 0;
   globals.currentLang = 'en';
   device = memoryTokenStore();
   session.reset(device);

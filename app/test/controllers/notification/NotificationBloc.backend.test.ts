@@ -1,19 +1,12 @@
-import { settings } from '../../../src/core/config';
 import { NotificationBloc } from '../../../src/controllers/notification/NotificationBloc';
 import { GetNotificationEvent } from '../../../src/controllers/notification/events';
 import { SuccessNotif } from '../../../src/controllers/notification/states';
-import { startBackend, type Backend } from '../../support/backend';
+import { backendPerFile } from '../../support/backend';
 import { watchStates } from '../../support/observe';
 
 jest.setTimeout(60_000);
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  settings.apiBaseUrl = backend.url;
-});
-afterAll(() => backend?.stop());
+backendPerFile();
 
 it('loads the notification list, newest first, without a loading state', async () => {
   const bloc = new NotificationBloc();

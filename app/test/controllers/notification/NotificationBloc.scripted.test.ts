@@ -3,24 +3,14 @@ import { NotificationBloc } from '../../../src/controllers/notification/Notifica
 import { GetNotificationEvent } from '../../../src/controllers/notification/events';
 import { SuccessNotif } from '../../../src/controllers/notification/states';
 import { watchStates } from '../../support/observe';
-import {
-  gate,
-  json,
-  startScriptedServer,
-  type Answer,
-  type ScriptedServer,
-} from '../../support/scriptedServer';
+import { gate, json, type Answer } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 
-let server: ScriptedServer;
+const server = scriptedServerPerFile();
 let bloc: NotificationBloc;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   settings.apiBaseUrl = server.url;
-  server.requests.length = 0;
   bloc = new NotificationBloc();
 });
 afterEach(() => bloc.close());

@@ -1,4 +1,3 @@
-import { settings } from '../../../src/core/config';
 import { session } from '../../../src/core/session/session';
 import { LoginBloc } from '../../../src/controllers/login/LoginBloc';
 import { CheeckUser, RegisterUser } from '../../../src/controllers/login/events';
@@ -11,12 +10,12 @@ import {
   type ProfileEvent,
 } from '../../../src/controllers/profile/events';
 import { type ProfileState } from '../../../src/controllers/profile/states';
-import { startBackend, type Backend } from '../../support/backend';
+import { backendPerFile } from '../../support/backend';
 import { memoryTokenStore, watchStates } from '../../support/observe';
 
 jest.setTimeout(60_000);
 
-let backend: Backend;
+backendPerFile();
 let bloc: ProfileBloc;
 let me = '';
 let someoneElse = '';
@@ -34,13 +33,10 @@ async function signUpAndIn(name: string, email: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  backend = await startBackend();
-  settings.apiBaseUrl = backend.url;
   session.reset(memoryTokenStore());
   someoneElse = await signUpAndIn('Sam', 'sam@example.com');
   me = await signUpAndIn('Nour', 'nour@example.com');
 });
-afterAll(() => backend?.stop());
 beforeEach(() => {
   bloc = new ProfileBloc();
 });

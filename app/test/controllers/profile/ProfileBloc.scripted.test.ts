@@ -9,26 +9,15 @@ import {
 } from '../../../src/controllers/profile/events';
 import { SuccessGetProfileState } from '../../../src/controllers/profile/states';
 import { memoryTokenStore, settle, watchLog, watchStates } from '../../support/observe';
-import {
-  gate,
-  json,
-  startScriptedServer,
-  text,
-  type Answer,
-  type ScriptedServer,
-} from '../../support/scriptedServer';
+import { gate, json, text, type Answer } from '../../support/scriptedServer';
+import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 
-let server: ScriptedServer;
+const server = scriptedServerPerFile();
 let bloc: ProfileBloc;
 let logWatch: ReturnType<typeof watchLog>;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   settings.apiBaseUrl = server.url;
-  server.requests.length = 0;
   session.reset(memoryTokenStore());
   await session.signIn('tok-P');
   logWatch = watchLog();

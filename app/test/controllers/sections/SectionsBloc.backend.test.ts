@@ -15,14 +15,13 @@ import {
   WordQuizEvent,
   type SectionEvent,
 } from '../../../src/controllers/sections/SectionsBloc';
-import { settings } from '../../../src/core/config';
 import { globals } from '../../../src/core/prefs/globals';
-import { startBackend, type Backend } from '../../support/backend';
+import { backendPerFile } from '../../support/backend';
 import { recordStates, signInWith, watchLog } from './harness';
 
 jest.setTimeout(60_000);
 
-let backend: Backend;
+const backend = backendPerFile();
 const ids = { section: '', sectionLevel: '', competition: '', freeLevel: '', paidLevel: '' };
 const players = { me: '', other: '' };
 
@@ -46,8 +45,6 @@ async function newPlayer(name: string, email: string) {
 }
 
 beforeAll(async () => {
-  backend = await startBackend();
-  settings.apiBaseUrl = backend.url;
   const other = await newPlayer('Sam', 'sam@example.com');
   const me = await newPlayer('Nour', 'nour@example.com');
   players.me = me.id;
@@ -64,7 +61,6 @@ beforeAll(async () => {
   ids.freeLevel = compLevels.levels.find((l: { min_points: number }) => l.min_points === 0)._id;
   ids.paidLevel = compLevels.levels.find((l: { min_points: number }) => l.min_points > 0)._id;
 });
-afterAll(() => backend?.stop());
 
 let bloc: SectionsBloc;
 let states: string[];
