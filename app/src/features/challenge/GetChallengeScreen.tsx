@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GetChallengeEvent, GetChallengeQuestionEvent } from '../../controllers/sections/events';
 import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
 import { useBloc } from '../../core/bloc/BlocRegistry';
@@ -9,9 +9,8 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { CacheHelper, getText } from '../../core/prefs/CacheHelper';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
-import { BannerBar } from '../../ui/BannerBar';
 import { pushForResult } from '../../ui/navigation/resultRoutes';
-import { RoundBackground } from '../../ui/RoundBackground';
+import { ListScreen } from '../../ui/ListScreen';
 import { SnackBar, useSnackBar } from '../../ui/snackBar';
 import { colors, spacing } from '../../ui/theme';
 import { categoryTap } from './challengeWindow';
@@ -50,79 +49,71 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
   const close = () => navigation.pop();
   const categories = bloc.challengeCategories;
   return (
-    <View style={styles.root} testID="challenge-screen">
-      <AppBar
-        title=""
-        leading={
-          <View testID="challenge-add" importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="add" size={26} color={colors.onPrimary} />
-          </View>
-        }
-        trailing={
-          <View style={styles.trailing}>
-            <Text style={styles.barTitle} numberOfLines={1}>
-              {t('Challenge')}
-            </Text>
-            <BackButton
-              kind="forward"
-              onPress={close}
-              testID="challenge-appbar-close"
-              accessibilityLabel={t('Challenge')}
-            />
-          </View>
-        }
-      />
-      <View style={styles.body}>
-        {categories === undefined ? (
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.primary} testID="challenge-spinner" />
-          </View>
-        ) : (
-          <RoundBackground>
-            <Pressable
-              onPress={close}
-              testID="challenge-row-back"
-              accessibilityRole="button"
-              accessibilityLabel={t('Challenge')}
-              style={styles.backRow}
-            >
+    <ListScreen
+      testID="challenge-screen"
+      appBar={
+        <AppBar
+          title=""
+          leading={
+            <View testID="challenge-add" importantForAccessibility="no-hide-descendants">
+              <MaterialIcons name="add" size={26} color={colors.onPrimary} />
+            </View>
+          }
+          trailing={
+            <View style={styles.trailing}>
+              <Text style={styles.barTitle} numberOfLines={1}>
+                {t('Challenge')}
+              </Text>
               <BackButton
+                kind="forward"
                 onPress={close}
-                testID="challenge-row-arrow"
+                testID="challenge-appbar-close"
                 accessibilityLabel={t('Challenge')}
-                color={colors.primary}
-              />
-              <Text style={styles.backText}>{t('Challenge')}</Text>
-            </Pressable>
-            <View style={styles.listBox}>
-              <FlatList
-                testID="challenge-categories"
-                data={categories}
-                keyExtractor={(category, index) => `${category._id ?? ''}-${index}`}
-                contentContainerStyle={styles.list}
-                renderItem={({ item, index }) => (
-                  <SectionItems
-                    testID={`challenge-tile-${index}`}
-                    image={item.image}
-                    name={item.name ?? ''}
-                    onPress={() => void onCategory()}
-                  />
-                )}
               />
             </View>
-          </RoundBackground>
-        )}
-        <SnackBar snack={snackBar.snack} />
+          }
+        />
+      }
+      loading={categories === undefined}
+      spinnerTestID="challenge-spinner"
+      overlay={<SnackBar snack={snackBar.snack} />}
+    >
+      <Pressable
+        onPress={close}
+        testID="challenge-row-back"
+        accessibilityRole="button"
+        accessibilityLabel={t('Challenge')}
+        style={styles.backRow}
+      >
+        <BackButton
+          onPress={close}
+          testID="challenge-row-arrow"
+          accessibilityLabel={t('Challenge')}
+          color={colors.primary}
+        />
+        <Text style={styles.backText}>{t('Challenge')}</Text>
+      </Pressable>
+      <View style={styles.listBox}>
+        <FlatList
+          testID="challenge-categories"
+          data={categories}
+          keyExtractor={(category, index) => `${category._id ?? ''}-${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <SectionItems
+              testID={`challenge-tile-${index}`}
+              image={item.image}
+              name={item.name ?? ''}
+              onPress={() => void onCategory()}
+            />
+          )}
+        />
       </View>
-      <BannerBar />
-    </View>
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   barTitle: { color: colors.onPrimary, fontSize: 20, fontWeight: '600' },
   backRow: {

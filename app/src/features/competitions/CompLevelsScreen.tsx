@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { GetCompLevelEvent } from '../../controllers/sections/events';
 import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
 import { AdManager } from '../../core/ads/AdManager';
@@ -8,9 +8,8 @@ import { useBlocState } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
-import { BannerBar } from '../../ui/BannerBar';
-import { RoundBackground } from '../../ui/RoundBackground';
-import { colors, spacing } from '../../ui/theme';
+import { ListScreen } from '../../ui/ListScreen';
+import { spacing } from '../../ui/theme';
 import { SectionLevelItems } from './SectionLevelItems';
 
 /** The numbered levels of one competition; the list is simply empty until it arrives. */
@@ -30,44 +29,41 @@ export function CompLevelsScreen({ navigation, route }: ScreenProps<'CompLevelsS
 
   const levels = bloc.compLevels === earlierList ? [] : bloc.compLevels;
   return (
-    <View style={styles.root} testID="comp-levels-screen">
-      <AppBar
-        title={t('Competition')}
-        leading={
-          <BackButton
-            onPress={() => navigation.pop()}
-            testID="comp-levels-back"
-            accessibilityLabel={t('Competition')}
+    <ListScreen
+      testID="comp-levels-screen"
+      appBar={
+        <AppBar
+          title={t('Competition')}
+          leading={
+            <BackButton
+              onPress={() => navigation.pop()}
+              testID="comp-levels-back"
+              accessibilityLabel={t('Competition')}
+            />
+          }
+        />
+      }
+    >
+      <FlatList
+        testID="comp-levels-list"
+        data={levels}
+        keyExtractor={(level, index) => `${level._id ?? ''}-${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <SectionLevelItems
+            testID={`comp-level-tile-${index}`}
+            image={item.image}
+            caption={`${t('Section')} ${item.number ?? ''}`}
+            onPress={() =>
+              navigation.push('CheckScreen', { levelId: item._id ?? '', gift: item.gift })
+            }
           />
-        }
+        )}
       />
-      <View style={styles.body}>
-        <RoundBackground>
-          <FlatList
-            testID="comp-levels-list"
-            data={levels}
-            keyExtractor={(level, index) => `${level._id ?? ''}-${index}`}
-            contentContainerStyle={styles.list}
-            renderItem={({ item, index }) => (
-              <SectionLevelItems
-                testID={`comp-level-tile-${index}`}
-                image={item.image}
-                caption={`${t('Section')} ${item.number ?? ''}`}
-                onPress={() =>
-                  navigation.push('CheckScreen', { levelId: item._id ?? '', gift: item.gift })
-                }
-              />
-            )}
-          />
-        </RoundBackground>
-      </View>
-      <BannerBar />
-    </View>
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
   list: { paddingVertical: spacing.sm },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { GetUserEvent } from '../../controllers/profile/events';
 import { ProfileBloc } from '../../controllers/profile/ProfileBloc';
 import { GetSectionsLevelEvent } from '../../controllers/sections/events';
@@ -11,8 +11,7 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { globals } from '../../core/prefs/globals';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
-import { BannerBar } from '../../ui/BannerBar';
-import { RoundBackground } from '../../ui/RoundBackground';
+import { ListScreen } from '../../ui/ListScreen';
 import { colors, spacing } from '../../ui/theme';
 import { recordText } from './recordText';
 import { SectionLevelItems } from './SectionLevelItems';
@@ -35,71 +34,61 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
 
   const levels = sections.sectionLevels === earlierList ? [] : sections.sectionLevels;
   return (
-    <View style={styles.root} testID="levels-screen">
-      <AppBar
-        title={sectionName}
-        leading={
-          <BackButton
-            onPress={() => {
-              navigation.pop();
-              profile.add(new GetUserEvent(globals.currentUserId));
-            }}
-            testID="levels-appbar-back"
-            accessibilityLabel={t('Sections')}
-          />
-        }
-      />
-      <View style={styles.body}>
-        {levels.length === 0 ? (
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.primary} testID="levels-spinner" />
-          </View>
-        ) : (
-          <RoundBackground>
-            <Pressable
-              onPress={() => navigation.pop()}
-              testID="levels-row-back"
-              accessibilityRole="button"
-              accessibilityLabel={t('Levels')}
-              style={styles.levelsRow}
-            >
-              <BackButton
-                onPress={() => navigation.pop()}
-                testID="levels-row-arrow"
-                accessibilityLabel={t('Levels')}
-                color={colors.onPrimary}
-              />
-              <Text style={styles.levelsText}>{t('Levels')}</Text>
-            </Pressable>
-            <FlatList
-              testID="levels-list"
-              data={levels}
-              keyExtractor={(level, index) => `${recordText(level._id)}-${index}`}
-              contentContainerStyle={styles.list}
-              renderItem={({ item, index }) => (
-                <SectionLevelItems
-                  testID={`level-tile-${index}`}
-                  image={item.image}
-                  number={recordText(item.number)}
-                  questionCount={item.question.length}
-                  onPress={() =>
-                    navigation.push('QuestionsScreen', { levelId: recordText(item._id) })
-                  }
-                />
-              )}
+    <ListScreen
+      testID="levels-screen"
+      appBar={
+        <AppBar
+          title={sectionName}
+          leading={
+            <BackButton
+              onPress={() => {
+                navigation.pop();
+                profile.add(new GetUserEvent(globals.currentUserId));
+              }}
+              testID="levels-appbar-back"
+              accessibilityLabel={t('Sections')}
             />
-          </RoundBackground>
+          }
+        />
+      }
+      loading={levels.length === 0}
+      spinnerTestID="levels-spinner"
+    >
+      <Pressable
+        onPress={() => navigation.pop()}
+        testID="levels-row-back"
+        accessibilityRole="button"
+        accessibilityLabel={t('Levels')}
+        style={styles.levelsRow}
+      >
+        <BackButton
+          onPress={() => navigation.pop()}
+          testID="levels-row-arrow"
+          accessibilityLabel={t('Levels')}
+          color={colors.onPrimary}
+        />
+        <Text style={styles.levelsText}>{t('Levels')}</Text>
+      </Pressable>
+      <FlatList
+        testID="levels-list"
+        data={levels}
+        keyExtractor={(level, index) => `${recordText(level._id)}-${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <SectionLevelItems
+            testID={`level-tile-${index}`}
+            image={item.image}
+            number={recordText(item.number)}
+            questionCount={item.question.length}
+            onPress={() => navigation.push('QuestionsScreen', { levelId: recordText(item._id) })}
+          />
         )}
-      </View>
-      <BannerBar />
-    </View>
+      />
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   levelsRow: {
     flexDirection: 'row',
     alignItems: 'center',

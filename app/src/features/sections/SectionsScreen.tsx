@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { GetSectionsEvent } from '../../controllers/sections/events';
 import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
 import { AdManager } from '../../core/ads/AdManager';
@@ -8,9 +8,8 @@ import { useBlocState } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
-import { BannerBar } from '../../ui/BannerBar';
-import { RoundBackground } from '../../ui/RoundBackground';
-import { colors, spacing } from '../../ui/theme';
+import { ListScreen } from '../../ui/ListScreen';
+import { spacing } from '../../ui/theme';
 import { recordText } from './recordText';
 import { SectionItems } from './SectionItems';
 
@@ -32,57 +31,49 @@ export function SectionsScreen({ navigation }: ScreenProps<'SectionsScreen'>) {
 
   const sections = bloc.sections;
   return (
-    <View style={styles.root} testID="sections-screen">
-      <AppBar
-        title={t('Sections')}
-        leading={
-          <BackButton
-            onPress={() => navigation.pop()}
-            testID="sections-back"
-            accessibilityLabel={t('Sections')}
-          />
-        }
-      />
-      <View style={styles.body}>
-        {sections === undefined ? (
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.primary} testID="sections-spinner" />
-          </View>
-        ) : (
-          <RoundBackground>
-            <FlatList
-              testID="sections-grid"
-              data={sections}
-              numColumns={2}
-              keyExtractor={(section, index) => `${recordText(section._id)}-${index}`}
-              contentContainerStyle={styles.grid}
-              renderItem={({ item, index }) => (
-                <SectionItems
-                  testID={`section-tile-${index}`}
-                  image={item.image}
-                  name={recordText(item.category)}
-                  levelCount={item.level.length}
-                  onPress={() => {
-                    void adManager.loadInterstitialAd();
-                    navigation.push('SectionsLevelsScreen', {
-                      sectionId: recordText(item._id),
-                      sectionName: recordText(item.category),
-                    });
-                  }}
-                />
-              )}
+    <ListScreen
+      testID="sections-screen"
+      appBar={
+        <AppBar
+          title={t('Sections')}
+          leading={
+            <BackButton
+              onPress={() => navigation.pop()}
+              testID="sections-back"
+              accessibilityLabel={t('Sections')}
             />
-          </RoundBackground>
+          }
+        />
+      }
+      loading={sections === undefined}
+      spinnerTestID="sections-spinner"
+    >
+      <FlatList
+        testID="sections-grid"
+        data={sections}
+        numColumns={2}
+        keyExtractor={(section, index) => `${recordText(section._id)}-${index}`}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item, index }) => (
+          <SectionItems
+            testID={`section-tile-${index}`}
+            image={item.image}
+            name={recordText(item.category)}
+            levelCount={item.level.length}
+            onPress={() => {
+              void adManager.loadInterstitialAd();
+              navigation.push('SectionsLevelsScreen', {
+                sectionId: recordText(item._id),
+                sectionName: recordText(item.category),
+              });
+            }}
+          />
         )}
-      </View>
-      <BannerBar />
-    </View>
+      />
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: spacing.sm },
 });
