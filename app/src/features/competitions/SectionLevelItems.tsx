@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { NetworkImage } from '../../ui/NetworkImage';
+import { StyleSheet, Text, View } from 'react-native';
+import { LevelTile } from '../../ui/tiles/LevelTile';
 import { colors, spacing } from '../../ui/theme';
 
 export interface SectionLevelItemsProps {
@@ -13,33 +13,21 @@ export interface SectionLevelItemsProps {
 /** A competition level in the list: a picture as wide as the screen and its number below. */
 export function SectionLevelItems({ image, caption, onPress, testID }: SectionLevelItemsProps) {
   return (
-    <Pressable
+    <LevelTile
+      image={image}
+      resizeMode="cover"
+      accessibilityLabel={caption}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <NetworkImage uri={image} style={styles.picture} resizeMode="cover" />
       <View style={styles.caption}>
         <Text style={styles.captionText}>{caption}</Text>
       </View>
-    </Pressable>
+    </LevelTile>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    marginHorizontal: spacing.md,
-    marginVertical: spacing.sm,
-    borderRadius: 18,
-    backgroundColor: colors.onPrimary,
-    overflow: 'hidden',
-    borderWidth: 1.5,
-    borderColor: colors.gold,
-  },
-  pressed: { opacity: 0.85 },
-  picture: { width: '100%', height: 170 },
   caption: { paddingVertical: spacing.sm + 2, paddingHorizontal: spacing.md },
   captionText: { color: colors.primaryDark, fontSize: 17, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
-import { NetworkImage } from '../../ui/NetworkImage';
+import { LevelTile } from '../../ui/tiles/LevelTile';
 import { colors, spacing } from '../../ui/theme';
 
 export interface SectionLevelItemsProps {
@@ -21,14 +21,13 @@ export function SectionLevelItems({
 }: SectionLevelItemsProps) {
   const { t } = useTexts();
   return (
-    <Pressable
+    <LevelTile
+      image={image}
+      resizeMode="contain"
+      accessibilityLabel={`${t('Section')} ${number}`}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${t('Section')} ${number}`}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <NetworkImage uri={image} style={styles.picture} resizeMode="contain" />
       <View style={styles.caption}>
         <View style={styles.row}>
           <Text style={styles.label}>{t('Section')}</Text>
@@ -39,22 +38,11 @@ export function SectionLevelItems({
           <Text style={styles.value}>{questionCount}</Text>
         </View>
       </View>
-    </Pressable>
+    </LevelTile>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    marginHorizontal: spacing.md,
-    marginVertical: spacing.sm,
-    borderRadius: 18,
-    backgroundColor: colors.onPrimary,
-    overflow: 'hidden',
-    borderWidth: 1.5,
-    borderColor: colors.gold,
-  },
-  pressed: { opacity: 0.85 },
-  picture: { width: '100%', height: 170 },
   caption: {
     flexDirection: 'row',
     justifyContent: 'space-between',
