@@ -34,10 +34,11 @@ test('a notification posted on the server is shown as a browser notification, on
   page,
   request,
 }) => {
-  const firstPoll = page.waitForResponse((r) => isPoll(r.url()));
+  // The first reply only sets the baseline: what is already on the server is not shown. The
+  // poll says in the log when it has taken it, which can be a while after the reply arrived.
+  const baseline = page.waitForEvent('console', (m) => m.text().startsWith('null  lastIndex = '));
   await openApp(page);
-  // The first reply only sets the baseline: what is already on the server is not shown.
-  await firstPoll;
+  await baseline;
 
   const title = `New questions ${Date.now()}`;
   const body = 'A fresh competition is open';
