@@ -14,5 +14,3 @@ export function newId(now: Date = new Date()): string {
     .padStart(8, '0');
   return seconds + processPart + counter.toString(16).padStart(6, '0');
 }
-
-export const isId = (value: string): boolean => /^[0-9a-f]{24}$/.test(value);

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /** Row types of the tables created by the migrations. Times are ISO 8601 texts in UTC. */
 export interface UserTable {
@@ -180,5 +180,4 @@ export interface Database {
 }
 
 export type UserRow = Selectable<UserTable>;
-export type NewUser = Insertable<UserTable>;
 export type NotificationRow = Selectable<NotificationTable>;

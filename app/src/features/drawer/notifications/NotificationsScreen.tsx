@@ -7,10 +7,10 @@ import { useTexts } from '../../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../../routes';
 import { AppBar, BackButton } from '../../../ui/AppBar';
 import { colors, spacing } from '../../../ui/theme';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '../../../ui/loadFailed/LoadFailed';
 import { NotificationCard } from './NotificationCard';
 import { isNotificationFailure, notificationsView } from './notificationsView';
-import { useFirstLoad } from './useFirstLoad';
+import { useFirstLoad } from '../../../ui/loadFailed/useFirstLoad';
 
 /** The server's notifications, in the order received. */
 export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsScreen'>) {

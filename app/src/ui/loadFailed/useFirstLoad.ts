@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type Bloc } from '../../../core/bloc/Bloc';
-import { useBlocListener } from '../../../core/bloc/hooks';
+import { type Bloc } from '../../core/bloc/Bloc';
+import { useBlocListener } from '../../core/bloc/hooks';
 
 export interface FirstLoadOptions<S> {
   /** Adds the screen's load event to its controller. */

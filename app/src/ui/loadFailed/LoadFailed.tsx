@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../../core/i18n/LocalizationProvider';
-import { colors, spacing } from '../../../ui/theme';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { colors, spacing } from '../theme';
 import { loadFailedTexts } from './loadFailedTexts';
 
 export interface LoadFailedProps {

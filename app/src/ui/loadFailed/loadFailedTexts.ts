@@ -1,4 +1,4 @@
-import { type Locale } from '../../../core/i18n/locales';
+import { type Locale } from '../../core/i18n/locales';
 
 export interface LoadFailedTexts {
   message: string;
