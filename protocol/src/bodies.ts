@@ -1,105 +1,119 @@
-// Request bodies, built with their members in the order the backend expects.
+import { z } from 'zod';
 
-export interface LoginBody {
-  email: string;
-  password: string;
-}
+// Request bodies: one zod schema each, the members in the order the backend expects. The bounds are
+// outer bounds the backend enforces on the wire; the rules a player must be told about (password
+// policy, address format) are answered by the backend with "success": false and a message.
 
-export interface RegisterBody {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
+const text = (maxLength: number) => z.string().max(maxLength);
+const email = text(320);
+const password = text(1024);
+const count = z.int().min(0).max(1000);
+const seconds = z.int().min(0).max(604_800);
+
+/** One id in a path. */
+export const Id = z.string().min(1).max(64);
+
+export const LoginBody = z.object({ email, password });
+export type LoginBody = z.output<typeof LoginBody>;
+
+export const RegisterBody = z.object({
+  name: text(200),
+  email,
+  phone: text(64),
+  password,
   /** Always sent, as an empty text when the player gave none. */
-  referral_code: string;
-}
+  referral_code: text(64).default(''),
+});
+export type RegisterBody = z.output<typeof RegisterBody>;
 
-export interface ForgetBody {
-  email: string;
-}
+export const ForgetBody = z.object({ email });
+export type ForgetBody = z.output<typeof ForgetBody>;
 
-export interface OtpBody {
-  OTP: string;
-  email: string;
-}
+export const OtpBody = z.object({ OTP: text(32), email });
+export type OtpBody = z.output<typeof OtpBody>;
 
-export interface ResetBody {
-  newPassword: string;
-}
+export const ResetBody = z.object({ newPassword: password });
+export type ResetBody = z.output<typeof ResetBody>;
 
-export interface PointsBody {
-  score: number;
-  max_score: number;
+export const PointsBody = z.object({
+  score: count,
+  max_score: count,
   /** null when the round has no prize. */
-  prize: number | null;
-  time: number;
+  prize: z.int().min(0).max(100_000).nullable().default(null),
+  time: seconds,
+});
+export type PointsBody = z.output<typeof PointsBody>;
+
+export const WinnerBody = z.object({ score: count, time: seconds });
+export type WinnerBody = z.output<typeof WinnerBody>;
+
+export const RedeemBody = z.object({ redeemGift: text(16), gold: text(16) });
+export type RedeemBody = z.output<typeof RedeemBody>;
+
+export const ProfileUpdateBody = z.object({
+  id: Id,
+  name: text(200),
+  phone: text(64),
+  email,
+});
+export type ProfileUpdateBody = z.output<typeof ProfileUpdateBody>;
+
+export type BodySchema = z.ZodObject;
+
+/** Builds a body of a schema from the caller's values. */
+export type BodyBuilder<S extends BodySchema> = (b: z.input<S>) => z.output<S>;
+
+function unwrap(schema: z.ZodType): z.ZodType {
+  if (schema instanceof z.ZodDefault || schema instanceof z.ZodNullable) {
+    return unwrap(schema.unwrap() as z.ZodType);
+  }
+  return schema;
 }
 
-export interface WinnerBody {
-  score: number;
-  time: number;
+const isInteger = (schema: z.ZodType) => {
+  const inner = unwrap(schema);
+  return inner instanceof z.ZodNumber && inner.isInt;
+};
+
+/**
+ * The builder of a body: walks the schema's members in order, fills a missing member with its
+ * default, and drops members the schema does not name. Texts go as the player typed them (the
+ * backend answers those), but a number that is no integer could not be read back as the same
+ * value, so it is refused here.
+ */
+export function bodyBuilder<S extends BodySchema>(schema: S): BodyBuilder<S> {
+  const members = Object.entries(schema.shape as Record<string, z.ZodType>).map(
+    ([key, member]) => ({
+      key,
+      member,
+      integer: isInteger(member),
+      nullable: member.safeParse(null).success,
+      fill: member instanceof z.ZodDefault ? () => member.def.defaultValue : () => undefined,
+    }),
+  );
+  return (b) => {
+    const given = b as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const { key, integer, nullable, fill } of members) {
+      const value = given[key] === undefined ? fill() : given[key];
+      if (integer && !(nullable && value === null) && !Number.isSafeInteger(value)) {
+        throw new RangeError(`${key} must be an integer`);
+      }
+      out[key] = value;
+    }
+    return out as z.output<S>;
+  };
 }
 
-export interface RedeemBody {
-  redeemGift: string;
-  gold: string;
-}
-
-export interface ProfileUpdateBody {
-  id: string;
-  name: string;
-  phone: string;
-  email: string;
-}
-
-function int(name: string, value: number): number {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`${name} must be an integer`);
-  return value;
-}
-
-export const loginBody = (b: LoginBody): LoginBody => ({ email: b.email, password: b.password });
-
-export const registerBody = (
-  b: Omit<RegisterBody, 'referral_code'> & { referral_code?: string },
-): RegisterBody => ({
-  name: b.name,
-  email: b.email,
-  phone: b.phone,
-  password: b.password,
-  referral_code: b.referral_code ?? '',
-});
-
-export const forgetBody = (b: ForgetBody): ForgetBody => ({ email: b.email });
-
-export const otpBody = (b: OtpBody): OtpBody => ({ OTP: b.OTP, email: b.email });
-
-export const resetBody = (b: ResetBody): ResetBody => ({ newPassword: b.newPassword });
-
-export const pointsBody = (
-  b: Omit<PointsBody, 'prize'> & { prize?: number | null },
-): PointsBody => ({
-  score: int('score', b.score),
-  max_score: int('max_score', b.max_score),
-  prize: b.prize === undefined || b.prize === null ? null : int('prize', b.prize),
-  time: int('time', b.time),
-});
-
-export const winnerBody = (b: WinnerBody): WinnerBody => ({
-  score: int('score', b.score),
-  time: int('time', b.time),
-});
-
-export const redeemBody = (b: RedeemBody): RedeemBody => ({
-  redeemGift: b.redeemGift,
-  gold: b.gold,
-});
-
-export const profileUpdateBody = (b: ProfileUpdateBody): ProfileUpdateBody => ({
-  id: b.id,
-  name: b.name,
-  phone: b.phone,
-  email: b.email,
-});
+export const loginBody = bodyBuilder(LoginBody);
+export const registerBody = bodyBuilder(RegisterBody);
+export const forgetBody = bodyBuilder(ForgetBody);
+export const otpBody = bodyBuilder(OtpBody);
+export const resetBody = bodyBuilder(ResetBody);
+export const pointsBody = bodyBuilder(PointsBody);
+export const winnerBody = bodyBuilder(WinnerBody);
+export const redeemBody = bodyBuilder(RedeemBody);
+export const profileUpdateBody = bodyBuilder(ProfileUpdateBody);
 
 /** For requests without a body. */
 export const noBody = (): undefined => undefined;

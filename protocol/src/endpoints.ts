@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import * as bodies from './bodies';
 import { buildPath, type RouteIds } from './paths';
 import type { RecordSchema } from './record';
@@ -19,9 +20,27 @@ export type Method = 'GET' | 'POST' | 'PUT';
  */
 export type Credential = 'none' | 'session' | 'reset';
 
+/** The names of a route pattern's `:name` segments. */
+export type ParamNames<R extends string> = string extends R
+  ? string
+  : R extends `${string}:${infer P}/${infer Rest}`
+    ? P | ParamNames<Rest>
+    : R extends `${string}:${infer P}`
+      ? P
+      : never;
+
+/** The ids of a route, each one path segment. */
+export type ParamsSchema<R extends string> = z.ZodObject<{
+  [K in ParamNames<R>]: typeof bodies.Id;
+}>;
+
+type Builder<S extends bodies.BodySchema | undefined> = S extends bodies.BodySchema
+  ? bodies.BodyBuilder<S>
+  : () => undefined;
+
 export interface Endpoint<
   R extends string = string,
-  B extends (...args: never[]) => object | undefined = (...args: never[]) => object | undefined,
+  S extends bodies.BodySchema | undefined = bodies.BodySchema | undefined,
   Reply extends RecordSchema = RecordSchema,
 > {
   /** The endpoint's number in the catalogue. */
@@ -31,54 +50,72 @@ export interface Endpoint<
   readonly route: R;
   /** The path with the ids filled in, each as one percent-encoded segment. */
   readonly path: (...ids: RouteIds<R>) => string;
-  readonly body: B;
+  /** The ids of the path, by name. */
+  readonly params: ParamsSchema<R>;
+  /** The shape of the JSON body; undefined for requests without one. */
+  readonly bodySchema: S;
+  /** Builds the body from the caller's values. */
+  readonly body: Builder<S>;
   readonly credential: Credential;
   /** Whether the request acts for one user, named in its path or body. */
   readonly actsForUser: boolean;
   /** The record the reply decodes to. */
   readonly reply: Reply;
+  /** The reply carries a user record or a token, so the app logs it by its status only. */
+  readonly logStatusOnly: boolean;
+}
+
+function paramsOf<R extends string>(route: R): ParamsSchema<R> {
+  const names = route
+    .split('/')
+    .filter((segment) => segment.startsWith(':'))
+    .map((segment) => segment.slice(1));
+  return z.object(Object.fromEntries(names.map((name) => [name, bodies.Id]))) as ParamsSchema<R>;
 }
 
 function endpoint<
   const R extends string,
-  B extends (...args: never[]) => object | undefined,
   Reply extends RecordSchema,
+  S extends bodies.BodySchema | undefined = undefined,
 >(def: {
   n: number;
   method: Method;
   route: R;
-  body: B;
+  body?: S;
   reply: Reply;
   credential?: Credential;
-}): Endpoint<R, B, Reply> {
+  logStatusOnly?: boolean;
+}): Endpoint<R, S, Reply> {
   const credential = def.credential ?? 'none';
   return {
     n: def.n,
     method: def.method,
     route: def.route,
     path: (...ids) => buildPath(def.route, ids),
-    body: def.body,
+    params: paramsOf(def.route),
+    bodySchema: def.body as S,
+    body: (def.body ? bodies.bodyBuilder(def.body) : bodies.noBody) as Builder<S>,
     credential,
     actsForUser: credential === 'session',
     reply: def.reply,
+    logStatusOnly: def.logStatusOnly ?? false,
   };
 }
-
-const noBody = bodies.noBody;
 
 export const endpoints = {
   login: endpoint({
     n: 1,
     method: 'POST',
     route: '/api/auth/login',
-    body: bodies.loginBody,
+    body: bodies.LoginBody,
     reply: LoginResponse,
+    logStatusOnly: true,
   }),
   register: endpoint({
     n: 2,
     method: 'POST',
     route: '/api/auth/register',
-    body: bodies.registerBody,
+    body: bodies.RegisterBody,
     reply: MessageReply,
   }),
   // The app only logs this reply.
@@ -86,21 +123,22 @@ export const endpoints = {
     n: 3,
     method: 'POST',
     route: '/api/auth/forget',
-    body: bodies.forgetBody,
+    body: bodies.ForgetBody,
     reply: MessageReply,
   }),
   otp: endpoint({
     n: 4,
     method: 'POST',
     route: '/api/auth/otp',
-    body: bodies.otpBody,
+    body: bodies.OtpBody,
     reply: OtpReply,
+    logStatusOnly: true,
   }),
   reset: endpoint({
     n: 5,
     method: 'POST',
     route: '/api/auth/reset/:userId',
-    body: bodies.resetBody,
+    body: bodies.ResetBody,
     reply: MessageReply,
     credential: 'reset',
   }),
@@ -108,49 +146,42 @@ export const endpoints = {
     n: 6,
     method: 'GET',
     route: '/api/category/all',
-    body: noBody,
     reply: GetSectionResponse,
   }),
   sectionLevels: endpoint({
     n: 7,
     method: 'GET',
     route: '/api/category/level/all/:sectionId',
-    body: noBody,
     reply: SectionsLevelsResponse,
   }),
   sectionQuestions: endpoint({
     n: 8,
     method: 'GET',
     route: '/api/category/question/all/:levelId',
-    body: noBody,
     reply: QuestionsReply,
   }),
   competitions: endpoint({
     n: 9,
     method: 'GET',
     route: '/api/competition/all',
-    body: noBody,
     reply: GetCompResponse,
   }),
   compLevels: endpoint({
     n: 10,
     method: 'GET',
     route: '/api/competition/level/all/:competitionId',
-    body: noBody,
     reply: GetCompLevResponse,
   }),
   compQuestions: endpoint({
     n: 11,
     method: 'GET',
     route: '/api/competition/question/all/:levelId',
-    body: noBody,
     reply: QuestionsReply,
   }),
   accessLevel: endpoint({
     n: 12,
     method: 'PUT',
     route: '/api/competition/level/access-level/:levelId/:userId',
-    body: noBody,
     reply: MessageReply,
     credential: 'session',
   }),
@@ -158,28 +189,25 @@ export const endpoints = {
     n: 13,
     method: 'GET',
     route: '/api/challenge/category',
-    body: noBody,
     reply: GetChallengeResponse,
   }),
   challengeQuestions: endpoint({
     n: 14,
     method: 'GET',
     route: '/api/challenge/question/all',
-    body: noBody,
     reply: ChallengQuizResponse,
   }),
   wordQuiz: endpoint({
     n: 15,
     method: 'GET',
     route: '/api/wordsearch/all/questions',
-    body: noBody,
     reply: WordQuizResponse,
   }),
   points: endpoint({
     n: 16,
     method: 'POST',
     route: '/api/points/completed/:userId',
-    body: bodies.pointsBody,
+    body: bodies.PointsBody,
     reply: PointsReply,
     credential: 'session',
   }),
@@ -187,7 +215,7 @@ export const endpoints = {
     n: 17,
     method: 'POST',
     route: '/api/challenge/winners/new/:userId',
-    body: bodies.winnerBody,
+    body: bodies.WinnerBody,
     reply: MessageReply,
     credential: 'session',
   }),
@@ -195,16 +223,17 @@ export const endpoints = {
     n: 18,
     method: 'POST',
     route: '/api/redeem-gold/request/:userId',
-    body: bodies.redeemBody,
+    body: bodies.RedeemBody,
     reply: WalletResponse,
+    logStatusOnly: true,
     credential: 'session',
   }),
   profile: endpoint({
     n: 19,
     method: 'GET',
     route: '/api/profile/:userId',
-    body: noBody,
     reply: GetUserResponse,
+    logStatusOnly: true,
     credential: 'session',
   }),
   // The user is the body's "id".
@@ -212,22 +241,22 @@ export const endpoints = {
     n: 20,
     method: 'POST',
     route: '/api/profile/update',
-    body: bodies.profileUpdateBody,
+    body: bodies.ProfileUpdateBody,
     reply: EditProfileResponse,
+    logStatusOnly: true,
     credential: 'session',
   }),
   leaderBoard: endpoint({
     n: 21,
     method: 'GET',
     route: '/api/rank/leader-board',
-    body: noBody,
     reply: GetLeaderResponse,
+    logStatusOnly: true,
   }),
   notifications: endpoint({
     n: 22,
     method: 'GET',
     route: '/api/challenge/notifications/all',
-    body: noBody,
     reply: AllNotificationsResponse,
   }),
 } as const;

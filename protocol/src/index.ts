@@ -43,4 +43,6 @@ export {
   type Endpoint,
   type EndpointName,
   type Method,
+  type ParamNames,
+  type ParamsSchema,
 } from './endpoints';

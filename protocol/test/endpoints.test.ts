@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { endpointList, endpoints, isRedeemSuccess, isSuccess, type EndpointName } from '../src';
+import {
+  endpointList,
+  endpoints,
+  isRedeemSuccess,
+  isSuccess,
+  recordInfo,
+  type EndpointName,
+  type RecordSchema,
+} from '../src';
 
 // name, number, method, path for the ids L7 / u1 (or none), whether it acts for a user
 const catalogue: [EndpointName, number, string, string, boolean][] = [
@@ -64,6 +72,42 @@ describe('endpoint catalogue', () => {
   });
 });
 
+// A reply that holds a token or a user record (a record with an e-mail address), at any depth.
+function holdsSecrets(schema: RecordSchema): boolean {
+  return recordInfo(schema).fields.some(
+    ([key, field]) =>
+      key === 'token' ||
+      key === 'email' ||
+      ((field.kind === 'record' || field.kind === 'list') && holdsSecrets(field.record!)),
+  );
+}
+
+describe('what the catalogue tells each side', () => {
+  it('logs by status only exactly the replies that carry a user record or a token', () => {
+    const flagged = endpointList.filter((e) => e.logStatusOnly).map((e) => e.n);
+    expect(flagged).toEqual([1, 4, 18, 19, 20, 21]);
+    expect(endpointList.filter((e) => holdsSecrets(e.reply)).map((e) => e.n)).toEqual(flagged);
+  });
+
+  it.each(endpointList.map((e) => [e.route, e] as const))('%s names its ids', (route, e) => {
+    const names = route.match(/(?<=:)\w+/g) ?? [];
+    expect(Object.keys(e.params.shape)).toEqual(names);
+    const ids = Object.fromEntries(names.map((n) => [n, 'a'.repeat(64)]));
+    expect(e.params.safeParse(ids).success).toBe(true);
+    for (const bad of ['', 'a'.repeat(65)]) {
+      if (names.length > 0)
+        expect(e.params.safeParse({ ...ids, [names[0]!]: bad }).success).toBe(false);
+    }
+  });
+
+  it('gives a body schema to the requests that send a body, and only to them', () => {
+    expect(endpointList.filter((e) => e.bodySchema).map((e) => e.n)).toEqual([
+      1, 2, 3, 4, 5, 16, 17, 18, 20,
+    ]);
+    for (const e of endpointList) expect(e.method === 'GET' && e.bodySchema).toBeFalsy();
+  });
+});
+
 describe('request bodies', () => {
   const profile = { email: 'e@x.io', phone: '+20', name: 'Sara', id: 'u1', extra: 'x' };
   const register = {
@@ -121,6 +165,26 @@ describe('request bodies', () => {
     ],
   ])('%s', (_case, body, expected) => {
     expect(JSON.stringify(body)).toBe(expected);
+  });
+
+  it.each<[EndpointName, Record<string, unknown>]>([
+    ['login', { email: 'e@x.io', password: 'pw' }],
+    ['register', { name: 'n', email: 'e@x.io', phone: '+20', password: 'pw' }],
+    ['forget', { email: 'e@x.io' }],
+    ['otp', { OTP: '123456', email: 'e@x.io' }],
+    ['reset', { newPassword: 'pw' }],
+    ['points', { score: 0, max_score: 0, time: 0 }],
+    ['points', { score: 1000, max_score: 1000, prize: 100_000, time: 604_800 }],
+    ['winners', { score: 3, time: 9 }],
+    ['redeem', { redeemGift: '5$', gold: '500' }],
+    ['profileUpdate', { id: 'u1', name: 'n', phone: '+20', email: 'e@x.io' }],
+  ])('a built %s body fits its schema, members in its order', (name, values) => {
+    const e = endpoints[name];
+    const built = (e.body as (b: object) => object)(values);
+    const parsed = e.bodySchema!.safeParse(built);
+    expect(parsed.success).toBe(true);
+    expect(Object.keys(built)).toEqual(Object.keys(e.bodySchema!.shape));
+    expect(built).toEqual(parsed.data);
   });
 
   it.each(['sections', 'accessLevel', 'profile', 'notifications'] as const)(

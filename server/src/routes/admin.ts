@@ -5,7 +5,7 @@ import { ContentError, parseContent } from '../content/format';
 import { importContent } from '../content/store';
 import type { Services } from '../services';
 import { refuse } from './replies';
-import * as schemas from './schemas';
+import { NotificationBody, jsonSchema } from './schemas';
 
 const digest = (s: string) => createHash('sha256').update(s).digest();
 
@@ -27,9 +27,9 @@ export const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (
     }
   });
 
-  app.post<{ Body: { title: string; body: string; expireAt?: string } }>(
+  app.post<{ Body: NotificationBody }>(
     '/notifications',
-    { schema: { body: schemas.notificationBody } },
+    { schema: { body: jsonSchema(NotificationBody) } },
     async (request, reply) => {
       const posted = await services.feed.post(request.body);
       return reply

@@ -13,21 +13,7 @@ import type { RateLimit } from '../config';
 import { codeMail } from '../mail/codeMail';
 import type { Services } from '../services';
 import { record, refuse, urlOf, userRecord } from './replies';
-import * as schemas from './schemas';
-
-interface LoginBody {
-  email: string;
-  password: string;
-}
-interface RegisterBody extends LoginBody {
-  name: string;
-  phone: string;
-  referral_code?: string;
-}
-interface OtpBody {
-  OTP: string;
-  email: string;
-}
+import { type Route, routeSchema } from './schemas';
 
 const limit = (l: RateLimit) => ({ rateLimit: { max: l.max, timeWindow: l.windowMs } });
 
@@ -37,9 +23,9 @@ const RESET_EXPIRED = 'This password reset has expired; ask for a new code';
 export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   const { config, users, sessions, resets } = services;
 
-  app.post<{ Body: LoginBody }>(
+  app.post<Route<typeof endpoints.login>>(
     endpoints.login.route,
-    { schema: { body: schemas.loginBody }, config: limit(config.rateLimits.signIn) },
+    { schema: routeSchema(endpoints.login), config: limit(config.rateLimits.signIn) },
     async (request) => {
       const { email, password } = request.body;
       const user = await users.findByEmail(email);
@@ -64,9 +50,9 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post<Route<typeof endpoints.register>>(
     endpoints.register.route,
-    { schema: { body: schemas.registerBody }, config: limit(config.rateLimits.register) },
+    { schema: routeSchema(endpoints.register), config: limit(config.rateLimits.register) },
     async (request) => {
       const { name, email, phone, password } = request.body;
       const referral = (request.body.referral_code ?? '').trim();
@@ -111,9 +97,9 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
 
   // Answers at once and alike for every address; looking the address up, issuing the code and
   // mailing it happen afterwards, so neither the reply nor its timing tells whether it exists.
-  app.post<{ Body: { email: string } }>(
+  app.post<Route<typeof endpoints.forget>>(
     endpoints.forget.route,
-    { schema: { body: schemas.forgetBody }, config: limit(config.rateLimits.codes) },
+    { schema: routeSchema(endpoints.forget), config: limit(config.rateLimits.codes) },
     async (request) => {
       const email = request.body.email;
       services.background.run(async () => {
@@ -132,9 +118,9 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
   );
 
-  app.post<{ Body: OtpBody }>(
+  app.post<Route<typeof endpoints.otp>>(
     endpoints.otp.route,
-    { schema: { body: schemas.otpBody }, config: limit(config.rateLimits.codes) },
+    { schema: routeSchema(endpoints.otp), config: limit(config.rateLimits.codes) },
     async (request) => {
       const code = request.body.OTP.trim();
       const user = await users.findByEmail(request.body.email);
@@ -150,12 +136,9 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     },
   );
 
-  app.post<{ Params: { userId: string }; Body: { newPassword: string } }>(
+  app.post<Route<typeof endpoints.reset>>(
     endpoints.reset.route,
-    {
-      schema: { params: schemas.params('userId'), body: schemas.resetBody },
-      config: limit(config.rateLimits.codes),
-    },
+    { schema: routeSchema(endpoints.reset), config: limit(config.rateLimits.codes) },
     async (request, reply) => {
       const { userId } = request.params;
       const token = bearerToken(request.headers.authorization);

@@ -9,7 +9,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
 import { record, urlOf } from './replies';
-import * as schemas from './schemas';
+import { type Route, routeSchema } from './schemas';
 
 export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app,
@@ -32,10 +32,10 @@ export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async
     return record(ChallengQuizResponse, { success: true, message: '', result: challenge });
   });
 
-  app.post<{ Params: { userId: string }; Body: { score: number; time: number } }>(
+  app.post<Route<typeof endpoints.winners>>(
     endpoints.winners.route,
     {
-      schema: { params: schemas.params('userId'), body: schemas.winnerBody },
+      schema: routeSchema(endpoints.winners),
       ...sessionGuard(services, userIdParam),
     },
     async (request) => {

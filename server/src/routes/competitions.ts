@@ -10,7 +10,7 @@ import { canOpenLevel } from '../rules/access';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
 import { record, refuse, urlOf } from './replies';
-import * as schemas from './schemas';
+import { type Route, routeSchema } from './schemas';
 
 export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app,
@@ -25,9 +25,9 @@ export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = asy
     }),
   );
 
-  app.get<{ Params: { competitionId: string } }>(
+  app.get<Route<typeof endpoints.compLevels>>(
     endpoints.compLevels.route,
-    { schema: { params: schemas.params('competitionId') } },
+    { schema: routeSchema(endpoints.compLevels) },
     async (request, reply) => {
       const url = urlOf(request, config.publicOrigin);
       const levels = await content.competitionLevels(request.params.competitionId, url);
@@ -36,9 +36,9 @@ export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = asy
     },
   );
 
-  app.get<{ Params: { levelId: string } }>(
+  app.get<Route<typeof endpoints.compQuestions>>(
     endpoints.compQuestions.route,
-    { schema: { params: schemas.params('levelId') } },
+    { schema: routeSchema(endpoints.compQuestions) },
     async (request, reply) => {
       const { levelId } = request.params;
       if (!(await content.competitionLevel(levelId))) return refuse(reply, 404, 'No such level');
@@ -49,10 +49,10 @@ export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = asy
     },
   );
 
-  app.put<{ Params: { levelId: string; userId: string } }>(
+  app.put<Route<typeof endpoints.accessLevel>>(
     endpoints.accessLevel.route,
     {
-      schema: { params: schemas.params('levelId', 'userId') },
+      schema: routeSchema(endpoints.accessLevel),
       ...sessionGuard(services, userIdParam),
     },
     async (request, reply) => {

@@ -3,6 +3,7 @@ import {
   GetLeaderResponse,
   GetUserResponse,
   PointsReply,
+  type ProfileUpdateBody,
   WalletResponse,
   endpoints,
 } from '@pebble-lark/protocol';
@@ -12,20 +13,7 @@ import { findTier } from '../rules/redemption';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
 import { leaderRecord, record, refuse, urlOf, userRecord } from './replies';
-import * as schemas from './schemas';
-
-interface PointsBody {
-  score: number;
-  max_score: number;
-  prize?: number | null;
-  time: number;
-}
-interface ProfileBody {
-  id: string;
-  name: string;
-  phone: string;
-  email: string;
-}
+import { type Route, routeSchema } from './schemas';
 
 /** The podium and the ten rows below it. */
 export const LEADERBOARD_SIZE = 13;
@@ -37,10 +25,10 @@ export const playerRoutes: FastifyPluginAsync<{ services: Services }> = async (
   const { config, users, progress } = services;
   const url = (request: Parameters<typeof urlOf>[0]) => urlOf(request, config.publicOrigin);
 
-  app.post<{ Params: { userId: string }; Body: PointsBody }>(
+  app.post<Route<typeof endpoints.points>>(
     endpoints.points.route,
     {
-      schema: { params: schemas.params('userId'), body: schemas.pointsBody },
+      schema: routeSchema(endpoints.points),
       ...sessionGuard(services, userIdParam),
     },
     async (request, reply) => {
@@ -55,10 +43,10 @@ export const playerRoutes: FastifyPluginAsync<{ services: Services }> = async (
     },
   );
 
-  app.post<{ Params: { userId: string }; Body: { redeemGift: string; gold: string } }>(
+  app.post<Route<typeof endpoints.redeem>>(
     endpoints.redeem.route,
     {
-      schema: { params: schemas.params('userId'), body: schemas.redeemBody },
+      schema: routeSchema(endpoints.redeem),
       ...sessionGuard(services, userIdParam),
     },
     async (request, reply) => {
@@ -81,9 +69,9 @@ export const playerRoutes: FastifyPluginAsync<{ services: Services }> = async (
     },
   );
 
-  app.get<{ Params: { userId: string } }>(
+  app.get<Route<typeof endpoints.profile>>(
     endpoints.profile.route,
-    { schema: { params: schemas.params('userId') }, ...sessionGuard(services, userIdParam) },
+    { schema: routeSchema(endpoints.profile), ...sessionGuard(services, userIdParam) },
     async (request, reply) => {
       const user = await users.findById(request.params.userId);
       if (!user) return refuse(reply, 404, 'No such user');
@@ -95,11 +83,11 @@ export const playerRoutes: FastifyPluginAsync<{ services: Services }> = async (
     },
   );
 
-  app.post<{ Body: ProfileBody }>(
+  app.post<Route<typeof endpoints.profileUpdate>>(
     endpoints.profileUpdate.route,
     {
-      schema: { body: schemas.profileUpdateBody },
-      ...sessionGuard(services, (request) => (request.body as ProfileBody | undefined)?.id),
+      schema: routeSchema(endpoints.profileUpdate),
+      ...sessionGuard(services, (request) => (request.body as ProfileUpdateBody | undefined)?.id),
     },
     async (request, reply) => {
       const { id, name, phone, email } = request.body;

@@ -1,62 +1,48 @@
-// JSON schemas for request shapes. They check types and outer bounds only; the rules a player
-// must be told about (password policy, address format) are checked by the handlers, which answer
-// those with "success": false and a message.
+import type { Endpoint } from '@pebble-lark/protocol';
+import type { FastifySchema } from 'fastify';
+import { z } from 'zod';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+// Request shapes come from the protocol's zod schemas, turned into the JSON Schema that Fastify's
+// validator runs. They check types and outer bounds only; the rules a player must be told about
+// (password policy, address format) are checked by the handlers, which answer those with
+// "success": false and a message.
 
-export const id = { type: 'string', minLength: 1, maxLength: 64 } as const;
+/**
+ * The JSON Schema of what a request may carry: a member with a default may be left out (the
+ * validator then fills it in), members the schema does not name pass, and a string format is
+ * left to the validator's own format checker rather than to zod's pattern for it.
+ */
+export function jsonSchema(schema: z.ZodType): Record<string, unknown> {
+  const { $schema: _, ...rest } = z.toJSONSchema(schema, {
+    target: 'draft-7',
+    io: 'input',
+    override: ({ jsonSchema: out }) => {
+      if (out.format !== undefined) delete out.pattern;
+    },
+  });
+  return rest;
+}
 
-export const params = (...names: string[]) => ({
-  type: 'object',
-  required: names,
-  properties: Object.fromEntries(names.map((n) => [n, id])),
+const hasMembers = (schema: z.ZodObject) => Object.keys(schema.shape).length > 0;
+
+/** The route's `schema` option: its path ids and its body, where it has them. */
+export function routeSchema(endpoint: Endpoint): FastifySchema {
+  return {
+    ...(hasMembers(endpoint.params) && { params: jsonSchema(endpoint.params) }),
+    ...(endpoint.bodySchema && { body: jsonSchema(endpoint.bodySchema) }),
+  };
+}
+
+/** A handler's request types, as the validator hands them over. */
+export interface Route<E extends Endpoint> {
+  Params: z.output<E['params']>;
+  Body: E['bodySchema'] extends z.ZodType ? z.output<E['bodySchema']> : undefined;
+}
+
+/** An operator's notification. */
+export const NotificationBody = z.object({
+  title: z.string().min(1).max(120),
+  body: z.string().min(1).max(1000),
+  expireAt: z.iso.datetime({ offset: true }).optional(),
 });
-
-export const body = (required: string[], properties: Record<string, object>) => ({
-  type: 'object',
-  required,
-  properties,
-});
-
-export const loginBody = body(['email', 'password'], { email: text(320), password: text(1024) });
-
-export const registerBody = body(['name', 'email', 'phone', 'password'], {
-  name: text(200),
-  email: text(320),
-  phone: text(64),
-  password: text(1024),
-  referral_code: text(64),
-});
-
-export const forgetBody = body(['email'], { email: text(320) });
-
-export const otpBody = body(['OTP', 'email'], { OTP: text(32), email: text(320) });
-
-export const resetBody = body(['newPassword'], { newPassword: text(1024) });
-
-const count = { type: 'integer', minimum: 0, maximum: 1000 } as const;
-const seconds = { type: 'integer', minimum: 0, maximum: 604_800 } as const;
-
-export const pointsBody = body(['score', 'max_score', 'time'], {
-  score: count,
-  max_score: count,
-  prize: { type: ['integer', 'null'], minimum: 0, maximum: 100_000 },
-  time: seconds,
-});
-
-export const winnerBody = body(['score', 'time'], { score: count, time: seconds });
-
-export const redeemBody = body(['redeemGift', 'gold'], { redeemGift: text(16), gold: text(16) });
-
-export const profileUpdateBody = body(['id', 'name', 'phone', 'email'], {
-  id,
-  name: text(200),
-  phone: text(64),
-  email: text(320),
-});
-
-export const notificationBody = body(['title', 'body'], {
-  title: { type: 'string', minLength: 1, maxLength: 120 },
-  body: { type: 'string', minLength: 1, maxLength: 1000 },
-  expireAt: { type: 'string', format: 'date-time' },
-});
+export type NotificationBody = z.output<typeof NotificationBody>;

@@ -7,7 +7,7 @@ import {
 import type { FastifyPluginAsync } from 'fastify';
 import type { Services } from '../services';
 import { record, refuse, urlOf } from './replies';
-import * as schemas from './schemas';
+import { type Route, routeSchema } from './schemas';
 
 export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app,
@@ -22,9 +22,9 @@ export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
     }),
   );
 
-  app.get<{ Params: { sectionId: string } }>(
+  app.get<Route<typeof endpoints.sectionLevels>>(
     endpoints.sectionLevels.route,
-    { schema: { params: schemas.params('sectionId') } },
+    { schema: routeSchema(endpoints.sectionLevels) },
     async (request, reply) => {
       const url = urlOf(request, config.publicOrigin);
       const levels = await content.sectionLevels(request.params.sectionId, url);
@@ -33,9 +33,9 @@ export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
     },
   );
 
-  app.get<{ Params: { levelId: string } }>(
+  app.get<Route<typeof endpoints.sectionQuestions>>(
     endpoints.sectionQuestions.route,
-    { schema: { params: schemas.params('levelId') } },
+    { schema: routeSchema(endpoints.sectionQuestions) },
     async (request, reply) => {
       const { levelId } = request.params;
       if (!(await content.sectionLevelExists(levelId))) return refuse(reply, 404, 'No such level');

@@ -17,8 +17,6 @@ export interface Call<E extends Endpoint> {
   headers?: Record<string, string>;
 }
 
-// Replies that carry user records or a token are logged by their status only.
-const STATUS_ONLY = new Set([1, 4, 18, 19, 20, 21]);
 // Members that may carry a secret are hidden wherever a logged body holds them.
 const SECRET_KEY = /token|password|otp|^code$|secret/i;
 
@@ -31,7 +29,7 @@ function redact(value: unknown): unknown {
 }
 
 function logReply(endpoint: Endpoint, label: string, status: number, body: unknown): void {
-  if (STATUS_ONLY.has(endpoint.n)) log(`${label}: ${status}`);
+  if (endpoint.logStatusOnly) log(`${label}: ${status}`);
   else log(`${label}: ${status} ${JSON.stringify(redact(body))}`);
 }
 
