@@ -187,3 +187,146 @@ describe('content files', () => {
     expect(await get('/api/wordsearch/all/questions')).toEqual(words);
   });
 });
+
+describe('every problem of a content file, each naming its item', () => {
+  const q = { body: 'Q', options: ['a', 'b'], answer: 'a' };
+  const level = { number: 1, image: '/static/x.png', questions: [q] };
+  const compLevel = { ...level, gift: '20', min_points: 0 };
+  const word = { image: '/static/w.png', answer: 'ab', letters: ['a', 'b'] };
+
+  const problemsOf = (json: unknown): string[] => {
+    try {
+      parseContent(json);
+    } catch (err) {
+      if (err instanceof ContentError) return err.problems;
+      throw err;
+    }
+    return [];
+  };
+
+  it.each<[string, unknown, string[]]>([
+    ['a list for the file', [], ['content: must be an object']],
+    [
+      'no kind at all',
+      {},
+      ['content: names none of sections, competitions, challenge, words, notifications'],
+    ],
+    [
+      'an unknown kind beside a bad one',
+      { quiz: 1, words: 'x' },
+      [
+        'quiz: is not one of sections, competitions, challenge, words, notifications',
+        'words: must be a list',
+      ],
+    ],
+    ['an empty list', { words: [] }, ['words: must hold between 1 and 1000 items']],
+    [
+      'a blank, an over-long and a missing text',
+      { sections: [{ category: '  ', image: `/static/${'a'.repeat(500)}`, levels: [level] }] },
+      [
+        'sections[0].category: must be a non-empty text',
+        'sections[0].image: must be at most 500 characters',
+      ],
+    ],
+    [
+      'a text given a list, and a list given a text',
+      { words: [{ ...word, answer: ['ab'], letters: 'ab' }] },
+      ['words[0].answer: must be a non-empty text', 'words[0].letters: must be a list'],
+    ],
+    [
+      'numbers that are no whole number or out of range',
+      {
+        sections: [
+          {
+            category: 'C',
+            image: '/static/x.png',
+            levels: [
+              { ...level, number: 1.5 },
+              { ...level, number: 1000 },
+            ],
+          },
+        ],
+      },
+      [
+        'sections[0].levels[0].number: must be a whole number',
+        'sections[0].levels[1].number: must be between 1 and 999',
+      ],
+    ],
+    [
+      'a number past the safe integers',
+      { words: [{ ...word, prize: 1e20 }] },
+      ['words[0].prize: must be a whole number'],
+    ],
+    [
+      'options that repeat, once trimmed',
+      {
+        sections: [
+          {
+            category: 'C',
+            image: '/static/x.png',
+            levels: [{ ...level, questions: [{ ...q, options: ['a', ' a '] }] }],
+          },
+        ],
+      },
+      ['sections[0].levels[0].questions[0].options: must all differ'],
+    ],
+    [
+      'a level number used twice',
+      { competitions: [{ category: 'C', image: '/static/x.png', levels: [compLevel, compLevel] }] },
+      ['competitions[0].levels: level number 1 appears twice'],
+    ],
+    [
+      'every bad member of a competition level at once',
+      {
+        competitions: [
+          {
+            category: 'C',
+            image: '/static/x.png',
+            levels: [{ ...compLevel, image: 'x.png', gift: 20, min_points: -1 }],
+          },
+        ],
+      },
+      [
+        'competitions[0].levels[0].image: must be a /static/… path or an http(s) address',
+        'competitions[0].levels[0].gift: must be a whole number written as text, such as "20"',
+        'competitions[0].levels[0].min_points: must be between 0 and 10000000',
+      ],
+    ],
+    [
+      'a challenge status that is no boolean',
+      {
+        challenge: {
+          status: 'yes',
+          gift: '5',
+          min_points: 0,
+          categories: [{ name: 'N', image: '/static/c.png' }],
+          questions: [q],
+        },
+      },
+      ['challenge.status: must be true or false'],
+    ],
+    [
+      'a challenge category that is no object',
+      { challenge: { status: true, gift: '5', min_points: 0, categories: ['N'], questions: [q] } },
+      ['challenge.categories[0]: must be an object'],
+    ],
+    [
+      'a notification time that is no time',
+      { notifications: [{ title: 'T', body: 'B', expireAt: 'soon' }] },
+      ['notifications[0].expireAt: must be a date and time such as 2030-01-31T00:00:00Z'],
+    ],
+  ])('%s', (_case, json, problems) => {
+    expect(problemsOf(json)).toEqual(problems);
+  });
+
+  it('reads texts trimmed and times as UTC', () => {
+    const file = parseContent({
+      words: [{ ...word, answer: ' ab ', letters: [' a', 'b '] }],
+      notifications: [{ title: ' T ', body: 'B', expireAt: '2030-01-31T02:00:00+02:00' }],
+    });
+    expect(file.words).toEqual([{ image: '/static/w.png', answer: 'ab', letters: ['a', 'b'] }]);
+    expect(file.notifications).toEqual([
+      { title: 'T', body: 'B', expireAt: '2030-01-31T00:00:00.000Z' },
+    ]);
+  });
+});

@@ -1,241 +1,124 @@
+import { z } from 'zod';
+
 /** The content file format: what `import` reads and what the demo content is written in. */
 
-export interface QuestionInput {
-  body: string;
-  options: string[];
+// Bounds are refinements rather than .min()/.max(): zod runs those on any value with a length,
+// so a list given for a text would be measured too, after its type was already refused.
+// Every check names its problem in the operator's words; the path of the item is added when the
+// problems are listed. A record's own rules (options that differ, letters that spell the answer,
+// level numbers used once) are checked only once all its members are fine.
+
+const allFine = { when: (payload: { issues: readonly unknown[] }) => payload.issues.length === 0 };
+
+const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, 'must be an object');
+
+const NON_EMPTY = 'must be a non-empty text';
+
+/** A text that is not blank, at most `max` characters as written; read trimmed. */
+const text = (max: number) =>
+  z
+    .string(NON_EMPTY)
+    .refine((s) => s.trim() !== '', { message: NON_EMPTY, abort: true })
+    .refine((s) => s.length <= max, `must be at most ${max} characters`)
+    .transform((s) => s.trim());
+
+const WHOLE = 'must be a whole number';
+
+const whole = (min: number, max: number) =>
+  z
+    .number(WHOLE)
+    .refine(Number.isSafeInteger, { message: WHOLE, abort: true })
+    .refine((n) => n >= min && n <= max, `must be between ${min} and ${max}`);
+
+/** A list of `min` to `max` items; the items are checked only when the length is right. */
+const list = <T extends z.ZodType>(item: T, min: number, max: number) =>
+  z
+    .array(z.unknown(), 'must be a list')
+    .refine((items) => items.length >= min && items.length <= max, {
+      message: `must hold between ${min} and ${max} items`,
+      abort: true,
+    })
+    .pipe(z.array(item));
+
+const isStaticPath = (s: string) => /^\/static\/[A-Za-z0-9_\-./]+$/.test(s) && !s.includes('..');
+
+const image = text(500).refine(
+  (s) => isStaticPath(s) || /^https?:\/\/[^\s]+$/.test(s),
+  'must be a /static/… path or an http(s) address',
+);
+
+const WHOLE_TEXT = 'must be a whole number written as text, such as "20"';
+const wholeNumberText = z.string(WHOLE_TEXT).regex(/^\d{1,6}$/, WHOLE_TEXT);
+
+const Question = object({
+  body: text(500),
+  options: list(text(200), 2, 6),
   /** One of the options. */
-  answer: string;
-}
+  answer: text(200),
+}).superRefine((q, ctx) => {
+  if (new Set(q.options).size !== q.options.length) {
+    ctx.addIssue({ code: 'custom', path: ['options'], message: 'must all differ' });
+  } else if (!q.options.includes(q.answer)) {
+    ctx.addIssue({ code: 'custom', path: ['answer'], message: 'must be one of the options' });
+  }
+}, allFine);
+export type QuestionInput = z.output<typeof Question>;
 
-export interface SectionLevelInput {
-  number: number;
-  image: string;
-  questions: QuestionInput[];
-}
+const questions = list(Question, 1, 50);
 
-export interface SectionInput {
-  category: string;
-  image: string;
-  levels: SectionLevelInput[];
-}
+const levelShape = { number: whole(1, 999), image, questions };
 
-export interface CompetitionLevelInput extends SectionLevelInput {
+const SectionLevel = object(levelShape);
+export type SectionLevelInput = z.output<typeof SectionLevel>;
+
+const CompetitionLevel = object({
+  ...levelShape,
   /** The prize, a whole number written as text. */
-  gift: string;
-  min_points: number;
-}
+  gift: wholeNumberText,
+  min_points: whole(0, 10_000_000),
+});
+export type CompetitionLevelInput = z.output<typeof CompetitionLevel>;
 
-export interface CompetitionInput {
-  category: string;
-  image: string;
-  levels: CompetitionLevelInput[];
-}
-
-export interface ChallengeInput {
-  status: boolean;
-  gift: string;
-  min_points: number;
-  categories: { name: string; image: string }[];
-  questions: QuestionInput[];
-}
-
-export interface WordInput {
-  question?: string;
-  image: string;
-  answer: string;
-  /** The letters offered for spelling the answer. */
-  letters: string[];
-  prize?: number;
-}
-
-export interface NotificationInput {
-  title: string;
-  body: string;
-  expireAt?: string;
-}
-
-/** Each kind that is present replaces the stored content of that kind; notifications are added. */
-export interface ContentFile {
-  sections?: SectionInput[];
-  competitions?: CompetitionInput[];
-  challenge?: ChallengeInput;
-  words?: WordInput[];
-  notifications?: NotificationInput[];
-}
-
-export class ContentError extends Error {
-  constructor(readonly problems: string[]) {
-    super(`content refused:\n  ${problems.join('\n  ')}`);
-    this.name = 'ContentError';
-  }
-}
-
-type Json = unknown;
-
-const isObject = (v: Json): v is Record<string, Json> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Walks untrusted JSON, collecting every problem with the path of the item it concerns. */
-class Checker {
-  readonly problems: string[] = [];
-
-  fail(at: string, problem: string): undefined {
-    this.problems.push(`${at}: ${problem}`);
-    return undefined;
-  }
-
-  object(v: Json, at: string): Record<string, Json> | undefined {
-    return isObject(v) ? v : this.fail(at, 'must be an object');
-  }
-
-  text(v: Json, at: string, max: number): string | undefined {
-    if (typeof v !== 'string' || v.trim() === '') return this.fail(at, 'must be a non-empty text');
-    if (v.length > max) return this.fail(at, `must be at most ${max} characters`);
-    return v.trim();
-  }
-
-  int(v: Json, at: string, min: number, max: number): number | undefined {
-    if (!Number.isSafeInteger(v)) return this.fail(at, 'must be a whole number');
-    const n = v as number;
-    if (n < min || n > max) return this.fail(at, `must be between ${min} and ${max}`);
-    return n;
-  }
-
-  list(v: Json, at: string, min: number, max: number): Json[] | undefined {
-    if (!Array.isArray(v)) return this.fail(at, 'must be a list');
-    if (v.length < min || v.length > max) {
-      return this.fail(at, `must hold between ${min} and ${max} items`);
+/** Each level number once within its section or competition. */
+function levelsNumberedOnce(
+  owner: { levels: { number: number }[] },
+  ctx: z.RefinementCtx<unknown>,
+): void {
+  const seen = new Set<number>();
+  for (const { number } of owner.levels) {
+    if (seen.has(number)) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['levels'],
+        message: `level number ${number} appears twice`,
+      });
     }
-    return v;
-  }
-
-  image(v: Json, at: string): string | undefined {
-    const s = this.text(v, at, 500);
-    if (s === undefined) return undefined;
-    if (/^\/static\/[A-Za-z0-9_\-./]+$/.test(s) && !s.includes('..')) return s;
-    if (/^https?:\/\/[^\s]+$/.test(s)) return s;
-    return this.fail(at, 'must be a /static/… path or an http(s) address');
-  }
-
-  wholeNumberText(v: Json, at: string): string | undefined {
-    if (typeof v !== 'string' || !/^\d{1,6}$/.test(v)) {
-      return this.fail(at, 'must be a whole number written as text, such as "20"');
-    }
-    return v;
-  }
-
-  uniqueNumbers(items: { number: number }[], at: string): void {
-    const seen = new Set<number>();
-    for (const item of items) {
-      if (seen.has(item.number)) this.fail(at, `level number ${item.number} appears twice`);
-      seen.add(item.number);
-    }
+    seen.add(number);
   }
 }
 
-function question(c: Checker, v: Json, at: string): QuestionInput | undefined {
-  const o = c.object(v, at);
-  if (!o) return undefined;
-  const body = c.text(o.body, `${at}.body`, 500);
-  const raw = c.list(o.options, `${at}.options`, 2, 6);
-  const options = raw?.map((opt, i) => c.text(opt, `${at}.options[${i}]`, 200));
-  const answer = c.text(o.answer, `${at}.answer`, 200);
-  if (body === undefined || !options || options.includes(undefined) || answer === undefined) {
-    return undefined;
-  }
-  const texts = options as string[];
-  if (new Set(texts).size !== texts.length) return c.fail(`${at}.options`, 'must all differ');
-  if (!texts.includes(answer)) return c.fail(`${at}.answer`, 'must be one of the options');
-  return { body, options: texts, answer };
-}
+const Section = object({
+  category: text(80),
+  image,
+  levels: list(SectionLevel, 1, 100),
+}).superRefine(levelsNumberedOnce, allFine);
+export type SectionInput = z.output<typeof Section>;
 
-function questions(c: Checker, v: Json, at: string): QuestionInput[] | undefined {
-  const raw = c.list(v, at, 1, 50);
-  const out = raw?.map((q, i) => question(c, q, `${at}[${i}]`));
-  return out && !out.includes(undefined) ? (out as QuestionInput[]) : undefined;
-}
+const Competition = object({
+  category: text(80),
+  image,
+  levels: list(CompetitionLevel, 1, 100),
+}).superRefine(levelsNumberedOnce, allFine);
+export type CompetitionInput = z.output<typeof Competition>;
 
-function level(c: Checker, v: Json, at: string): SectionLevelInput | undefined {
-  const o = c.object(v, at);
-  if (!o) return undefined;
-  const number = c.int(o.number, `${at}.number`, 1, 999);
-  const image = c.image(o.image, `${at}.image`);
-  const qs = questions(c, o.questions, `${at}.questions`);
-  if (number === undefined || image === undefined || !qs) return undefined;
-  return { number, image, questions: qs };
-}
-
-function section(c: Checker, v: Json, at: string): SectionInput | undefined {
-  const o = c.object(v, at);
-  if (!o) return undefined;
-  const category = c.text(o.category, `${at}.category`, 80);
-  const image = c.image(o.image, `${at}.image`);
-  const raw = c.list(o.levels, `${at}.levels`, 1, 100);
-  const levels = raw?.map((l, i) => level(c, l, `${at}.levels[${i}]`));
-  if (category === undefined || image === undefined || !levels || levels.includes(undefined)) {
-    return undefined;
-  }
-  c.uniqueNumbers(levels as SectionLevelInput[], `${at}.levels`);
-  return { category, image, levels: levels as SectionLevelInput[] };
-}
-
-function competition(c: Checker, v: Json, at: string): CompetitionInput | undefined {
-  const o = c.object(v, at);
-  if (!o) return undefined;
-  const category = c.text(o.category, `${at}.category`, 80);
-  const image = c.image(o.image, `${at}.image`);
-  const raw = c.list(o.levels, `${at}.levels`, 1, 100);
-  const levels = raw?.map((l, i): CompetitionLevelInput | undefined => {
-    const where = `${at}.levels[${i}]`;
-    const base = level(c, l, where);
-    if (!base || !isObject(l)) return undefined;
-    const gift = c.wholeNumberText(l.gift, `${where}.gift`);
-    const minPoints = c.int(l.min_points, `${where}.min_points`, 0, 10_000_000);
-    if (gift === undefined || minPoints === undefined) return undefined;
-    return { ...base, gift, min_points: minPoints };
-  });
-  if (category === undefined || image === undefined || !levels || levels.includes(undefined)) {
-    return undefined;
-  }
-  c.uniqueNumbers(levels as CompetitionLevelInput[], `${at}.levels`);
-  return { category, image, levels: levels as CompetitionLevelInput[] };
-}
-
-function challenge(c: Checker, v: Json, at: string): ChallengeInput | undefined {
-  const o = c.object(v, at);
-  if (!o) return undefined;
-  const status =
-    typeof o.status === 'boolean' ? o.status : c.fail(`${at}.status`, 'must be true or false');
-  const gift = c.wholeNumberText(o.gift, `${at}.gift`);
-  const minPoints = c.int(o.min_points, `${at}.min_points`, 0, 10_000_000);
-  const raw = c.list(o.categories, `${at}.categories`, 1, 50);
-  const categories = raw?.map((cat, i) => {
-    const where = `${at}.categories[${i}]`;
-    const co = c.object(cat, where);
-    if (!co) return undefined;
-    const name = c.text(co.name, `${where}.name`, 80);
-    const image = c.image(co.image, `${where}.image`);
-    return name === undefined || image === undefined ? undefined : { name, image };
-  });
-  const qs = questions(c, o.questions, `${at}.questions`);
-  if (
-    status === undefined ||
-    gift === undefined ||
-    minPoints === undefined ||
-    !categories ||
-    categories.includes(undefined) ||
-    !qs
-  ) {
-    return undefined;
-  }
-  return {
-    status,
-    gift,
-    min_points: minPoints,
-    categories: categories as ChallengeInput['categories'],
-    questions: qs,
-  };
-}
+const Challenge = object({
+  status: z.boolean('must be true or false'),
+  gift: wholeNumberText,
+  min_points: whole(0, 10_000_000),
+  categories: list(object({ name: text(80), image }), 1, 50),
+  questions,
+});
+export type ChallengeInput = z.output<typeof Challenge>;
 
 /** Whether the offered letters can spell the answer, each letter used once. */
 function lettersSpell(letters: string[], answer: string): boolean {
@@ -248,82 +131,82 @@ function lettersSpell(letters: string[], answer: string): boolean {
   return true;
 }
 
-function word(c: Checker, v: Json, at: string): WordInput | undefined {
-  const o = c.object(v, at);
-  if (!o) return undefined;
-  const questionText =
-    o.question === undefined ? undefined : c.text(o.question, `${at}.question`, 200);
-  const image = c.image(o.image, `${at}.image`);
-  const answer = c.text(o.answer, `${at}.answer`, 30);
-  const raw = c.list(o.letters, `${at}.letters`, 1, 40);
-  const letters = raw?.map((l, i) => c.text(l, `${at}.letters[${i}]`, 4));
-  const prize = o.prize === undefined ? undefined : c.int(o.prize, `${at}.prize`, 0, 100_000);
-  if (
-    (o.question !== undefined && questionText === undefined) ||
-    (o.prize !== undefined && prize === undefined) ||
-    image === undefined ||
-    answer === undefined ||
-    !letters ||
-    letters.includes(undefined)
-  ) {
-    return undefined;
+const Word = object({
+  question: text(200).optional(),
+  image,
+  answer: text(30),
+  /** The letters offered for spelling the answer. */
+  letters: list(text(4), 1, 40),
+  prize: whole(0, 100_000).optional(),
+}).superRefine((w, ctx) => {
+  if (!lettersSpell(w.letters, w.answer)) {
+    ctx.addIssue({
+      code: 'custom',
+      path: ['letters'],
+      message: `cannot spell the answer "${w.answer}"`,
+    });
   }
-  if (!lettersSpell(letters as string[], answer)) {
-    return c.fail(`${at}.letters`, `cannot spell the answer "${answer}"`);
-  }
-  return { question: questionText, image, answer, letters: letters as string[], prize };
-}
+}, allFine);
+export type WordInput = z.output<typeof Word>;
 
-function notification(c: Checker, v: Json, at: string): NotificationInput | undefined {
-  const o = c.object(v, at);
-  if (!o) return undefined;
-  const title = c.text(o.title, `${at}.title`, 120);
-  const body = c.text(o.body, `${at}.body`, 1000);
-  let expireAt: string | undefined;
-  if (o.expireAt !== undefined) {
-    if (typeof o.expireAt !== 'string' || Number.isNaN(Date.parse(o.expireAt))) {
-      c.fail(`${at}.expireAt`, 'must be a date and time such as 2030-01-31T00:00:00Z');
-      return undefined;
-    }
-    expireAt = new Date(o.expireAt).toISOString();
-  }
-  return title === undefined || body === undefined ? undefined : { title, body, expireAt };
-}
+const DATE_TIME = 'must be a date and time such as 2030-01-31T00:00:00Z';
 
-function listOf<T>(
-  c: Checker,
-  v: Json,
-  at: string,
-  min: number,
-  each: (c: Checker, v: Json, at: string) => T | undefined,
-): T[] | undefined {
-  const raw = c.list(v, at, min, 1000);
-  const out = raw?.map((item, i) => each(c, item, `${at}[${i}]`));
-  return out && !out.includes(undefined) ? (out as T[]) : undefined;
-}
+const Notification = object({
+  title: text(120),
+  body: text(1000),
+  expireAt: z
+    .string(DATE_TIME)
+    .refine((s) => !Number.isNaN(Date.parse(s)), DATE_TIME)
+    .transform((s) => new Date(s).toISOString())
+    .optional(),
+});
+export type NotificationInput = z.output<typeof Notification>;
 
 const KINDS = ['sections', 'competitions', 'challenge', 'words', 'notifications'];
 
+/** Each kind that is present replaces the stored content of that kind; notifications are added. */
+const Content = z.object({
+  sections: list(Section, 1, 1000).optional(),
+  competitions: list(Competition, 1, 1000).optional(),
+  challenge: Challenge.optional(),
+  words: list(Word, 1, 1000).optional(),
+  notifications: list(Notification, 1, 1000).optional(),
+});
+export type ContentFile = z.output<typeof Content>;
+
+export class ContentError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`content refused:\n  ${problems.join('\n  ')}`);
+    this.name = 'ContentError';
+  }
+}
+
+/** Where an item is, as `sections[0].levels[2].image`. */
+function where(path: readonly PropertyKey[]): string {
+  if (path.length === 0) return 'content';
+  return path
+    .map((key, i) =>
+      typeof key === 'number' ? `[${key}]` : i === 0 ? String(key) : `.${String(key)}`,
+    )
+    .join('');
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
 /** Checks a whole content file; throws a ContentError naming every bad item. */
-export function parseContent(json: Json): ContentFile {
-  const c = new Checker();
-  const o = c.object(json, 'content');
-  if (!o) throw new ContentError(c.problems);
-  for (const key of Object.keys(o)) {
-    if (!KINDS.includes(key)) c.fail(key, `is not one of ${KINDS.join(', ')}`);
+export function parseContent(json: unknown): ContentFile {
+  if (!isObject(json)) throw new ContentError(['content: must be an object']);
+  const problems = Object.keys(json)
+    .filter((key) => !KINDS.includes(key))
+    .map((key) => `${key}: is not one of ${KINDS.join(', ')}`);
+  if (!KINDS.some((k) => json[k] !== undefined)) {
+    problems.push(`content: names none of ${KINDS.join(', ')}`);
   }
-  if (!KINDS.some((k) => o[k] !== undefined))
-    c.fail('content', `names none of ${KINDS.join(', ')}`);
-  const file: ContentFile = {};
-  if (o.sections !== undefined) file.sections = listOf(c, o.sections, 'sections', 1, section);
-  if (o.competitions !== undefined) {
-    file.competitions = listOf(c, o.competitions, 'competitions', 1, competition);
+  const result = Content.safeParse(json);
+  if (!result.success) {
+    problems.push(...result.error.issues.map((issue) => `${where(issue.path)}: ${issue.message}`));
   }
-  if (o.challenge !== undefined) file.challenge = challenge(c, o.challenge, 'challenge');
-  if (o.words !== undefined) file.words = listOf(c, o.words, 'words', 1, word);
-  if (o.notifications !== undefined) {
-    file.notifications = listOf(c, o.notifications, 'notifications', 1, notification);
-  }
-  if (c.problems.length > 0) throw new ContentError(c.problems);
-  return file;
+  if (problems.length > 0 || !result.success) throw new ContentError(problems);
+  return result.data;
 }
