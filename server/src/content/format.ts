@@ -97,18 +97,17 @@ function levelsNumberedOnce(
   }
 }
 
-const Section = object({
-  category: text(80),
-  image,
-  levels: list(SectionLevel, 1, 100),
-}).superRefine(levelsNumberedOnce, allFine);
+/** A section or a competition: a titled, pictured list of levels. */
+const levelsOf = <L extends z.ZodType<{ number: number }>>(level: L) =>
+  object({ category: text(80), image, levels: list(level, 1, 100) }).superRefine(
+    levelsNumberedOnce,
+    allFine,
+  );
+
+const Section = levelsOf(SectionLevel);
 export type SectionInput = z.output<typeof Section>;
 
-const Competition = object({
-  category: text(80),
-  image,
-  levels: list(CompetitionLevel, 1, 100),
-}).superRefine(levelsNumberedOnce, allFine);
+const Competition = levelsOf(CompetitionLevel);
 export type CompetitionInput = z.output<typeof Competition>;
 
 const Challenge = object({
