@@ -85,7 +85,6 @@ export function bodyBuilder<S extends BodySchema>(schema: S): BodyBuilder<S> {
   const members = Object.entries(schema.shape as Record<string, z.ZodType>).map(
     ([key, member]) => ({
       key,
-      member,
       integer: isInteger(member),
       nullable: member.safeParse(null).success,
       fill: member instanceof z.ZodDefault ? () => member.def.defaultValue : () => undefined,

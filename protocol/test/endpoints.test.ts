@@ -198,6 +198,8 @@ describe('request bodies', () => {
     ['a fractional score', { score: 1.5, max_score: 10, time: 1 }],
     ['a fractional prize', { score: 1, max_score: 10, time: 1, prize: 0.5 }],
     ['a missing time', { score: 1, max_score: 10 }],
+    ['a null score', { score: null, max_score: 10, time: 1 }],
+    ['a score as text', { score: '1', max_score: 10, time: 1 }],
   ])('refuses %s in a points report', (_case, body) => {
     expect(() => endpoints.points.body(body as never)).toThrow(RangeError);
   });
