@@ -230,6 +230,15 @@ export const endpoints = {
     body: noBody,
     reply: AllNotificationsResponse,
   }),
+  // Log-out ends the session on the server as well as on the device.
+  logout: endpoint({
+    n: 23,
+    method: 'POST',
+    route: '/api/auth/logout',
+    body: noBody,
+    reply: MessageReply,
+    credential: 'session',
+  }),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

@@ -5,6 +5,7 @@ import type { Config, TrustProxy } from './config';
 import { type Storage, openStorage } from './db/database';
 import { trackRouteMethods } from './http/routeMethods';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { setHashConcurrency } from './auth/passwords';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
@@ -102,6 +103,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     // Wrong JSON types are refused, not coerced: "10" is not a score.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  setHashConcurrency(config.hashConcurrency);
   const storage = parts.storage ?? openStorage(config);
   const mailer =
     parts.mailer ??
