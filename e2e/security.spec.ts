@@ -29,8 +29,8 @@ test('the app runs under its security policy, and log-out ends the session', asy
   const start = Date.now();
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1_000);
-  const document = await page.goto('/?ads=fill');
-  const policy = document!.headers()['content-security-policy'] ?? '';
+  const opened = await page.goto('/?ads=fill');
+  const policy = opened!.headers()['content-security-policy'] ?? '';
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("frame-ancestors 'none'");
   await passSplash(page);
