@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 // Sessions opened from a browser slide: each use moves their end, up to their whole life.
 // A code's tries are kept apart for the client that asked for it and for everyone else, so a
@@ -13,6 +13,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .alterTable('reset_codes')
     .addColumn('others_tries_left', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
+  // A code mailed before this change has no asking client: its remaining tries stay open to all.
+  await sql`update reset_codes set others_tries_left = tries_left`.execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
