@@ -1,3 +1,4 @@
+import './src/core/jitless';
 import { main } from './src/main';
 
 void main();

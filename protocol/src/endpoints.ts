@@ -259,6 +259,14 @@ export const endpoints = {
     route: '/api/challenge/notifications/all',
     reply: AllNotificationsResponse,
   }),
+  // Log-out ends the session on the server as well as on the device.
+  logout: endpoint({
+    n: 23,
+    method: 'POST',
+    route: '/api/auth/logout',
+    reply: MessageReply,
+    credential: 'session',
+  }),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

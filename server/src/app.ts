@@ -1,7 +1,11 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { Config } from './config';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Socket } from 'node:net';
+import type { Config, TrustProxy } from './config';
 import { type Storage, openStorage } from './db/database';
+import { trackRouteMethods } from './http/routeMethods';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { setHashConcurrency } from './auth/passwords';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
@@ -45,16 +49,61 @@ function clientMessage(err: FastifyError): string {
   }
 }
 
+/**
+ * Fastify reads a bare number as "trust nothing"; a hop count believes the last `hops` entries of
+ * X-Forwarded-For, whoever sent them, so it suits a server reachable only through its proxies.
+ */
+function proxyTrust(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
+const ROUTER_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The address is not valid: it holds a malformed %-escape',
+  FST_ERR_MAX_PARAM_LENGTH: 'An id in the address is too long',
+};
+
+/** A request the HTTP parser cannot read still gets the envelope, then the connection ends. */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify(
+    refusal(err.code === 'HPE_HEADER_OVERFLOW' ? 'The headers are too large' : 'Bad request'),
+  );
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** Builds the whole service: storage, routes as plugins, error envelope, static files. */
 export async function buildApp(config: Config, parts: AppParts = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
     bodyLimit: BODY_LIMIT,
-    // Fastify also takes a hop count here; its type declaration leaves numbers out.
-    trustProxy: config.trustProxy as boolean | string,
+    trustProxy: proxyTrust(config.trustProxy),
+    // Errors of the router itself, before any route is found, answer in the envelope too.
+    frameworkErrors: (err, _request, reply: FastifyReply) => {
+      const status = err.statusCode ?? 500;
+      if (status >= 500) reply.log.error(err);
+      return reply
+        .code(status)
+        .send(
+          refusal(
+            ROUTER_MESSAGES[err.code] ?? 'Something went wrong on our side; please try again',
+          ),
+        );
+    },
+    clientErrorHandler: clientError,
     // Wrong JSON types are refused, not coerced: "10" is not a score.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  setHashConcurrency(config.hashConcurrency);
   const storage = parts.storage ?? openStorage(config);
   const mailer =
     parts.mailer ??
@@ -86,11 +135,26 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     return reply.code(500).send(refusal('Something went wrong on our side; please try again'));
   });
 
+  await registerSecurityHeaders(app, config.publicOrigin);
+  const methodsOf = trackRouteMethods(app);
+
   app.setNotFoundHandler((request, reply) => {
     if (config.webDir && wantsWebApp(request.method, request.url)) {
       return reply
         .header('cache-control', 'no-cache')
         .sendFile('index.html', config.webDir, { cacheControl: false });
+    }
+    const allowed = methodsOf(request.url.split('?')[0]!);
+    // A route that found nothing for its own method (a missing picture) is a plain 404.
+    if (allowed.length > 0 && !allowed.includes(request.method)) {
+      return reply
+        .code(405)
+        .header('allow', allowed.join(', '))
+        .send(
+          refusal(
+            `${request.method} is not allowed here; this address takes ${allowed.join(', ')}`,
+          ),
+        );
     }
     return reply.code(404).send(refusal(`No such endpoint: ${request.method} ${request.url}`));
   });

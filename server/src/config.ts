@@ -1,11 +1,26 @@
 import { existsSync, statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
+import { z } from 'zod';
 
 /** Rate-limit budget of one group of endpoints: at most `max` requests per `windowMs` per client. */
 export interface RateLimit {
   max: number;
   windowMs: number;
 }
+
+/** Failed sign-ins one account may take before each further try must wait a growing delay. */
+export interface AccountLimit {
+  failures: number;
+  windowMs: number;
+  maxDelayMs: number;
+}
+
+/**
+ * Which proxies to believe about the client's address: none, the last `n` hops, or the proxies at
+ * these addresses and ranges.
+ */
+export type TrustProxy = false | number | string[];
 
 export interface Config {
   port: number;
@@ -15,17 +30,23 @@ export interface Config {
   smtpUrl?: string;
   mailFrom: string;
   publicOrigin?: string;
+  /** Host headers (host or host:port) the server accepts for the addresses it builds. */
+  allowedHosts: string[];
   adminToken?: string;
   webDir?: string;
-  /** Which proxies to believe about the client's address: true, false, a hop count or addresses. */
-  trustProxy: boolean | number | string;
+  trustProxy: TrustProxy;
   logLevel: string;
   sessionLifetimeDays: number;
+  /** A session opened from a browser ends after this many days without use. */
+  webSessionIdleDays: number;
   codeLifetimeMinutes: number;
   resetLifetimeMinutes: number;
   /** scrypt cost for passwords. Only tests lower it; the environment cannot. */
   scryptN: number;
+  /** Password and code hashes computed at once; the rest wait, so file and mail work never do. */
+  hashConcurrency: number;
   rateLimits: { signIn: RateLimit; register: RateLimit; codes: RateLimit };
+  accountLimit: AccountLimit;
   /** How often each instance looks for notifications written by other instances or the CLI. */
   notificationRefreshMs: number;
   /** Replaceable clock, so that expiry can be tested without waiting. */
@@ -46,110 +67,190 @@ export class ConfigError extends Error {
 
 type Env = Record<string, string | undefined>;
 
-function text(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
+const wholeNumber = (fallback: number, min: number, max: number) =>
+  z
+    .string()
+    .regex(/^\d+$/, { error: (issue) => `must be a whole number, got "${String(issue.input)}"` })
+    .transform(Number)
+    .pipe(
+      z.number().refine((n) => n >= min && n <= max, {
+        error: (issue) => `must be between ${min} and ${max}, got ${String(issue.input)}`,
+      }),
+    )
+    .default(fallback);
+
+const url = (protocols: string[]) =>
+  z
+    .string()
+    .refine((raw) => URL.canParse(raw), { error: 'is not a valid URL', abort: true })
+    .refine((raw) => protocols.includes(new URL(raw).protocol), {
+      error: `must start with ${protocols.map((p) => `${p}//`).join(' or ')}`,
+    })
+    .optional();
+
+const origin = url(['http:', 'https:'])
+  .refine(
+    (raw) => {
+      if (raw === undefined) return true;
+      const parsed = new URL(raw);
+      return parsed.pathname === '/' && !parsed.search && !parsed.hash;
+    },
+    { error: 'must be an origin only, such as https://quiz.example.com' },
+  )
+  .transform((raw) => (raw === undefined ? undefined : new URL(raw).origin));
+
+const isDirectory = (dir: string) => existsSync(dir) && statSync(dir).isDirectory();
+
+const webBuild = z
+  .string()
+  .transform((raw) => path.resolve(raw))
+  .refine(isDirectory, { error: (issue) => `directory ${String(issue.input)} does not exist` })
+  .refine((dir) => existsSync(path.join(dir, 'index.html')), {
+    error: (issue) => `${String(issue.input)} holds no index.html: is it the exported web app?`,
+  })
+  .optional();
+
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.includes(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = text(env, name);
-  if (raw === undefined) return fallback;
-  if (!/^\d+$/.test(raw)) throw new ConfigError(name, `must be a whole number, got "${raw}"`);
-  const value = Number(raw);
-  if (value < min || value > max) {
-    throw new ConfigError(name, `must be between ${min} and ${max}, got ${value}`);
+// `true` would believe whatever X-Forwarded-For a client sends, and so hand every rate limit to
+// the client; a hop count or the proxies' own addresses say whom to believe.
+const trustProxy = z
+  .string()
+  .refine((raw) => raw !== 'true', {
+    error:
+      '"true" would believe any client\'s X-Forwarded-For; give the number of proxies in front ' +
+      'of the server (such as 1) or their addresses (such as 10.0.0.0/8 or loopback)',
+  })
+  .transform((raw): TrustProxy => {
+    if (raw === 'false' || /^0+$/.test(raw)) return false;
+    if (/^\d+$/.test(raw)) return Number(raw);
+    return raw.split(',').map((entry) => entry.trim());
+  })
+  .refine((value) => !Array.isArray(value) || value.every(isProxyAddress), {
+    error:
+      'must be a hop count or a comma-separated list of proxy addresses, ranges (10.0.0.0/8) ' +
+      'or loopback, linklocal, uniquelocal',
+  })
+  .refine((value) => typeof value !== 'number' || value <= 10, {
+    error: 'a hop count must be at most 10',
+  })
+  .default(false);
+
+const hostList = z
+  .string()
+  .transform((raw) =>
+    raw
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ''),
+  )
+  .refine(
+    (hosts) => hosts.every((host) => /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/.test(host)),
+    {
+      error: 'must be a comma-separated list of host names, each with an optional :port',
+    },
+  )
+  .default([]);
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+/** libuv's thread pool, which scrypt shares with file reads and DNS look-ups. */
+const threadPoolSize = (env: Env) => Number(env.UV_THREADPOOL_SIZE) || 4;
+
+const settings = (env: Env) =>
+  z.object({
+    PORT: wholeNumber(8080, 0, 65535),
+    HOST: z.string().default('127.0.0.1'),
+    DATA_DIR: z
+      .string()
+      .default('./data')
+      .transform((dir) => path.resolve(dir)),
+    DATABASE_URL: url(['postgres:', 'postgresql:']),
+    SMTP_URL: url(['smtp:', 'smtps:']),
+    MAIL_FROM: z
+      .string()
+      .includes('@', { error: 'must contain an e-mail address' })
+      .default('Pebble Lark <no-reply@pebble-lark.invalid>'),
+    PUBLIC_ORIGIN: origin,
+    ALLOWED_HOSTS: hostList,
+    ADMIN_TOKEN: z.string().min(24, { error: 'must be at least 24 characters long' }).optional(),
+    WEB_DIR: webBuild,
+    TRUST_PROXY: trustProxy,
+    LOG_LEVEL: z
+      .enum(LOG_LEVELS, { error: `must be one of ${LOG_LEVELS.join(', ')}` })
+      .default('info'),
+    SESSION_LIFETIME_DAYS: wholeNumber(30, 1, 365),
+    WEB_SESSION_IDLE_DAYS: wholeNumber(3, 1, 365),
+    CODE_LIFETIME_MINUTES: wholeNumber(10, 1, 60),
+    RESET_LIFETIME_MINUTES: wholeNumber(15, 1, 60),
+    HASH_CONCURRENCY: wholeNumber(Math.max(1, Math.floor(threadPoolSize(env) / 2)), 1, 64),
+    RATE_LIMIT_SIGN_IN: wholeNumber(20, 1, 100_000),
+    RATE_LIMIT_REGISTER: wholeNumber(10, 1, 100_000),
+    RATE_LIMIT_CODES: wholeNumber(20, 1, 100_000),
+    ACCOUNT_SIGN_IN_FAILURES: wholeNumber(10, 1, 1000),
+    ACCOUNT_FAILURE_WINDOW_MINUTES: wholeNumber(60, 1, 10_080),
+    ACCOUNT_MAX_DELAY_MINUTES: wholeNumber(15, 1, 1440),
+  });
+
+/** Blank settings count as unset. */
+function present(env: Env): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(env)) {
+    const trimmed = value?.trim();
+    if (trimmed) out[name] = trimmed;
   }
-  return value;
+  return out;
 }
 
-function url(env: Env, name: string, protocols: string[]): string | undefined {
-  const raw = text(env, name);
-  if (raw === undefined) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(raw);
-  } catch {
-    throw new ConfigError(name, 'is not a valid URL');
-  }
-  if (!protocols.includes(parsed.protocol)) {
-    throw new ConfigError(name, `must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
-  }
-  return raw;
-}
-
-function origin(env: Env, name: string): string | undefined {
-  const raw = url(env, name, ['http:', 'https:']);
-  if (raw === undefined) return undefined;
-  const parsed = new URL(raw);
-  if (parsed.pathname !== '/' || parsed.search || parsed.hash) {
-    throw new ConfigError(name, 'must be an origin only, such as https://quiz.example.com');
-  }
-  return parsed.origin;
-}
-
-function directory(env: Env, name: string): string | undefined {
-  const raw = text(env, name);
-  if (raw === undefined) return undefined;
-  const resolved = path.resolve(raw);
-  if (!existsSync(resolved) || !statSync(resolved).isDirectory()) {
-    throw new ConfigError(name, `directory ${resolved} does not exist`);
-  }
-  return resolved;
-}
-
-function webBuild(env: Env): string | undefined {
-  const dir = directory(env, 'WEB_DIR');
-  if (dir !== undefined && !existsSync(path.join(dir, 'index.html'))) {
-    throw new ConfigError('WEB_DIR', `${dir} holds no index.html: is it the exported web app?`);
-  }
-  return dir;
-}
-
-function trustProxy(env: Env): boolean | number | string {
-  const raw = text(env, 'TRUST_PROXY');
-  if (raw === undefined || raw === 'false') return false;
-  if (raw === 'true') return true;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  return raw;
-}
-
-const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const minute = 60_000;
 
 /** Reads and checks the settings; a bad one stops the start with an error naming it. */
 export function loadConfig(env: Env = process.env): Config {
-  const adminToken = text(env, 'ADMIN_TOKEN');
-  if (adminToken !== undefined && adminToken.length < 24) {
-    throw new ConfigError('ADMIN_TOKEN', 'must be at least 24 characters long');
+  const parsed = settings(env).safeParse(present(env));
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0]!;
+    throw new ConfigError(String(issue.path[0]), issue.message);
   }
-  const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
-  if (!LOG_LEVELS.includes(logLevel)) {
-    throw new ConfigError('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
-  }
-  const mailFrom = text(env, 'MAIL_FROM') ?? 'Pebble Lark <no-reply@pebble-lark.invalid>';
-  if (!/@/.test(mailFrom)) throw new ConfigError('MAIL_FROM', 'must contain an e-mail address');
-
+  const s = parsed.data;
   return {
-    port: integer(env, 'PORT', 8080, 0, 65535),
-    host: text(env, 'HOST') ?? '127.0.0.1',
-    dataDir: path.resolve(text(env, 'DATA_DIR') ?? './data'),
-    databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
-    smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
-    mailFrom,
-    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
-    adminToken,
-    webDir: webBuild(env),
-    trustProxy: trustProxy(env),
-    logLevel,
-    sessionLifetimeDays: integer(env, 'SESSION_LIFETIME_DAYS', 30, 1, 365),
-    codeLifetimeMinutes: integer(env, 'CODE_LIFETIME_MINUTES', 10, 1, 60),
-    resetLifetimeMinutes: integer(env, 'RESET_LIFETIME_MINUTES', 15, 1, 60),
+    port: s.PORT,
+    host: s.HOST,
+    dataDir: s.DATA_DIR,
+    databaseUrl: s.DATABASE_URL,
+    smtpUrl: s.SMTP_URL,
+    mailFrom: s.MAIL_FROM,
+    publicOrigin: s.PUBLIC_ORIGIN,
+    allowedHosts: s.ALLOWED_HOSTS,
+    adminToken: s.ADMIN_TOKEN,
+    webDir: s.WEB_DIR,
+    trustProxy: s.TRUST_PROXY,
+    logLevel: s.LOG_LEVEL,
+    sessionLifetimeDays: s.SESSION_LIFETIME_DAYS,
+    webSessionIdleDays: s.WEB_SESSION_IDLE_DAYS,
+    codeLifetimeMinutes: s.CODE_LIFETIME_MINUTES,
+    resetLifetimeMinutes: s.RESET_LIFETIME_MINUTES,
     scryptN: PASSWORD_SCRYPT_N,
+    hashConcurrency: s.HASH_CONCURRENCY,
     // Per client address and minute. Players behind one carrier NAT share an address, so the
     // defaults leave room for more than one person.
     rateLimits: {
-      signIn: { max: integer(env, 'RATE_LIMIT_SIGN_IN', 20, 1, 100_000), windowMs: 60_000 },
-      register: { max: integer(env, 'RATE_LIMIT_REGISTER', 10, 1, 100_000), windowMs: 60_000 },
-      codes: { max: integer(env, 'RATE_LIMIT_CODES', 20, 1, 100_000), windowMs: 60_000 },
+      signIn: { max: s.RATE_LIMIT_SIGN_IN, windowMs: minute },
+      register: { max: s.RATE_LIMIT_REGISTER, windowMs: minute },
+      codes: { max: s.RATE_LIMIT_CODES, windowMs: minute },
+    },
+    accountLimit: {
+      failures: s.ACCOUNT_SIGN_IN_FAILURES,
+      windowMs: s.ACCOUNT_FAILURE_WINDOW_MINUTES * minute,
+      maxDelayMs: s.ACCOUNT_MAX_DELAY_MINUTES * minute,
     },
     notificationRefreshMs: 2000,
     now: () => new Date(),

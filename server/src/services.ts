@@ -1,3 +1,4 @@
+import { MemoryCounterStore, SignInLimiter } from './auth/limits';
 import { ResetRepo } from './auth/resets';
 import { SessionRepo } from './auth/sessions';
 import type { Config } from './config';
@@ -31,6 +32,7 @@ export interface Services {
   storage: Storage;
   users: UserRepo;
   sessions: SessionRepo;
+  signInLimiter: SignInLimiter;
   resets: ResetRepo;
   progress: ProgressRepo;
   content: ContentRepo;
@@ -50,7 +52,11 @@ export function createServices(
     config,
     storage,
     users: new UserRepo(db),
-    sessions: new SessionRepo(db, config.sessionLifetimeDays),
+    sessions: new SessionRepo(db, config),
+    signInLimiter: new SignInLimiter(
+      new MemoryCounterStore(() => config.now().getTime()),
+      config.accountLimit,
+    ),
     resets: new ResetRepo(db, config),
     progress: new ProgressRepo(db, storage.dialect),
     content: new ContentRepo(db),

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Player, type TestServer, call, newPlayer, startTestServer } from './helpers';
 
@@ -66,7 +67,6 @@ describe('bad input gets a 4xx JSON envelope, never a 5xx', () => {
     ['an unknown competition', 'GET', '/api/competition/level/all/nope', {}, 404],
     ['an unknown competition level', 'GET', '/api/competition/question/all/nope', {}, 404],
     ['an unknown endpoint', 'GET', '/api/nothing/here', {}, 404],
-    ['a wrong method', 'DELETE', '/api/category/all', {}, 404],
   ])('%s → %i', async (_name, method, path, options, status) => {
     const res = await call(server, method, path, options);
     expect(res.status).toBe(status);
@@ -105,6 +105,45 @@ describe('bad input gets a 4xx JSON envelope, never a 5xx', () => {
       ),
     );
     expect((await call(server, 'GET', '/healthz')).json).toEqual({ status: 'ok' });
+  });
+});
+
+describe('errors of the router answer in the envelope too', () => {
+  it.each<[string, string, string, number, string | undefined]>([
+    ['a malformed %-escape in an id', 'GET', '/api/profile/%zz', 400, undefined],
+    [
+      'an id over the router’s length limit',
+      'GET',
+      `/api/profile/${'a'.repeat(101)}`,
+      414,
+      undefined,
+    ],
+    ['DELETE on a list', 'DELETE', '/api/category/all', 405, 'GET, HEAD'],
+    ['POST on a profile', 'POST', '/api/profile/someone', 405, 'GET, HEAD'],
+    ['GET on sign-in', 'GET', '/api/auth/login', 405, 'POST'],
+    ['PUT on a points report', 'PUT', '/api/points/completed/someone', 405, 'POST'],
+    ['POST on a picture', 'POST', '/static/avatars/avatar-1.png', 405, 'GET, HEAD'],
+    ['a wrong method on an unknown path', 'DELETE', '/api/nothing/here', 404, undefined],
+  ])('%s (%s %s) → %i', async (_name, method, path, status, allow) => {
+    const res = await call(server, method, path);
+    expect(res.status).toBe(status);
+    expect(res.json).toEqual(envelope);
+    expect(res.headers.get('allow') ?? undefined).toBe(allow);
+  });
+
+  it('a request the HTTP parser cannot read → 400 in the envelope', async () => {
+    const { port } = new URL(server.base);
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write('GET /api/category/all HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'),
+      );
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual(envelope);
   });
 });
 

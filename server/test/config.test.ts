@@ -12,6 +12,9 @@ describe('settings', () => {
       codeLifetimeMinutes: 10,
       scryptN: PASSWORD_SCRYPT_N,
       trustProxy: false,
+      webSessionIdleDays: 3,
+      allowedHosts: [],
+      accountLimit: { failures: 10, windowMs: 3_600_000, maxDelayMs: 900_000 },
     });
     expect(config.dataDir).toMatch(/data$/);
     expect(config.databaseUrl).toBeUndefined();
@@ -33,14 +36,37 @@ describe('settings', () => {
     ['LOG_LEVEL', 'loud'],
     ['RATE_LIMIT_SIGN_IN', '0'],
     ['MAIL_FROM', 'nobody'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', 'proxy.example.com'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '11'],
+    ['ALLOWED_HOSTS', 'quiz.example.com/path'],
+    ['HASH_CONCURRENCY', '0'],
+    ['WEB_SESSION_IDLE_DAYS', '0'],
+    ['ACCOUNT_SIGN_IN_FAILURES', 'many'],
   ])('refuses %s=%s with an error that names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name}: `));
   });
 
-  it('reads the proxy setting as a flag, a hop count or addresses', () => {
-    expect(loadConfig({ TRUST_PROXY: 'true' }).trustProxy).toBe(true);
-    expect(loadConfig({ TRUST_PROXY: '1' }).trustProxy).toBe(1);
-    expect(loadConfig({ TRUST_PROXY: '10.0.0.0/8' }).trustProxy).toBe('10.0.0.0/8');
+  it.each([
+    ['false', false],
+    ['0', false],
+    ['1', 1],
+    ['10.0.0.0/8', ['10.0.0.0/8']],
+    ['loopback, 192.0.2.7, 2001:db8::/32', ['loopback', '192.0.2.7', '2001:db8::/32']],
+  ])('reads TRUST_PROXY=%s as no trust, a hop count or proxy addresses', (raw, value) => {
+    expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(value);
+  });
+
+  it('refuses TRUST_PROXY=true, naming the setting and what to give instead', () => {
+    expect(() => loadConfig({ TRUST_PROXY: 'true' })).toThrow(/^TRUST_PROXY: .*number of proxies/);
+  });
+
+  it('reads the hosts the server answers for', () => {
+    expect(loadConfig({ ALLOWED_HOSTS: 'Quiz.Example.com, 192.0.2.1:8080' }).allowedHosts).toEqual([
+      'quiz.example.com',
+      '192.0.2.1:8080',
+    ]);
   });
 });

@@ -65,6 +65,7 @@ const requests: Record<EndpointName, () => Promise<Request>> = {
   }),
   leaderBoard: async () => ({}),
   notifications: async () => ({}),
+  logout: async () => ({ token: (await newPlayer(server)).token }),
 };
 
 beforeAll(async () => {
@@ -86,7 +87,7 @@ afterAll(() => server.close());
 describe('every endpoint answers with a reply the app decodes', () => {
   it('covers the whole catalogue', () => {
     expect(Object.keys(requests).sort()).toEqual(Object.keys(endpoints).sort());
-    expect(endpointList).toHaveLength(22);
+    expect(endpointList).toHaveLength(23);
   });
 
   it.each(endpointList.map((e) => [e.n, e] as const))('endpoint %i', async (_n, endpoint) => {

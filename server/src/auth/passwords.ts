@@ -4,7 +4,43 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 64;
 
+/** Runs at most `max` tasks at once; the others wait their turn in arrival order. */
+export class Gate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(public max: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active < this.max) this.active += 1;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await task();
+    } finally {
+      // The place passes straight to the next task waiting, if any.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+}
+
+/**
+ * scrypt runs on libuv's thread pool, which file reads (pictures, the web app, the outbox) and DNS
+ * look-ups share. Hashes pass through this gate so that part of the pool always stays free for
+ * them; the pool belongs to the process, and so does the gate.
+ */
+const hashing = new Gate(2);
+
+export function setHashConcurrency(max: number): void {
+  hashing.max = max;
+}
+
 function derive(secret: string, salt: Buffer, n: number): Promise<Buffer> {
+  return hashing.run(() => deriveNow(secret, salt, n));
+}
+
+function deriveNow(secret: string, salt: Buffer, n: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     // The default maxmem (32 MiB) is below the 128 * N * r bytes that N = 2^17 needs.
     const maxmem = 256 * n * R;
@@ -38,14 +74,15 @@ export function hashParameters(stored: string): { n: number; r: number; p: numbe
 const dummies = new Map<number, Promise<string>>();
 
 /**
- * Checks a password against a hash that matches nothing, so that an unknown address takes as
- * long to refuse as a wrong password.
+ * Checks a secret against a hash that matches nothing, so that an unknown address takes as long
+ * to refuse as a wrong password or code: one derivation at the same cost.
  */
-export async function burnVerification(secret: string, n: number): Promise<void> {
+export async function burnVerification(secret: string, n: number): Promise<false> {
   let dummy = dummies.get(n);
   if (!dummy) {
     dummy = hashSecret(randomBytes(16).toString('hex'), n);
     dummies.set(n, dummy);
   }
   await verifySecret(secret, await dummy);
+  return false;
 }

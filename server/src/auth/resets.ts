@@ -1,11 +1,13 @@
 import type { Kysely, Transaction } from 'kysely';
 import { iso, plusMinutes } from '../clock';
-import { isUniqueViolation } from '../db/errors';
 import type { Database } from '../db/schema';
-import { hashSecret, verifySecret } from './passwords';
+import { burnVerification, hashSecret, verifySecret } from './passwords';
 import { newCode, newToken, tokenDigest } from './tokens';
 
+/** Tries of the client that asked for the code. */
 export const CODE_TRIES = 5;
+/** Tries every other client shares; spending them leaves the code to the client that asked. */
+export const OTHERS_CODE_TRIES = 3;
 /** A new code is not mailed again within this time; the one already sent stays valid. */
 export const RESEND_AFTER_MS = 30_000;
 /**
@@ -32,67 +34,84 @@ export class ResetRepo {
     this.codeN = Math.min(settings.scryptN, CODE_SCRYPT_N);
   }
 
-  /** Hashing work an unknown address must also cost, so that both answer alike. */
-  async decoy(): Promise<void> {
-    await hashSecret(newCode(), this.codeN);
+  /**
+   * The hashing work of a code check, for a check that has no code to compare: every path of the
+   * check then costs the same, and its timing does not tell whether the address has an account.
+   */
+  decoy(code: string): Promise<false> {
+    return burnVerification(code, this.codeN);
   }
 
   /**
-   * Issues a fresh code for the user, replacing any earlier one; returns undefined (after the same
-   * work) when a code was issued moments ago.
+   * Issues a fresh code for the user, asked for by `client`, replacing any earlier one; returns
+   * undefined (after the same work) when a code was issued moments ago. One statement decides,
+   * so simultaneous requests mail one code.
    */
-  async issueCode(userId: string, now: Date): Promise<string | undefined> {
+  async issueCode(userId: string, client: string, now: Date): Promise<string | undefined> {
     const code = newCode();
-    const codeHash = await hashSecret(code, this.codeN);
-    const existing = await this.db
-      .selectFrom('reset_codes')
-      .select('created_at')
-      .where('user_id', '=', userId)
+    const fresh = {
+      code_hash: await hashSecret(code, this.codeN),
+      tries_left: CODE_TRIES,
+      others_tries_left: OTHERS_CODE_TRIES,
+      requested_by: tokenDigest(client),
+      expires_at: iso(plusMinutes(now, this.settings.codeLifetimeMinutes)),
+      created_at: iso(now),
+    };
+    const issued = await this.db
+      .insertInto('reset_codes')
+      .values({ user_id: userId, ...fresh })
+      .onConflict((oc) =>
+        oc
+          .column('user_id')
+          .doUpdateSet(fresh)
+          .where('reset_codes.created_at', '<=', iso(new Date(now.getTime() - RESEND_AFTER_MS))),
+      )
+      .returning('user_id')
       .executeTakeFirst();
-    if (existing && now.getTime() - Date.parse(existing.created_at) < RESEND_AFTER_MS) {
-      return undefined;
-    }
-    try {
-      await this.db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('reset_codes').where('user_id', '=', userId).execute();
-        await trx
-          .insertInto('reset_codes')
-          .values({
-            user_id: userId,
-            code_hash: codeHash,
-            tries_left: CODE_TRIES,
-            expires_at: iso(plusMinutes(now, this.settings.codeLifetimeMinutes)),
-            created_at: iso(now),
-          })
-          .execute();
-      });
-    } catch (err) {
-      // A simultaneous request for the same address issued its code first.
-      if (isUniqueViolation(err)) return undefined;
-      throw err;
-    }
-    return code;
+    return issued ? code : undefined;
   }
 
   /**
-   * Checks a code. Each check spends one of the code's tries before comparing, so concurrent
-   * guesses cannot exceed the allowance; a match is deleted, so it works once.
+   * Checks a code tried by `client`. Each check spends a try before comparing, so concurrent
+   * guesses cannot exceed the allowance: one of the asking client's own tries, or one of the few
+   * that all other clients share. Only the asking client's last try ends the code; a match is
+   * deleted, so it works once.
    */
-  async checkCode(userId: string, code: string, now: Date): Promise<CodeCheck> {
+  async checkCode(userId: string, code: string, client: string, now: Date): Promise<CodeCheck> {
+    const asker = tokenDigest(client);
     const spent = await this.db
       .updateTable('reset_codes')
-      .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
+      .set((eb) => ({
+        tries_left: eb
+          .case()
+          .when('requested_by', '=', asker)
+          .then(eb('tries_left', '-', 1))
+          .else(eb.ref('tries_left'))
+          .end(),
+        others_tries_left: eb
+          .case()
+          .when('requested_by', '=', asker)
+          .then(eb.ref('others_tries_left'))
+          .else(eb('others_tries_left', '-', 1))
+          .end(),
+      }))
       .where('user_id', '=', userId)
-      .where('tries_left', '>', 0)
-      .returning(['code_hash', 'expires_at', 'tries_left'])
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('requested_by', '=', asker), eb('tries_left', '>', 0)]),
+          eb.and([eb('requested_by', '<>', asker), eb('others_tries_left', '>', 0)]),
+        ]),
+      )
+      .returning(['code_hash', 'expires_at', 'tries_left', 'requested_by'])
       .executeTakeFirst();
-    if (!spent) return { ok: false, reason: 'none' };
+    if (!spent) return this.decoy(code).then(() => ({ ok: false, reason: 'none' }));
     if (spent.expires_at <= iso(now)) {
+      await this.decoy(code);
       await this.db.deleteFrom('reset_codes').where('user_id', '=', userId).execute();
       return { ok: false, reason: 'expired' };
     }
     if (!(await verifySecret(code, spent.code_hash))) {
-      if (spent.tries_left <= 0) {
+      if (spent.requested_by === asker && spent.tries_left <= 0) {
         await this.db.deleteFrom('reset_codes').where('user_id', '=', userId).execute();
       }
       return { ok: false, reason: 'wrong' };

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -16,9 +16,21 @@ export interface Storage {
 
 export const SQLITE_FILE = 'pebble-lark.sqlite';
 
+/** The data directory holds e-mails, phone numbers and password hashes: only its owner may look. */
+export function privateDirectory(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+}
+
 function openSqlite(dataDir: string): Kysely<Database> {
-  mkdirSync(dataDir, { recursive: true });
-  const file = new SQLite(path.join(dataDir, SQLITE_FILE));
+  privateDirectory(dataDir);
+  const name = path.join(dataDir, SQLITE_FILE);
+  // SQLite gives its -wal and -shm files the mode of the database file, so that one decides.
+  closeSync(openSync(name, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (existsSync(name + suffix)) chmodSync(name + suffix, 0o600);
+  }
+  const file = new SQLite(name);
   file.pragma('journal_mode = WAL');
   // Balances are money: every commit must reach the disk before it is acknowledged.
   file.pragma('synchronous = FULL');

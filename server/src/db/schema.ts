@@ -29,14 +29,21 @@ export interface SessionTable {
   user_id: string;
   created_at: string;
   expires_at: string;
+  /** Days without use that end a sliding (browser) session; null for a fixed one. */
+  idle_days: number | null;
 }
 
 export interface ResetCodeTable {
   user_id: string;
   code_hash: string;
+  /** Tries of the client that asked for the code. */
   tries_left: number;
   expires_at: string;
   created_at: string;
+  /** Digest of the address of the client that asked for the code. */
+  requested_by: string;
+  /** Tries shared by every other client. */
+  others_tries_left: number;
 }
 
 export interface ResetTokenTable {

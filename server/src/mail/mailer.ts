@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 
@@ -39,7 +39,9 @@ export function outboxMailer(outboxDir: string, from: string, log: MailLog): Mai
   return {
     async send(mail) {
       const info = await builder.sendMail({ from, ...mail });
-      await mkdir(outboxDir, { recursive: true });
+      // The mails hold one-time codes: only the server's own user may read them.
+      await mkdir(outboxDir, { recursive: true, mode: 0o700 });
+      await chmod(outboxDir, 0o700);
       const stamp = new Date().toISOString().replace(/[:.]/g, '-');
       const file = path.join(outboxDir, `${stamp}-${randomBytes(4).toString('hex')}.eml`);
       await writeFile(file, info.message as Buffer, { mode: 0o600 });

@@ -1,5 +1,5 @@
 import { LoginResponse, MessageReply, OtpReply, endpoints } from '@pebble-lark/protocol';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { burnVerification, hashSecret, verifySecret } from '../auth/passwords';
 import {
   emailProblem,
@@ -12,35 +12,53 @@ import { bearerToken } from '../auth/tokens';
 import type { RateLimit } from '../config';
 import { codeMail } from '../mail/codeMail';
 import type { Services } from '../services';
-import { record, refuse, urlOf, userRecord } from './replies';
+import { record, refuse, refusal, urlOf, userRecord } from './replies';
 import { type Route, routeSchema } from './schemas';
 
 const limit = (l: RateLimit) => ({ rateLimit: { max: l.max, timeWindow: l.windowMs } });
 
 const CODE_REFUSED = 'This code is wrong or has expired';
+
+/**
+ * Browsers label their requests with where they come from; the apps on phones do not. A browser's
+ * token sits in page storage, so its session slides and ends after a few idle days.
+ */
+const fromBrowser = (request: FastifyRequest) =>
+  request.headers.origin !== undefined || request.headers['sec-fetch-site'] !== undefined;
 const RESET_EXPIRED = 'This password reset has expired; ask for a new code';
 
 export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { config, users, sessions, resets } = services;
+  const { config, users, sessions, resets, signInLimiter } = services;
 
   app.post<Route<typeof endpoints.login>>(
     endpoints.login.route,
     { schema: routeSchema(endpoints.login), config: limit(config.rateLimits.signIn) },
-    async (request) => {
+    async (request, reply) => {
       const { email, password } = request.body;
+      const admission = await signInLimiter.admit(email);
+      if (!admission.ok) {
+        const seconds = Math.ceil(admission.retryAfterMs / 1000);
+        return reply
+          .code(429)
+          .header('retry-after', String(seconds))
+          .send(
+            refusal(`Too many failed sign-ins for this address; try again in ${seconds} seconds`),
+          );
+      }
       const user = await users.findByEmail(email);
       const ok = user
         ? await verifySecret(password, user.password_hash)
-        : await burnVerification(password, config.scryptN).then(() => false);
+        : await burnVerification(password, config.scryptN);
       if (!user || !ok || user.active !== 1) {
         return record(LoginResponse, {
           success: false,
           message: 'Wrong e-mail address or password',
         });
       }
+      await signInLimiter.succeeded(email);
       const now = config.now();
       const signedIn = await users.recordSignIn(user, now);
-      const token = await sessions.open(user.id, now);
+      const token = await sessions.open(user.id, now, fromBrowser(request));
       return record(LoginResponse, {
         success: true,
         message: 'Signed in',
@@ -102,10 +120,14 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     { schema: routeSchema(endpoints.forget), config: limit(config.rateLimits.codes) },
     async (request) => {
       const email = request.body.email;
+      const client = request.ip;
       services.background.run(async () => {
         const user = emailProblem(email) ? undefined : await users.findByEmail(email);
-        if (!user) return resets.decoy();
-        const code = await resets.issueCode(user.id, config.now());
+        if (!user) {
+          await resets.decoy(email);
+          return;
+        }
+        const code = await resets.issueCode(user.id, client, config.now());
         if (code === undefined) return;
         await services.mailer.send(
           codeMail(user.email, user.name, code, config.codeLifetimeMinutes),
@@ -125,11 +147,11 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       const code = request.body.OTP.trim();
       const user = await users.findByEmail(request.body.email);
       if (!user || !/^\d{6}$/.test(code)) {
-        await resets.decoy();
+        await resets.decoy(code);
         return record(OtpReply, { success: false, message: CODE_REFUSED });
       }
       const now = config.now();
-      const check = await resets.checkCode(user.id, code, now);
+      const check = await resets.checkCode(user.id, code, request.ip, now);
       if (!check.ok) return record(OtpReply, { success: false, message: CODE_REFUSED });
       const token = await resets.issueResetToken(user.id, now);
       return record(OtpReply, { success: true, message: 'Code accepted', id: user.id, token });
@@ -158,4 +180,13 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
       });
     },
   );
+
+  // Ends the session on the server too, so a copied token stops working. It answers alike whether
+  // the token was live or not.
+  app.post(endpoints.logout.route, async (request, reply) => {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) return refuse(reply, 401, 'Sign in first: this request needs a valid session');
+    await sessions.end(token);
+    return record(MessageReply, { success: true, message: 'Signed out' });
+  });
 };

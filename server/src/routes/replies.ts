@@ -30,9 +30,33 @@ export function record<S extends RecordSchema>(
   return { ...(withoutPassword(encode(schema, value)) as Record<string, unknown>), ...extra };
 }
 
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/**
+ * The origin the server's own addresses start with. The Host header is the client's to choose, so
+ * it is used only when it names a host of the settings, the address the client reached, or
+ * localhost over a loopback connection; otherwise that reached address stands in.
+ */
+export function ownOrigin(
+  request: FastifyRequest,
+  publicOrigin: string | undefined,
+  allowedHosts: readonly string[],
+): string {
+  if (publicOrigin) return publicOrigin;
+  const { localAddress = '127.0.0.1', localPort } = request.raw.socket;
+  const address = localAddress.startsWith('::ffff:') ? localAddress.slice(7) : localAddress;
+  const reached = `${address.includes(':') ? `[${address}]` : address}:${localPort}`;
+  const host = request.host.toLowerCase();
+  const trusted =
+    host === reached ||
+    allowedHosts.includes(host) ||
+    (host === `localhost:${localPort}` && LOOPBACK.test(localAddress));
+  return `${request.protocol}://${trusted ? host : reached}`;
+}
+
 /** Picture addresses are stored as /static/… paths and sent as full addresses. */
 export function urlOf(request: FastifyRequest, publicOrigin: string | undefined): UrlOf {
-  const origin = publicOrigin ?? `${request.protocol}://${request.host}`;
+  const origin = ownOrigin(request, publicOrigin, request.server.services.config.allowedHosts);
   return (image) => (/^https?:\/\//.test(image) ? image : `${origin}${image}`);
 }
 

@@ -1,3 +1,6 @@
+import { endpoints } from '@pebble-lark/protocol';
+import { HttpClient } from '../../core/http/HttpClient';
+import { request } from '../../core/http/request';
 import { log } from '../../core/log';
 import { CacheHelper } from '../../core/prefs/CacheHelper';
 import { globals } from '../../core/prefs/globals';
@@ -8,14 +11,28 @@ export interface StackReset {
 }
 
 /**
- * Signs the player out: forgets "user" (and only that preference) and the session token, empties
- * `currentUserId` and leaves the sign-in screen as the only screen, so going back cannot return.
+ * Ends the session on the server, so that a copy of the token stops working, and forgets the
+ * token here at once; the sign-out never waits for the answer, nor depends on it.
+ */
+async function endSession(): Promise<void> {
+  const credentials = await session.headersFor(endpoints.logout.credential);
+  const forgetting = session.clear();
+  if (credentials.Authorization) {
+    await request(new HttpClient(), endpoints.logout, { headers: credentials });
+  }
+  await forgetting;
+}
+
+/**
+ * Signs the player out: ends the session, forgets "user" (and only that preference) and the
+ * session token, empties `currentUserId` and leaves the sign-in screen as the only screen, so
+ * going back cannot return.
  */
 export function logOut(navigation: StackReset): void {
   CacheHelper.deleteData().catch((error: unknown) =>
     log(`"user" could not be removed: ${String(error)}`),
   );
-  void session.clear();
+  void endSession();
   globals.currentUserId = '';
   navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
 }

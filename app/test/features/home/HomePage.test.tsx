@@ -209,4 +209,26 @@ describe('HomePage', () => {
     expect(getText('lang')).toBe('en');
     expect(globals.currentUserId).toBe('');
   });
+
+  it('log out ends the session on the server with its token, then forgets it', async () => {
+    server.route('GET', '/api/profile/u-7', profileReply);
+    server.route('GET', '/api/wordsearch/all/questions', json({ message: 'ok', questions: [] }));
+    const ended = gate(json({ success: true, message: 'Signed out' }));
+    server.route('POST', '/api/auth/logout', ended.answer);
+    const { tokens } = await openScreen({
+      apiBaseUrl: server.url,
+      screen: 'HomePage',
+      params: { userId: 'u-7' },
+    });
+    await until(() => screen.queryByTestId('home-body') !== null);
+    await pressed('home-menu-button');
+    await pressed('menu-logOut');
+    // The token is gone here before the server has answered.
+    await until(() => tokens.value === undefined);
+    expect(stack()).toBe('LoginScreen');
+    const logout = () => server.requests.find((r) => r.url === '/api/auth/logout');
+    await until(() => logout() !== undefined);
+    expect(logout()!.headers.authorization).toBe('Bearer token-7');
+    ended.open();
+  });
 });
