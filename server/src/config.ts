@@ -25,7 +25,10 @@ export interface Config {
   resetLifetimeMinutes: number;
   /** scrypt cost for passwords. Only tests lower it; the environment cannot. */
   scryptN: number;
-  rateLimits: { signIn: RateLimit; register: RateLimit; codes: RateLimit };
+  /** `reports` is per player: points and challenge winner reports. */
+  rateLimits: { signIn: RateLimit; register: RateLimit; codes: RateLimit; reports: RateLimit };
+  /** The least time per answer a report may show, and the points right answers earn per day. */
+  rewards: { minSecondsPerAnswer: number; pointsPerDay: number };
   /** How often each instance looks for notifications written by other instances or the CLI. */
   notificationRefreshMs: number;
   /** Replaceable clock, so that expiry can be tested without waiting. */
@@ -58,6 +61,16 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   const value = Number(raw);
   if (value < min || value > max) {
     throw new ConfigError(name, `must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+function decimal(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = /^\d+(\.\d+)?$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= min && value <= max)) {
+    throw new ConfigError(name, `must be a number between ${min} and ${max}, got "${raw}"`);
   }
   return value;
 }
@@ -150,6 +163,11 @@ export function loadConfig(env: Env = process.env): Config {
       signIn: { max: integer(env, 'RATE_LIMIT_SIGN_IN', 20, 1, 100_000), windowMs: 60_000 },
       register: { max: integer(env, 'RATE_LIMIT_REGISTER', 10, 1, 100_000), windowMs: 60_000 },
       codes: { max: integer(env, 'RATE_LIMIT_CODES', 20, 1, 100_000), windowMs: 60_000 },
+      reports: { max: integer(env, 'RATE_LIMIT_REPORTS', 120, 1, 100_000), windowMs: 60_000 },
+    },
+    rewards: {
+      minSecondsPerAnswer: decimal(env, 'MIN_SECONDS_PER_ANSWER', 0.5, 0, 60),
+      pointsPerDay: integer(env, 'POINTS_PER_DAY', 1000, 0, 10_000_000),
     },
     notificationRefreshMs: 2000,
     now: () => new Date(),

@@ -52,7 +52,7 @@ export function createServices(
     users: new UserRepo(db),
     sessions: new SessionRepo(db, config.sessionLifetimeDays),
     resets: new ResetRepo(db, config),
-    progress: new ProgressRepo(db, storage.dialect),
+    progress: new ProgressRepo(db, storage.dialect, config.rewards),
     content: new ContentRepo(db),
     feed: new NotificationFeed(db, config.now, onError),
     mailer,

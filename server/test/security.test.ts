@@ -295,7 +295,7 @@ describe('rate limits', () => {
 
   beforeAll(async () => {
     limited = await startTestServer({
-      config: { rateLimits: { signIn: tight, register: tight, codes: tight } },
+      config: { rateLimits: { signIn: tight, register: tight, codes: tight, reports: tight } },
     });
   });
   afterAll(() => limited.close());

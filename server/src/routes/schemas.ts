@@ -60,3 +60,17 @@ export const notificationBody = body(['title', 'body'], {
   body: { type: 'string', minLength: 1, maxLength: 1000 },
   expireAt: { type: 'string', format: 'date-time' },
 });
+
+export const redemptionQuery = {
+  type: 'object',
+  properties: { status: { enum: ['pending', 'approved', 'rejected', 'paid'] } },
+};
+
+export const decisionBody = { type: ['object', 'null'], properties: { note: text(1000) } };
+
+const delta = { type: 'integer', minimum: -10_000_000, maximum: 10_000_000 } as const;
+export const adjustBody = body(['note'], {
+  points: delta,
+  gold: delta,
+  note: { type: 'string', minLength: 1, maxLength: 1000 },
+});
