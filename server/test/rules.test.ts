@@ -37,9 +37,21 @@ describe('reports against the round served', () => {
     ['no round open', undefined, { score: 1, maxScore: 5, prize: 0 }, 10, 'no round'],
     ['another max_score', round(), { score: 1, maxScore: 6, prize: 0 }, 10, 'max_score'],
     ['another prize', round(), { score: 1, maxScore: 5, prize: 100 }, 10, 'prize'],
-    ['a null prize for a prized round', round(), { score: 1, maxScore: 5, prize: null }, 10, 'prize'],
+    [
+      'a null prize for a prized round',
+      round(),
+      { score: 1, maxScore: 5, prize: null },
+      10,
+      'prize',
+    ],
     ['above what was served', round(), { score: 6, maxScore: 5, prize: 0 }, 10, 'exceed'],
-    ['a score that goes back', round({ score: 3 }), { score: 2, maxScore: 5, prize: 0 }, 10, 'back'],
+    [
+      'a score that goes back',
+      round({ score: 3 }),
+      { score: 2, maxScore: 5, prize: 0 },
+      10,
+      'back',
+    ],
     ['faster than the floor', round(), { score: 5, maxScore: 5, prize: 0 }, 1.9, 'faster'],
     [
       'any word prize of the puzzle',

@@ -10,10 +10,12 @@ import {
   newPlayer,
   startTestServer,
 } from './helpers';
+import { openChallenge } from './rounds';
 
 let server: TestServer;
 let alice: Player;
 let bob: Player;
+let challenge: { served: number; prize: number | null };
 let compLevel: string;
 
 beforeAll(async () => {
@@ -22,6 +24,7 @@ beforeAll(async () => {
   bob = await newPlayer(server, 'Bob');
   const comps = await call(server, 'GET', '/api/competition/all');
   compLevel = (comps.json.result as { level: string[] }[])[0]!.level[0]!;
+  challenge = await openChallenge(server, alice);
 });
 afterAll(() => server.close());
 
@@ -33,7 +36,11 @@ const userRequests: [string, (p: Player) => [string, string, unknown]][] = [
   ],
   [
     '16 points',
-    (p) => ['POST', `/api/points/completed/${p.id}`, { score: 1, max_score: 5, prize: 0, time: 2 }],
+    (p) => [
+      'POST',
+      `/api/points/completed/${p.id}`,
+      { score: 1, max_score: challenge.served, prize: challenge.prize, time: 2 },
+    ],
   ],
   ['17 winners', (p) => ['POST', `/api/challenge/winners/new/${p.id}`, { score: 1, time: 2 }]],
   [
@@ -69,6 +76,8 @@ describe('user-specific endpoints', () => {
   });
 
   it.each(userRequests)('%s: the user’s own token → 200', async (_name, make) => {
+    // Reports fit the round served to the player: the challenge round, which both report on.
+    await openChallenge(server, alice);
     const [method, path, body] = make(alice);
     const res = await call(server, method, path, { body, token: alice.token });
     expect(res.status).toBe(200);

@@ -12,7 +12,9 @@ export interface Drift {
  * Recomputes every player's balances from the ledger and returns the players whose stored
  * balances differ, by how much (stored minus ledger).
  */
-export async function ledgerDrift(db: Kysely<Database>): Promise<{ players: number; drift: Drift[] }> {
+export async function ledgerDrift(
+  db: Kysely<Database>,
+): Promise<{ players: number; drift: Drift[] }> {
   const users = await db.selectFrom('users').select(['id', 'points', 'gold', 'exp']).execute();
   const sums = await db
     .selectFrom('ledger')

@@ -201,7 +201,13 @@ export class ProgressRepo {
       const id = newId(now);
       await trx
         .insertInto('rounds')
-        .values({ id, user_id: userId, ...round, prizes: JSON.stringify(round.prizes), opened_at: iso(now) })
+        .values({
+          id,
+          user_id: userId,
+          ...round,
+          prizes: JSON.stringify(round.prizes),
+          opened_at: iso(now),
+        })
         .execute();
       await trx
         .insertInto('open_rounds')
@@ -258,8 +264,7 @@ export class ProgressRepo {
       if (why || !row || !round) return this.refuse(trx, userId, row, report, why ?? '', now);
 
       const { answers, wins } = progressOf(round, report.score);
-      const earned =
-        (await roundPointsSince(trx, [userId], utcDayStart(now))).get(userId) ?? 0;
+      const earned = (await roundPointsSince(trx, [userId], utcDayStart(now))).get(userId) ?? 0;
       const credited = answersWithinCap(
         answers,
         earned,
@@ -269,7 +274,11 @@ export class ProgressRepo {
       const gold = wins && (await this.claim(trx, userId, row, now)) ? row.gold : 0;
       await trx
         .updateTable('rounds')
-        .set({ score: Math.max(row.score, report.score), reported: 1, won: row.won || wins ? 1 : 0 })
+        .set({
+          score: Math.max(row.score, report.score),
+          reported: 1,
+          won: row.won || wins ? 1 : 0,
+        })
         .where('id', '=', row.id)
         .execute();
       const after = await this.change(

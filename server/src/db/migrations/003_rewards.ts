@@ -18,7 +18,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('won', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('opened_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('rounds_user').on('rounds').columns(['user_id', 'opened_at']).execute();
+  await db.schema
+    .createIndex('rounds_user')
+    .on('rounds')
+    .columns(['user_id', 'opened_at'])
+    .execute();
 
   await db.schema
     .createTable('open_rounds')
@@ -70,11 +74,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('reason', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('refused_reports_user').on('refused_reports').column('user_id').execute();
+  await db.schema
+    .createIndex('refused_reports_user')
+    .on('refused_reports')
+    .column('user_id')
+    .execute();
 
   await db.schema.alterTable('redemptions').addColumn('note', 'text').execute();
   await db.schema.alterTable('redemptions').addColumn('updated_at', 'text').execute();
-  await db.schema.createIndex('redemptions_status').on('redemptions').columns(['status', 'created_at']).execute();
+  await db.schema
+    .createIndex('redemptions_status')
+    .on('redemptions')
+    .columns(['status', 'created_at'])
+    .execute();
 
   await db.schema
     .createTable('redemption_actions')
