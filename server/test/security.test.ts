@@ -328,6 +328,40 @@ describe('rate limits', () => {
   });
 });
 
+describe('report limits', () => {
+  let limited: TestServer;
+  const tight = { max: 3, windowMs: 60_000 };
+  const relaxed = { max: 1000, windowMs: 60_000 };
+
+  beforeAll(async () => {
+    limited = await startTestServer({
+      config: {
+        rateLimits: { signIn: relaxed, register: relaxed, codes: relaxed, reports: tight },
+      },
+    });
+  });
+  afterAll(() => limited.close());
+
+  it.each([
+    [
+      'points',
+      (p: Player) => `/api/points/completed/${p.id}`,
+      { score: 0, max_score: 1, prize: 0, time: 0 },
+    ],
+    ['winner', (p: Player) => `/api/challenge/winners/new/${p.id}`, { score: 0, time: 0 }],
+  ])('%s reports answer 429 past the limit of each player alone', async (_name, path, body) => {
+    const [p, q] = [await newPlayer(limited), await newPlayer(limited)];
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await call(limited, 'POST', path(p), { body, token: p.token })).status);
+    }
+    expect(statuses.slice(0, 3)).not.toContain(429);
+    expect(statuses[3]).toBe(429);
+    const other = await call(limited, 'POST', path(q), { body, token: q.token });
+    expect(other.status).not.toBe(429);
+  });
+});
+
 describe('password hashing in production', () => {
   let real: TestServer;
   beforeAll(async () => {

@@ -6,7 +6,7 @@ import * as rewards from './migrations/003_rewards';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
-const migrations: Record<string, Migration> = {
+export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_content': content,
   '003_rewards': rewards,
