@@ -173,6 +173,8 @@ export interface RoundTable {
   score: Generated<number>;
   reported: Generated<number>;
   won: Generated<number>;
+  /** The `time` of the last fitting report: the client's clock, kept but never trusted. */
+  client_time: number | null;
   opened_at: string;
 }
 

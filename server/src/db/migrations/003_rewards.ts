@@ -16,6 +16,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('score', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('reported', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('won', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('client_time', 'integer')
     .addColumn('opened_at', 'text', (c) => c.notNull())
     .execute();
   await db.schema
