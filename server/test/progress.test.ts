@@ -46,12 +46,18 @@ describe('honest rounds', () => {
     expect((await profile(server, p)).quizzes_played).toBe(1);
   });
 
-  it('answers with the new totals', async () => {
+  it('answers with the new totals and keeps the client’s time with the round', async () => {
     const p = await newPlayer(server);
     const round = await openSection(server, p);
     server.clock.advance(5_000);
     const res = await play.report(p, round, 2);
     expect(res.json).toEqual({ success: true, EXP: 20, points: 20 });
+    const kept = await server.app.services.storage.db
+      .selectFrom('rounds')
+      .select(['score', 'client_time'])
+      .where('user_id', '=', p.id)
+      .execute();
+    expect(kept).toEqual([{ score: 2, client_time: 6 }]);
   });
 
   it('raises the level when the experience reaches NEXT_EXP_GOAL', async () => {

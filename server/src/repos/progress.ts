@@ -278,6 +278,7 @@ export class ProgressRepo {
           score: Math.max(row.score, report.score),
           reported: 1,
           won: row.won || wins ? 1 : 0,
+          client_time: report.time,
         })
         .where('id', '=', row.id)
         .execute();
