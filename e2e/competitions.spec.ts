@@ -5,7 +5,8 @@ import { openHomeAs, settle } from './support/home';
 import { newPlayer, type Player } from './support/players';
 
 // One new player for the file, its tests in order in one worker: registrations are rate-limited,
-// and the second language starts from what the first one credited.
+// and the second language starts from what the first one credited. A level's gold is paid once
+// per player, so the second language's win of the same level earns its points only.
 test.describe.configure({ mode: 'default' });
 let player: Player;
 test.beforeAll(async ({ playwright }) => {
@@ -121,7 +122,7 @@ for (const { lang, locale } of [
         .poll(() => profile(request))
         .toEqual({
           points: before.points + 10 * questions.length,
-          gold: before.gold + Number(levels[0]!.gift),
+          gold: before.gold + (lang === 'en' ? Number(levels[0]!.gift) : 0),
         });
 
       await page.getByTestId('dialog-exit').click();

@@ -1,18 +1,9 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { snap } from './support/app';
 import { e2eBaseUrl } from './support/env';
 import { openHomeAs, openMenu, settle } from './support/home';
-import { newPlayer, type Player } from './support/players';
-
-/** Wins one round whose prize is `gold`, so the player climbs the ranking. */
-async function winGold(api: APIRequestContext, player: Player, gold: number): Promise<void> {
-  const reply = await api.post(`/api/points/completed/${player.id}`, {
-    headers: { Authorization: `Bearer ${player.token}` },
-    data: { score: 3, max_score: 3, prize: gold, time: 40 },
-  });
-  expect(reply.ok()).toBe(true);
-}
+import { grant, newPlayer, type Player } from './support/players';
 
 // Far more gold than any other spec's player wins: these two lead the board.
 test.describe.configure({ mode: 'default' });
@@ -23,8 +14,8 @@ test.beforeAll(async ({ playwright }) => {
   const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
   leader = await newPlayer(api, `Leader ${tag}`);
   runnerUp = await newPlayer(api, `Runner ${tag}`);
-  await winGold(api, leader, 100_000);
-  await winGold(api, runnerUp, 90_000);
+  await grant(api, leader, { gold: 100_000 });
+  await grant(api, runnerUp, { gold: 90_000 });
   await api.dispose();
 });
 

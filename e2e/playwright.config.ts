@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
-import { e2eBaseUrl as baseURL, e2eDataDir, e2ePort as port } from './support/env';
+import { e2eAdminToken, e2eBaseUrl as baseURL, e2eDataDir, e2ePort as port } from './support/env';
 
 const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
 
@@ -47,7 +47,12 @@ export default defineConfig({
     url: `${baseURL}/healthz`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: e2eDataDir },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: e2eDataDir,
+      ADMIN_TOKEN: e2eAdminToken,
+    },
     stdout: 'ignore',
   },
 });

@@ -1,7 +1,7 @@
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { snap } from './support/app';
 import { openHomeAs, openMenu, settle } from './support/home';
-import { newPlayer, type Player } from './support/players';
+import { grant, newPlayer, type Player } from './support/players';
 
 /** Every test gets a fresh player (with no points), registered through the API. */
 const test = base.extend<{ player: Player }>({
@@ -18,16 +18,6 @@ async function serverUser(
   const reply = await request.get(`/api/profile/${player.id}`, { headers: auth(player) });
   expect(reply.ok()).toBe(true);
   return (await reply.json()).user;
-}
-
-/** Gives the player `points` through one round report, as the rounds send them (10 an answer). */
-async function earn(request: APIRequestContext, player: Player, points: number): Promise<void> {
-  const answers = points / 10;
-  const reply = await request.post(`/api/points/completed/${player.id}`, {
-    headers: auth(player),
-    data: { score: answers, max_score: answers, prize: null, time: 20 },
-  });
-  expect((await reply.json()).success).toBe(true);
 }
 
 async function openWallet(page: Page, player: Player): Promise<void> {
@@ -55,7 +45,7 @@ test('redeems a tier the player can afford, and the backend refuses one they can
   request,
   player,
 }) => {
-  await earn(request, player, 200);
+  await grant(request, player, { points: 200 });
   expect((await serverUser(request, player)).points).toBe(200);
   await openWallet(page, player);
   await expect(page.getByTestId('wallet-tier-1')).toContainText('= 10 EPG');
@@ -84,7 +74,7 @@ test.describe('with Arabic stored as the language', () => {
     player,
   }) => {
     await page.addInitScript(() => localStorage.setItem('pebble-lark:lang', JSON.stringify('ar')));
-    await earn(request, player, 200);
+    await grant(request, player, { points: 200 });
     await openWallet(page, player);
     await page.getByTestId('wallet-tier-1').click();
     await settle(page);

@@ -20,6 +20,9 @@ const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', '
     RATE_LIMIT_SIGN_IN: '100000',
     RATE_LIMIT_REGISTER: '100000',
     RATE_LIMIT_CODES: '100000',
+    RATE_LIMIT_REPORTS: '100000',
+    // The journeys answer at machine speed; the pace floor is checked by the server's own tests.
+    MIN_SECONDS_PER_ANSWER: '0',
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

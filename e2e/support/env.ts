@@ -10,3 +10,6 @@ export const e2ePort = Number(process.env.E2E_PORT);
 export const e2eBaseUrl = `http://127.0.0.1:${e2ePort}`;
 /** The server's throw-away data directory (database and mail outbox), emptied at each run. */
 export const e2eDataDir = join(tmpdir(), `pebble-lark-e2e-${e2ePort}`);
+
+/** The operator token of the throw-away end-to-end server, for granting balances through the ledger. */
+export const e2eAdminToken = `e2e-operator-${e2ePort}-throw-away-server`;

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { e2eAdminToken } from './env';
 
 export interface Player {
   name: string;
@@ -35,4 +36,20 @@ export async function signInAs(page: Page, player: Player): Promise<void> {
     },
     [player.id, player.token] as const,
   );
+}
+
+/**
+ * Gives `player` points or gold as an operator adjustment: rounds credit only what the server
+ * served, so balances a journey needs up front come through the ledger like any other change.
+ */
+export async function grant(
+  request: APIRequestContext,
+  player: Player,
+  balances: { points?: number; gold?: number },
+): Promise<void> {
+  const reply = await request.post(`/api/admin/players/${player.id}/adjust`, {
+    headers: { Authorization: `Bearer ${e2eAdminToken}` },
+    data: { ...balances, note: 'balance for a browser journey' },
+  });
+  expect(reply.ok()).toBe(true);
 }

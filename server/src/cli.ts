@@ -7,6 +7,7 @@ import { importContent } from './content/store';
 import { openStorage } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { NotificationFeed } from './notifications/feed';
+import { ledgerDrift } from './repos/ledger';
 import { main as serve } from './server';
 
 const USAGE = `usage: pebble-lark <command>
@@ -14,7 +15,8 @@ const USAGE = `usage: pebble-lark <command>
   migrate                bring the database schema up to date
   seed                   fill an empty database with the demo content
   import <file.json>     import content from a JSON file (all or nothing)
-  notify "title" "body"  post a server notification`;
+  notify "title" "body"  post a server notification
+  verify                 recompute every balance from the ledger; exit 1 on any drift`;
 
 async function withStorage<T>(work: (storage: ReturnType<typeof openStorage>) => Promise<T>) {
   const config = loadConfig();
@@ -85,6 +87,16 @@ export async function run(args: string[]): Promise<number> {
         return 0;
       });
     }
+    case 'verify':
+      if (rest.length !== 0) break;
+      return withStorage(async ({ db }) => {
+        const { players, drift } = await ledgerDrift(db);
+        for (const d of drift) {
+          console.log(`${d.userId}: points ${d.points}, gold ${d.gold}, exp ${d.exp}`);
+        }
+        console.log(`${players} players, ${drift.length} with drift`);
+        return drift.length === 0 ? 0 : 1;
+      });
   }
   console.error(USAGE);
   return 64;

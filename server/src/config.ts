@@ -45,8 +45,11 @@ export interface Config {
   scryptN: number;
   /** Password and code hashes computed at once; the rest wait, so file and mail work never do. */
   hashConcurrency: number;
-  rateLimits: { signIn: RateLimit; register: RateLimit; codes: RateLimit };
+  /** `reports` is per player: points and challenge winner reports. */
+  rateLimits: { signIn: RateLimit; register: RateLimit; codes: RateLimit; reports: RateLimit };
   accountLimit: AccountLimit;
+  /** The least time per answer a report may show, and the points right answers earn per day. */
+  rewards: { minSecondsPerAnswer: number; pointsPerDay: number };
   /** How often each instance looks for notifications written by other instances or the CLI. */
   notificationRefreshMs: number;
   /** Replaceable clock, so that expiry can be tested without waiting. */
@@ -77,6 +80,15 @@ const wholeNumber = (fallback: number, min: number, max: number) =>
         error: (issue) => `must be between ${min} and ${max}, got ${String(issue.input)}`,
       }),
     )
+    .default(fallback);
+
+const decimal = (fallback: number, min: number, max: number) =>
+  z
+    .string()
+    .refine((raw) => /^\d+(\.\d+)?$/.test(raw) && Number(raw) >= min && Number(raw) <= max, {
+      error: (issue) => `must be a number between ${min} and ${max}, got "${String(issue.input)}"`,
+    })
+    .transform(Number)
     .default(fallback);
 
 const url = (protocols: string[]) =>
@@ -199,6 +211,9 @@ const settings = (env: Env) =>
     ACCOUNT_SIGN_IN_FAILURES: wholeNumber(10, 1, 1000),
     ACCOUNT_FAILURE_WINDOW_MINUTES: wholeNumber(60, 1, 10_080),
     ACCOUNT_MAX_DELAY_MINUTES: wholeNumber(15, 1, 1440),
+    RATE_LIMIT_REPORTS: wholeNumber(120, 1, 100_000),
+    MIN_SECONDS_PER_ANSWER: decimal(0.5, 0, 60),
+    POINTS_PER_DAY: wholeNumber(1000, 0, 10_000_000),
   });
 
 /** Blank settings count as unset. */
@@ -246,11 +261,16 @@ export function loadConfig(env: Env = process.env): Config {
       signIn: { max: s.RATE_LIMIT_SIGN_IN, windowMs: minute },
       register: { max: s.RATE_LIMIT_REGISTER, windowMs: minute },
       codes: { max: s.RATE_LIMIT_CODES, windowMs: minute },
+      reports: { max: s.RATE_LIMIT_REPORTS, windowMs: minute },
     },
     accountLimit: {
       failures: s.ACCOUNT_SIGN_IN_FAILURES,
       windowMs: s.ACCOUNT_FAILURE_WINDOW_MINUTES * minute,
       maxDelayMs: s.ACCOUNT_MAX_DELAY_MINUTES * minute,
+    },
+    rewards: {
+      minSecondsPerAnswer: s.MIN_SECONDS_PER_ANSWER,
+      pointsPerDay: s.POINTS_PER_DAY,
     },
     notificationRefreshMs: 2000,
     now: () => new Date(),

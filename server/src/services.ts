@@ -58,7 +58,7 @@ export function createServices(
       config.accountLimit,
     ),
     resets: new ResetRepo(db, config),
-    progress: new ProgressRepo(db, storage.dialect),
+    progress: new ProgressRepo(db, storage.dialect, config.rewards),
     content: new ContentRepo(db),
     feed: new NotificationFeed(db, config.now, onError),
     mailer,

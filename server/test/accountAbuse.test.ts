@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Player, type TestServer, call, newPlayer, startTestServer } from './helpers';
 
 const RELAXED = { max: 100_000, windowMs: 60_000 };
-const relaxed = { signIn: RELAXED, register: RELAXED, codes: RELAXED };
+const relaxed = { signIn: RELAXED, register: RELAXED, codes: RELAXED, reports: RELAXED };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 

@@ -12,7 +12,8 @@ import {
 } from 'vitest';
 import { run } from '../src/cli';
 import { ContentError } from '../src/content/format';
-import { type TestServer, call, startTestServer } from './helpers';
+import { type TestServer, call, newPlayer, setBalances, startTestServer } from './helpers';
+import { openSection } from './rounds';
 
 let server: TestServer;
 let printed: MockInstance<(...args: unknown[]) => void>;
@@ -75,7 +76,25 @@ describe('the command line', () => {
     expect(words.map((w) => w.answer)).toEqual(['sun']);
   });
 
-  it.each([[['notify', 'only a title']], [['import']], [['frobnicate']]])(
+  it('verify finds no drift after honest play, and names a player whose balance moved', async () => {
+    const p = await newPlayer(server);
+    const round = await openSection(server, p);
+    server.clock.advance(10_000);
+    await call(server, 'POST', `/api/points/completed/${p.id}`, {
+      body: { score: 3, max_score: round.served, prize: 0, time: 9 },
+      token: p.token,
+    });
+    expect(await run(['verify'])).toBe(0);
+    expect(printed).toHaveBeenLastCalledWith(expect.stringMatching(/ players, 0 with drift$/));
+    printed.mockClear();
+    await setBalances(server, p.id, { points: 1000, gold: 7 });
+    expect(await run(['verify'])).toBe(1);
+    expect(printed).toHaveBeenCalledWith(`${p.id}: points 970, gold 7, exp 0`);
+    expect(printed).toHaveBeenLastCalledWith(expect.stringMatching(/ players, 1 with drift$/));
+    await setBalances(server, p.id, { points: 30, gold: 0 });
+  });
+
+  it.each([[['notify', 'only a title']], [['import']], [['frobnicate']], [['verify', 'x']]])(
     'answers %o with the usage',
     async (args) => {
       const err = vi.spyOn(console, 'error').mockImplementation(() => {});

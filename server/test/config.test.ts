@@ -19,6 +19,9 @@ describe('settings', () => {
     expect(config.dataDir).toMatch(/data$/);
     expect(config.databaseUrl).toBeUndefined();
     expect(config.rateLimits.signIn).toEqual({ max: 20, windowMs: 60_000 });
+    expect(config.rateLimits.reports).toEqual({ max: 120, windowMs: 60_000 });
+    expect(config.rewards).toEqual({ minSecondsPerAnswer: 0.5, pointsPerDay: 1000 });
+    expect(loadConfig({ MIN_SECONDS_PER_ANSWER: '1.25' }).rewards.minSecondsPerAnswer).toBe(1.25);
   });
 
   it.each([
@@ -44,6 +47,10 @@ describe('settings', () => {
     ['HASH_CONCURRENCY', '0'],
     ['WEB_SESSION_IDLE_DAYS', '0'],
     ['ACCOUNT_SIGN_IN_FAILURES', 'many'],
+    ['MIN_SECONDS_PER_ANSWER', '-1'],
+    ['MIN_SECONDS_PER_ANSWER', 'half'],
+    ['POINTS_PER_DAY', '1e3'],
+    ['RATE_LIMIT_REPORTS', '0'],
   ])('refuses %s=%s with an error that names it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name}: `));

@@ -1,6 +1,7 @@
 import { type EndpointName, decode, endpointList, endpoints } from '@pebble-lark/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Player, type TestServer, call, newPlayer, startTestServer } from './helpers';
+import { openChallenge, openSection } from './rounds';
 
 // Every endpoint of the catalogue, called the way the app calls it; its reply must decode with
 // the app's own decoder for that endpoint.
@@ -47,12 +48,18 @@ const requests: Record<EndpointName, () => Promise<Request>> = {
   challengeCategories: async () => ({}),
   challengeQuestions: async () => ({}),
   wordQuiz: async () => ({}),
-  points: async () => ({
-    ids: [player.id],
-    body: { score: 1, max_score: 5, prize: null, time: 4 },
-    token: player.token,
-  }),
-  winners: async () => ({ ids: [player.id], body: { score: 1, time: 4 }, token: player.token }),
+  points: async () => {
+    const round = await openSection(server, player);
+    return {
+      ids: [player.id],
+      body: { score: 1, max_score: round.served, prize: round.prize, time: 4 },
+      token: player.token,
+    };
+  },
+  winners: async () => {
+    await openChallenge(server, player);
+    return { ids: [player.id], body: { score: 1, time: 4 }, token: player.token };
+  },
   redeem: async () => ({
     ids: [player.id],
     body: { redeemGift: '200', gold: '10' },

@@ -104,7 +104,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...loadConfig(env),
     // Passwords hash at a low cost here; one test checks the production cost on its own.
     scryptN: 2 ** 10,
-    rateLimits: { signIn: RELAXED_LIMIT, register: RELAXED_LIMIT, codes: RELAXED_LIMIT },
+    rateLimits: {
+      signIn: RELAXED_LIMIT,
+      register: RELAXED_LIMIT,
+      codes: RELAXED_LIMIT,
+      reports: RELAXED_LIMIT,
+    },
     notificationRefreshMs: 50,
     now: clock.now,
     ...options.config,

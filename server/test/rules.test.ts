@@ -2,65 +2,117 @@ import { describe, expect, it } from 'vitest';
 import { canOpenLevel } from '../src/rules/access';
 import { addExperience } from '../src/rules/experience';
 import { TIERS, findTier } from '../src/rules/redemption';
-import { type PointsReport, type Round, creditReport } from '../src/rules/rounds';
+import {
+  type RoundReport,
+  type ServedRound,
+  answersWithinCap,
+  misfit,
+  prizeOfText,
+  progressOf,
+  utcDayStart,
+} from '../src/rules/rounds';
 import { nextStreak } from '../src/rules/streak';
 import { isBetter } from '../src/rules/winners';
 
-const report = (
-  score: number,
-  maxScore = 5,
-  prize: number | null = 0,
-  time = score * 3,
-): PointsReport => ({
-  score,
-  maxScore,
-  prize,
-  time,
+const OPENED = new Date('2026-03-01T10:00:00Z');
+const PACE = { minSecondsPerAnswer: 0.5 };
+
+const round = (over: Partial<ServedRound> = {}): ServedRound => ({
+  kind: 'section',
+  served: 5,
+  prizes: [0],
+  score: 0,
+  won: false,
+  openedAt: OPENED,
+  ...over,
 });
 
-/** Feeds reports one after the other and returns what each one credited. */
-function credits(reports: PointsReport[]): { answers: number; gold: number }[] {
-  let round: Round | undefined;
-  return reports.map((r) => {
-    const c = creditReport(round, r);
-    round = c.round;
-    return { answers: c.answers, gold: c.gold };
-  });
-}
+const after = (seconds: number) => new Date(OPENED.getTime() + seconds * 1000);
 
-describe('points by round', () => {
-  it.each([
-    ['only the increase of the score', [report(1), report(2), report(3)], [1, 1, 1]],
-    ['a repeated report credits nothing', [report(2), report(2), report(2)], [2, 0, 0]],
-    ['a wrong answer reports the same score', [report(1), report(1, 5, 0, 9)], [1, 0]],
-    ['a score that goes back starts a new round', [report(3), report(1)], [3, 1]],
+describe('reports against the round served', () => {
+  it.each<[string, ServedRound | undefined, RoundReport, number, string | undefined]>([
+    ['a fitting report', round(), { score: 3, maxScore: 5, prize: 0 }, 10, undefined],
+    ['the first answer at once', round(), { score: 1, maxScore: 5, prize: 0 }, 0, undefined],
+    ['the floor exactly', round(), { score: 5, maxScore: 5, prize: 0 }, 2, undefined],
+    ['no round open', undefined, { score: 1, maxScore: 5, prize: 0 }, 10, 'no round'],
+    ['another max_score', round(), { score: 1, maxScore: 6, prize: 0 }, 10, 'max_score'],
+    ['another prize', round(), { score: 1, maxScore: 5, prize: 100 }, 10, 'prize'],
     [
-      'a clock that goes back starts a new round',
-      [report(2, 5, 0, 20), report(2, 5, 0, 4)],
-      [2, 2],
+      'a null prize for a prized round',
+      round(),
+      { score: 1, maxScore: 5, prize: null },
+      10,
+      'prize',
     ],
-    ['another max_score is another round', [report(2), report(2, 7)], [2, 2]],
-    ['another prize is another round', [report(2, 5, 10), report(2, 5, 20)], [2, 2]],
-  ])('%s', (_name, reports, answers) => {
-    expect(credits(reports).map((c) => c.answers)).toEqual(answers);
+    ['above what was served', round(), { score: 6, maxScore: 5, prize: 0 }, 10, 'exceed'],
+    [
+      'a score that goes back',
+      round({ score: 3 }),
+      { score: 2, maxScore: 5, prize: 0 },
+      10,
+      'back',
+    ],
+    ['faster than the floor', round(), { score: 5, maxScore: 5, prize: 0 }, 1.9, 'faster'],
+    [
+      'any word prize of the puzzle',
+      round({ kind: 'puzzle', served: 3, prizes: [5, 6, 7] }),
+      { score: 2, maxScore: 3, prize: 6 },
+      10,
+      undefined,
+    ],
+    [
+      'a winner report names no size or prize',
+      round({ kind: 'challenge' }),
+      { score: 2 },
+      10,
+      undefined,
+    ],
+  ])('%s', (_name, served, report, seconds, problem) => {
+    const why = misfit(served, report, after(seconds), PACE);
+    if (problem === undefined) expect(why).toBeUndefined();
+    else expect(why).toMatch(problem);
+  });
+
+  it('a winner report needs an open challenge round', () => {
+    expect(misfit(round(), { score: 1 }, after(10), PACE, ['challenge'])).toMatch('no round');
   });
 
   it.each([
-    [
-      'once, when every question is right',
-      [report(4, 5, 30), report(5, 5, 30), report(5, 5, 30)],
-      [0, 30, 0],
-    ],
-    ['not for a round left early', [report(3, 5, 30), report(3, 5, 30)], [0, 0]],
-    [
-      'again for a new round of the same level',
-      [report(5, 5, 30), report(1, 5, 30), report(5, 5, 30)],
-      [30, 0, 30],
-    ],
-    ['nothing when the round has no prize', [report(5, 5, null)], [0]],
-    ['nothing for an empty round', [report(0, 0, 30)], [0]],
-  ])('the prize is paid as gold %s', (_name, reports, gold) => {
-    expect(credits(reports).map((c) => c.gold)).toEqual(gold);
+    ['new answers only', round({ score: 2 }), 4, { answers: 2, wins: false }],
+    ['a repeat adds nothing', round({ score: 2 }), 2, { answers: 0, wins: false }],
+    ['every question right wins', round({ score: 4 }), 5, { answers: 1, wins: true }],
+    ['a won round wins once', round({ score: 5, won: true }), 5, { answers: 0, wins: false }],
+    ['an empty round never wins', round({ served: 0 }), 0, { answers: 0, wins: false }],
+  ])('progress: %s', (_name, served, score, expected) => {
+    expect(progressOf(served, score)).toEqual(expected);
+  });
+
+  it.each([
+    [3, 0, 1000, 3],
+    [3, 980, 1000, 2],
+    [3, 1000, 1000, 0],
+    [3, 1200, 1000, 0],
+    [3, 995, 1000, 0],
+  ])('%i answers with %i points in today and a cap of %i credit %i', (answers, earned, cap, n) => {
+    expect(answersWithinCap(answers, earned, cap, 10)).toBe(n);
+  });
+
+  it.each([
+    ['40', 40],
+    [' 7 ', 7],
+    ['', null],
+    ['-3', null],
+    ['2.5', null],
+    ['99999999999999999999', null],
+    [null, null],
+  ])('the prize text %j reads as %j', (text, prize) => {
+    expect(prizeOfText(text)).toBe(prize);
+  });
+
+  it('counts the day in UTC', () => {
+    expect(utcDayStart(new Date('2026-03-01T23:59:59+02:00')).toISOString()).toBe(
+      '2026-03-01T00:00:00.000Z',
+    );
   });
 });
 

@@ -10,10 +10,12 @@ import {
   newPlayer,
   startTestServer,
 } from './helpers';
+import { openChallenge } from './rounds';
 
 let server: TestServer;
 let alice: Player;
 let bob: Player;
+let challenge: { served: number; prize: number | null };
 let compLevel: string;
 
 beforeAll(async () => {
@@ -22,6 +24,7 @@ beforeAll(async () => {
   bob = await newPlayer(server, 'Bob');
   const comps = await call(server, 'GET', '/api/competition/all');
   compLevel = (comps.json.result as { level: string[] }[])[0]!.level[0]!;
+  challenge = await openChallenge(server, alice);
 });
 afterAll(() => server.close());
 
@@ -33,7 +36,11 @@ const userRequests: [string, (p: Player) => [string, string, unknown]][] = [
   ],
   [
     '16 points',
-    (p) => ['POST', `/api/points/completed/${p.id}`, { score: 1, max_score: 5, prize: 0, time: 2 }],
+    (p) => [
+      'POST',
+      `/api/points/completed/${p.id}`,
+      { score: 1, max_score: challenge.served, prize: challenge.prize, time: 2 },
+    ],
   ],
   ['17 winners', (p) => ['POST', `/api/challenge/winners/new/${p.id}`, { score: 1, time: 2 }]],
   [
@@ -69,6 +76,8 @@ describe('user-specific endpoints', () => {
   });
 
   it.each(userRequests)('%s: the user’s own token → 200', async (_name, make) => {
+    // Reports fit the round served to the player: the challenge round, which both report on.
+    await openChallenge(server, alice);
     const [method, path, body] = make(alice);
     const res = await call(server, method, path, { body, token: alice.token });
     expect(res.status).toBe(200);
@@ -295,7 +304,7 @@ describe('rate limits', () => {
 
   beforeAll(async () => {
     limited = await startTestServer({
-      config: { rateLimits: { signIn: tight, register: tight, codes: tight } },
+      config: { rateLimits: { signIn: tight, register: tight, codes: tight, reports: tight } },
     });
   });
   afterAll(() => limited.close());
@@ -316,6 +325,40 @@ describe('rate limits', () => {
     expect(answers.slice(0, 3).map((a) => a.status)).toEqual([200, 200, 200]);
     expect(answers[3]!.status).toBe(429);
     expect(answers[3]!.json).toMatchObject({ success: false, message: expect.any(String) });
+  });
+});
+
+describe('report limits', () => {
+  let limited: TestServer;
+  const tight = { max: 3, windowMs: 60_000 };
+  const relaxed = { max: 1000, windowMs: 60_000 };
+
+  beforeAll(async () => {
+    limited = await startTestServer({
+      config: {
+        rateLimits: { signIn: relaxed, register: relaxed, codes: relaxed, reports: tight },
+      },
+    });
+  });
+  afterAll(() => limited.close());
+
+  it.each([
+    [
+      'points',
+      (p: Player) => `/api/points/completed/${p.id}`,
+      { score: 0, max_score: 1, prize: 0, time: 0 },
+    ],
+    ['winner', (p: Player) => `/api/challenge/winners/new/${p.id}`, { score: 0, time: 0 }],
+  ])('%s reports answer 429 past the limit of each player alone', async (_name, path, body) => {
+    const [p, q] = [await newPlayer(limited), await newPlayer(limited)];
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await call(limited, 'POST', path(p), { body, token: p.token })).status);
+    }
+    expect(statuses.slice(0, 3)).not.toContain(429);
+    expect(statuses[3]).toBe(429);
+    const other = await call(limited, 'POST', path(q), { body, token: q.token });
+    expect(other.status).not.toBe(429);
   });
 });
 

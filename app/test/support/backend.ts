@@ -96,10 +96,10 @@ export async function mailedCode(backend: Backend, to: string, seen = 0): Promis
  * One real backend for the whole test file, the app's requests pointed at it. The handle may be
  * used from the first `beforeAll` on.
  */
-export function backendPerFile(): Backend {
+export function backendPerFile(env: Record<string, string> = {}): Backend {
   let started: Backend | undefined;
   beforeAll(async () => {
-    started = await startBackend();
+    started = await startBackend(env);
     settings.apiBaseUrl = started.url;
   });
   afterAll(() => started?.stop());

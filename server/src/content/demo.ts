@@ -275,8 +275,7 @@ const challengeQuestions = questions([
   ['Which is the smallest prime number?', '2', '1', '3', '5'],
 ]);
 
-// Every word carries the same prize: the puzzle reports one round, and a round is recognised by
-// its prize staying the same from report to report.
+// Every word carries the same prize.
 const WORD_PRIZE = 5;
 
 const wordList: [file: string, answer: string, extra: string][] = [

@@ -2,13 +2,15 @@ import { type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import type { Storage } from './database';
 import * as accounts from './migrations/001_accounts';
 import * as content from './migrations/002_content';
+import * as rewards from './migrations/003_rewards';
 import * as sessions from './migrations/004_sessions';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
-const migrations: Record<string, Migration> = {
+export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_content': content,
+  '003_rewards': rewards,
   '004_sessions': sessions,
 };
 

@@ -52,16 +52,6 @@ export interface ResetTokenTable {
   expires_at: string;
 }
 
-export interface PointRoundTable {
-  user_id: string;
-  max_score: number;
-  prize: number | null;
-  score: number;
-  time: number;
-  prize_paid: number;
-  updated_at: string;
-}
-
 export interface SectionTable {
   id: string;
   position: number;
@@ -165,6 +155,93 @@ export interface RedemptionTable {
   amount: number;
   status: string;
   created_at: string;
+  /** The operator's last note: the reason of a rejection. */
+  note: string | null;
+  updated_at: string | null;
+}
+
+export type RoundKind = 'section' | 'competition' | 'challenge' | 'puzzle';
+
+/** A round the server served to a player: what it may credit is fixed when it opens. */
+export interface RoundTable {
+  id: string;
+  user_id: string;
+  kind: RoundKind;
+  /** The level's id, the challenge's id, or the digest of the puzzle's words. */
+  target: string;
+  /** Questions (or words) served. */
+  served: number;
+  /** JSON array of the prizes a report may name (null for none). */
+  prizes: string;
+  /** Gold paid when the round is won, once per `claim`. */
+  gold: number;
+  claim: string | null;
+  /** The highest score reported so far. */
+  score: Generated<number>;
+  reported: Generated<number>;
+  won: Generated<number>;
+  /** The `time` of the last fitting report: the client's clock, kept but never trusted. */
+  client_time: number | null;
+  opened_at: string;
+}
+
+export interface OpenRoundTable {
+  user_id: string;
+  round_id: string;
+}
+
+export interface PrizeClaimTable {
+  user_id: string;
+  claim: string;
+  round_id: string;
+  claimed_at: string;
+}
+
+export type LedgerReason = 'opening' | 'round' | 'redemption' | 'refund' | 'adjustment';
+
+export interface LedgerTable {
+  id: string;
+  user_id: string;
+  points: number;
+  gold: number;
+  exp: number;
+  reason: LedgerReason;
+  /** The round, redemption or operator action behind the change. */
+  ref_id: string | null;
+  created_at: string;
+}
+
+/** An operator's correction of balances; its ledger row names it. */
+export interface AdjustmentTable {
+  id: string;
+  user_id: string;
+  note: string;
+  created_at: string;
+}
+
+export interface RefusedReportTable {
+  id: string;
+  user_id: string;
+  round_id: string | null;
+  /** The refused body, as JSON. */
+  report: string;
+  reason: string;
+  created_at: string;
+}
+
+export interface RedemptionActionTable {
+  id: string;
+  redemption_id: string;
+  action: string;
+  note: string | null;
+  created_at: string;
+}
+
+export interface IdempotentReplyTable {
+  user_id: string;
+  key: string;
+  reply: string;
+  created_at: string;
 }
 
 export interface Database {
@@ -172,7 +249,6 @@ export interface Database {
   sessions: SessionTable;
   reset_codes: ResetCodeTable;
   reset_tokens: ResetTokenTable;
-  point_rounds: PointRoundTable;
   sections: SectionTable;
   section_levels: SectionLevelTable;
   competitions: CompetitionTable;
@@ -184,7 +260,17 @@ export interface Database {
   notifications: NotificationTable;
   challenge_winners: ChallengeWinnerTable;
   redemptions: RedemptionTable;
+  rounds: RoundTable;
+  open_rounds: OpenRoundTable;
+  prize_claims: PrizeClaimTable;
+  ledger: LedgerTable;
+  adjustments: AdjustmentTable;
+  refused_reports: RefusedReportTable;
+  redemption_actions: RedemptionActionTable;
+  idempotent_replies: IdempotentReplyTable;
 }
 
 export type UserRow = Selectable<UserTable>;
+export type RoundRow = Selectable<RoundTable>;
+export type RedemptionRow = Selectable<RedemptionTable>;
 export type NotificationRow = Selectable<NotificationTable>;

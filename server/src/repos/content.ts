@@ -170,7 +170,7 @@ export class ContentRepo {
   competitionLevel(levelId: string) {
     return this.db
       .selectFrom('competition_levels')
-      .select(['id', 'min_points'])
+      .select(['id', 'min_points', 'gift'])
       .where('id', '=', levelId)
       .executeTakeFirst();
   }

@@ -3,15 +3,19 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth/tokens';
 import { ContentError, parseContent } from '../content/format';
 import { importContent } from '../content/store';
+import { type Decision, roundPointsSince } from '../repos/progress';
+import { utcDayStart } from '../rules/rounds';
 import type { Services } from '../services';
 import { refuse } from './replies';
+import * as schemas from './schemas';
 import { NotificationBody, jsonSchema } from './schemas';
 
 const digest = (s: string) => createHash('sha256').update(s).digest();
 
 /**
  * Operator endpoints, present only when ADMIN_TOKEN is set: post a notification, import
- * content, list redemption requests to pay out.
+ * content, review redemption requests (approve, reject with the points returned, mark paid),
+ * correct a player's balances.
  */
 export const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app,
@@ -50,24 +54,115 @@ export const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (
     }
   });
 
-  app.get('/redemptions', async () => {
-    const rows = await services.storage.db
-      .selectFrom('redemptions')
-      .innerJoin('users', 'users.id', 'redemptions.user_id')
-      .select([
-        'redemptions.id',
-        'redemptions.user_id',
-        'users.name',
-        'users.email',
-        'users.phone',
-        'redemptions.points',
-        'redemptions.amount',
-        'redemptions.status',
-        'redemptions.created_at',
-      ])
-      .orderBy('redemptions.created_at', 'desc')
-      .limit(500)
-      .execute();
-    return { success: true, message: '', result: rows };
-  });
+  const { db } = services.storage;
+  const { progress } = services;
+
+  app.get<{ Querystring: { status?: string } }>(
+    '/redemptions',
+    { schema: { querystring: schemas.redemptionQuery } },
+    async (request) => {
+      const now = services.config.now();
+      const rows = await db
+        .selectFrom('redemptions')
+        .innerJoin('users', 'users.id', 'redemptions.user_id')
+        .select([
+          'redemptions.id',
+          'redemptions.user_id',
+          'users.name',
+          'users.email',
+          'users.phone',
+          'users.created_at as account_created_at',
+          'users.quizzes_played as rounds_played',
+          'redemptions.points',
+          'redemptions.amount',
+          'redemptions.status',
+          'redemptions.note',
+          'redemptions.created_at',
+          'redemptions.updated_at',
+        ])
+        .select((eb) =>
+          eb
+            .selectFrom('refused_reports')
+            .select((r) => r.fn.countAll<number | string>().as('n'))
+            .whereRef('refused_reports.user_id', '=', 'redemptions.user_id')
+            .as('reports_refused'),
+        )
+        .$if(request.query.status !== undefined, (q) =>
+          q.where('redemptions.status', '=', request.query.status!),
+        )
+        .orderBy('redemptions.created_at', 'desc')
+        .limit(500)
+        .execute();
+      const today = await roundPointsSince(
+        db,
+        [...new Set(rows.map((r) => r.user_id))],
+        utcDayStart(now),
+      );
+      const result = rows.map((r) => ({
+        ...r,
+        account_age_days: Math.floor(
+          (now.getTime() - new Date(r.account_created_at).getTime()) / 86_400_000,
+        ),
+        reports_refused: Number(r.reports_refused ?? 0),
+        points_today: today.get(r.user_id) ?? 0,
+      }));
+      return { success: true, message: '', result };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/redemptions/:id/actions',
+    { schema: { params: schemas.params('id') } },
+    async (request) => {
+      const result = await db
+        .selectFrom('redemption_actions')
+        .select(['action', 'note', 'created_at'])
+        .where('redemption_id', '=', request.params.id)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      return { success: true, message: '', result };
+    },
+  );
+
+  const decisions: Record<string, Decision> = { approve: 'approve', reject: 'reject', paid: 'pay' };
+  app.post<{ Params: { id: string; action: string }; Body: { note?: string } | undefined }>(
+    '/redemptions/:id/:action',
+    { schema: { params: schemas.params('id', 'action'), body: schemas.decisionBody } },
+    async (request, reply) => {
+      const decision = decisions[request.params.action];
+      if (!decision) return refuse(reply, 404, 'The actions are approve, reject and paid');
+      const note = request.body?.note?.trim() || null;
+      if (decision === 'reject' && !note) return refuse(reply, 400, 'A rejection needs a reason');
+      const outcome = await progress.decide(
+        request.params.id,
+        decision,
+        note,
+        services.config.now(),
+      );
+      if (!outcome.ok) return refuse(reply, outcome.status, outcome.message);
+      return {
+        success: true,
+        message: outcome.changed ? `Request ${outcome.redemption.status}` : 'Nothing to change',
+        result: outcome.redemption,
+      };
+    },
+  );
+
+  app.post<{ Params: { userId: string }; Body: { points?: number; gold?: number; note: string } }>(
+    '/players/:userId/adjust',
+    { schema: { params: schemas.params('userId'), body: schemas.adjustBody } },
+    async (request, reply) => {
+      const { userId } = request.params;
+      if (!(await services.users.findById(userId))) return refuse(reply, 404, 'No such user');
+      const { points, gold, note } = request.body;
+      const outcome = await progress.adjust(userId, { points, gold }, note, services.config.now());
+      if (!outcome.ok) return refuse(reply, 409, outcome.reason);
+      return {
+        success: true,
+        message: 'Balances adjusted',
+        result: { points: outcome.user.points, gold: outcome.user.gold },
+      };
+    },
+  );
 };

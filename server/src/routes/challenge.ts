@@ -6,10 +6,14 @@ import {
   endpoints,
 } from '@pebble-lark/protocol';
 import type { FastifyPluginAsync } from 'fastify';
+import { CHALLENGE_ID } from '../content/store';
+import { prizeOfText } from '../rules/rounds';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
 import { record, urlOf } from './replies';
+import { reportLimit, unfit } from './reports';
 import { type Route, routeSchema } from './schemas';
+import { playerOf, serveRound, wordsDigest } from './served';
 
 export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app,
@@ -24,11 +28,21 @@ export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async
     }),
   );
 
-  app.get(endpoints.challengeQuestions.route, async () => {
+  app.get(endpoints.challengeQuestions.route, async (request) => {
     const challenge = await content.challenge();
     if (!challenge) {
       return record(ChallengQuizResponse, { success: false, message: 'No challenge is open now' });
     }
+    const gift = prizeOfText(challenge.gift);
+    // The gift is paid once per window, whichever challenge round wins it.
+    await serveRound(services, await playerOf(services, request), {
+      kind: 'challenge',
+      target: CHALLENGE_ID,
+      served: challenge.questions?.length ?? 0,
+      prizes: [gift],
+      gold: gift ?? 0,
+      claim: 'challenge',
+    });
     return record(ChallengQuizResponse, { success: true, message: '', result: challenge });
   });
 
@@ -37,24 +51,35 @@ export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async
     {
       schema: routeSchema(endpoints.winners),
       ...sessionGuard(services, userIdParam),
+      config: reportLimit(config),
     },
-    async (request) => {
-      const best = await progress.recordChallenge(
+    async (request, reply) => {
+      const outcome = await progress.recordChallenge(
         request.params.userId,
         request.body,
         config.now(),
       );
+      if (!outcome.ok) return unfit(request, reply, outcome.reason);
       return record(MessageReply, {
         success: true,
-        message: best ? 'A new best challenge result' : 'Challenge result recorded',
+        message: outcome.best ? 'A new best challenge result' : 'Challenge result recorded',
       });
     },
   );
 
-  app.get(endpoints.wordQuiz.route, async (request) =>
-    record(WordQuizResponse, {
-      message: '',
-      questions: await content.words(urlOf(request, config.publicOrigin)),
-    }),
-  );
+  app.get(endpoints.wordQuiz.route, async (request) => {
+    const questions = await content.words(urlOf(request, config.publicOrigin));
+    // The whole visit is one round: any word's prize may be reported, and the gold paid on the
+    // last word is the prize of the last word served.
+    const digest = wordsDigest(questions);
+    await serveRound(services, await playerOf(services, request), {
+      kind: 'puzzle',
+      target: digest,
+      served: questions.length,
+      prizes: [...new Set(questions.map((w) => w.prize ?? null))],
+      gold: questions.at(-1)?.prize ?? 0,
+      claim: `puzzle:${digest}`,
+    });
+    return record(WordQuizResponse, { message: '', questions });
+  });
 };

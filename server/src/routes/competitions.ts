@@ -9,14 +9,22 @@ import type { FastifyPluginAsync } from 'fastify';
 import { canOpenLevel } from '../rules/access';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
+import { prizeOfText } from '../rules/rounds';
 import { record, refuse, urlOf } from './replies';
 import { type Route, routeSchema } from './schemas';
+import { playerOf, serveRound } from './served';
 
 export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app,
   { services },
 ) => {
   const { content, config, users } = services;
+
+  const closed = (minPoints: number, points: number) =>
+    record(MessageReply, {
+      success: false,
+      message: `This level opens at ${minPoints} points; you have ${points}`,
+    });
 
   app.get(endpoints.competitions.route, async (request) =>
     record(GetCompResponse, {
@@ -41,11 +49,24 @@ export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = asy
     { schema: routeSchema(endpoints.compQuestions) },
     async (request, reply) => {
       const { levelId } = request.params;
-      if (!(await content.competitionLevel(levelId))) return refuse(reply, 404, 'No such level');
-      return record(QuestionsReply, {
-        success: true,
-        questions: await content.questions('competition', levelId),
+      const level = await content.competitionLevel(levelId);
+      if (!level) return refuse(reply, 404, 'No such level');
+      const userId = await playerOf(services, request);
+      const user = userId ? await users.findById(userId) : undefined;
+      if (user && !canOpenLevel(user.points, level.min_points)) {
+        return closed(level.min_points, user.points);
+      }
+      const questions = await content.questions('competition', levelId);
+      const gift = prizeOfText(level.gift);
+      await serveRound(services, user?.id, {
+        kind: 'competition',
+        target: levelId,
+        served: questions.length,
+        prizes: [gift],
+        gold: gift ?? 0,
+        claim: `competition:${levelId}`,
       });
+      return record(QuestionsReply, { success: true, questions });
     },
   );
 
@@ -64,10 +85,7 @@ export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = asy
       if (canOpenLevel(user.points, level.min_points)) {
         return record(MessageReply, { success: true, message: 'This level is open to you' });
       }
-      return record(MessageReply, {
-        success: false,
-        message: `This level opens at ${level.min_points} points; you have ${user.points}`,
-      });
+      return closed(level.min_points, user.points);
     },
   );
 };

@@ -13,7 +13,11 @@ import { findTier } from '../rules/redemption';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
 import { leaderRecord, record, refuse, urlOf, userRecord } from './replies';
+import { reportLimit, unfit } from './reports';
 import { type Route, routeSchema } from './schemas';
+
+// A repeated key (per player) gets the first answer again instead of a second request.
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_.:-]{1,128}$/;
 
 /** The podium and the ten rows below it. */
 export const LEADERBOARD_SIZE = 13;
@@ -30,15 +34,18 @@ export const playerRoutes: FastifyPluginAsync<{ services: Services }> = async (
     {
       schema: routeSchema(endpoints.points),
       ...sessionGuard(services, userIdParam),
+      config: reportLimit(config),
     },
     async (request, reply) => {
       const { score, max_score: maxScore, time } = request.body;
       if (score > maxScore) return refuse(reply, 400, 'score cannot exceed max_score');
-      const user = await progress.creditPoints(
+      const outcome = await progress.creditPoints(
         request.params.userId,
         { score, maxScore, prize: request.body.prize ?? null, time },
         config.now(),
       );
+      if (!outcome.ok) return unfit(request, reply, outcome.reason);
+      const { user } = outcome;
       return record(PointsReply, { success: true, EXP: user.exp, points: user.points });
     },
   );
@@ -52,19 +59,24 @@ export const playerRoutes: FastifyPluginAsync<{ services: Services }> = async (
     async (request, reply) => {
       const tier = findTier(request.body.redeemGift, request.body.gold);
       if (!tier) return refuse(reply, 400, 'This is not one of the wallet tiers');
-      const outcome = await progress.redeem(request.params.userId, tier, config.now());
-      const result = { user: userRecord(outcome.user, url(request)) };
-      if (!outcome.ok) {
+      const key = request.headers['idempotency-key'];
+      if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
+        return refuse(reply, 400, 'Idempotency-Key must be 1 to 128 letters, digits, - _ . or :');
+      }
+      return progress.redeem(request.params.userId, tier, config.now(), key, (outcome) => {
+        const result = { user: userRecord(outcome.user, url(request)) };
+        if (!outcome.ok) {
+          return record(WalletResponse, {
+            success: false,
+            message: `This needs ${tier.points} points; you have ${outcome.user.points}`,
+            result,
+          });
+        }
         return record(WalletResponse, {
-          success: false,
-          message: `This needs ${tier.points} points; you have ${outcome.user.points}`,
+          success: true,
+          message: `Your request for ${tier.amount} EGP is filed; the money will reach you soon`,
           result,
         });
-      }
-      return record(WalletResponse, {
-        success: true,
-        message: `Your request for ${tier.amount} EGP is filed; the money will reach you soon`,
-        result,
       });
     },
   );

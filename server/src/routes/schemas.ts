@@ -1,4 +1,4 @@
-import type { Endpoint } from '@pebble-lark/protocol';
+import { type Endpoint, Id } from '@pebble-lark/protocol';
 import type { FastifySchema } from 'fastify';
 import { z } from 'zod';
 
@@ -46,3 +46,20 @@ export const NotificationBody = z.object({
   expireAt: z.iso.datetime({ offset: true }).optional(),
 });
 export type NotificationBody = z.output<typeof NotificationBody>;
+
+/** Path ids of the operator endpoints. */
+export const params = (...names: string[]) =>
+  jsonSchema(z.object(Object.fromEntries(names.map((name) => [name, Id]))));
+
+export const redemptionQuery = jsonSchema(
+  z.object({ status: z.enum(['pending', 'approved', 'rejected', 'paid']).optional() }),
+);
+
+export const decisionBody = jsonSchema(
+  z.object({ note: z.string().max(1000).optional() }).nullable(),
+);
+
+const delta = z.number().int().min(-10_000_000).max(10_000_000);
+export const adjustBody = jsonSchema(
+  z.object({ points: delta.optional(), gold: delta.optional(), note: z.string().min(1).max(1000) }),
+);

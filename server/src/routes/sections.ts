@@ -8,6 +8,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Services } from '../services';
 import { record, refuse, urlOf } from './replies';
 import { type Route, routeSchema } from './schemas';
+import { playerOf, serveRound } from './served';
 
 export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app,
@@ -39,10 +40,17 @@ export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
     async (request, reply) => {
       const { levelId } = request.params;
       if (!(await content.sectionLevelExists(levelId))) return refuse(reply, 404, 'No such level');
-      return record(QuestionsReply, {
-        success: true,
-        questions: await content.questions('section', levelId),
+      const questions = await content.questions('section', levelId);
+      // Section levels carry no prize: their rounds report 0.
+      await serveRound(services, await playerOf(services, request), {
+        kind: 'section',
+        target: levelId,
+        served: questions.length,
+        prizes: [0],
+        gold: 0,
+        claim: null,
       });
+      return record(QuestionsReply, { success: true, questions });
     },
   );
 };

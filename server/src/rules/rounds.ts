@@ -1,56 +1,88 @@
-/** The last report of a player's current round, as kept between reports. */
-export interface Round {
-  maxScore: number;
-  prize: number | null;
+import type { RoundKind } from '../db/schema';
+
+/** A round as the server opened it, with the highest score reported so far. */
+export interface ServedRound {
+  kind: RoundKind;
+  served: number;
+  /** The prizes a report may name; the puzzle allows each of its words' prizes. */
+  prizes: readonly (number | null)[];
   score: number;
-  time: number;
-  prizePaid: boolean;
+  won: boolean;
+  openedAt: Date;
 }
 
 export interface PointsReport {
   score: number;
   maxScore: number;
   prize: number | null;
+  /** The client's own clock, kept but never trusted. */
   time: number;
 }
 
-export interface Credit {
-  /** Right answers credited by this report. */
-  answers: number;
-  /** Gold credited by this report. */
-  gold: number;
-  /** Whether the report began a new round rather than continuing the last one. */
-  started: boolean;
-  round: Round;
+/** A winner report names neither the size of the round nor its prize. */
+export type RoundReport = Pick<PointsReport, 'score'> & Partial<PointsReport>;
+
+export interface Pace {
+  /** The least time, by the server's clock, a person needs per answer after the first. */
+  minSecondsPerAnswer: number;
 }
 
 /**
- * A report continues the current round while it names the same round (same `max_score` and
- * `prize`) and neither its score nor its clock went back; anything else starts a new round.
- * Rounds report after every answer, so only the increase of the score is new; the prize is paid
- * once, on the first report that has every question right.
+ * Why a report does not fit the round the server opened for the player, or undefined when it does.
+ * A fitting score lies within what was served, never below the last report, and was reachable in
+ * the time the round has been open.
  */
-export function creditReport(previous: Round | undefined, report: PointsReport): Credit {
-  const continues =
-    previous !== undefined &&
-    previous.maxScore === report.maxScore &&
-    previous.prize === report.prize &&
-    report.score >= previous.score &&
-    report.time >= previous.time;
-  const base = continues ? previous : undefined;
-  const answers = report.score - (base?.score ?? 0);
-  const won = report.score === report.maxScore && report.maxScore > 0;
-  const pay = won && !(base?.prizePaid ?? false);
-  return {
-    answers,
-    gold: pay ? (report.prize ?? 0) : 0,
-    started: !continues,
-    round: {
-      maxScore: report.maxScore,
-      prize: report.prize,
-      score: report.score,
-      time: report.time,
-      prizePaid: (base?.prizePaid ?? false) || won,
-    },
-  };
+export function misfit(
+  round: ServedRound | undefined,
+  report: RoundReport,
+  now: Date,
+  pace: Pace,
+  kinds?: readonly RoundKind[],
+): string | undefined {
+  if (!round || (kinds && !kinds.includes(round.kind))) return 'no round of this kind is open';
+  if (report.maxScore !== undefined && report.maxScore !== round.served) {
+    return `max_score must be the ${round.served} questions served`;
+  }
+  if (report.prize !== undefined && !round.prizes.includes(report.prize)) {
+    return 'prize is not the prize of the round served';
+  }
+  if (report.score > round.served) return 'score cannot exceed the questions served';
+  if (report.score < round.score) return 'score cannot go back within a round';
+  const openSeconds = (now.getTime() - round.openedAt.getTime()) / 1000;
+  if (openSeconds < (report.score - 1) * pace.minSecondsPerAnswer) {
+    return 'answers came faster than a person can answer';
+  }
+  return undefined;
 }
+
+/** What a fitting report adds: the new right answers and whether it wins the round now. */
+export function progressOf(round: ServedRound, score: number): { answers: number; wins: boolean } {
+  const answers = Math.max(0, score - round.score);
+  return { answers, wins: !round.won && round.served > 0 && score === round.served };
+}
+
+/** Right answers still creditable today when `earnedToday` points are in and `cap` is the day's. */
+export function answersWithinCap(
+  answers: number,
+  earnedToday: number,
+  cap: number,
+  pointsPerAnswer: number,
+): number {
+  const room = Math.max(0, cap - earnedToday);
+  return Math.min(answers, Math.floor(room / pointsPerAnswer));
+}
+
+/** A prize written as text ("gift") as the app reads it: a decimal whole number, or none. */
+export function prizeOfText(text: string | null | undefined): number | null {
+  const trimmed = text?.trim() ?? '';
+  if (!/^[0-9]+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The challenge's gift is paid at most once in this window. */
+export const CHALLENGE_WINDOW_MS = 30 * 60_000;
+
+/** Start of the UTC day `now` falls in. */
+export const utcDayStart = (now: Date): Date =>
+  new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));

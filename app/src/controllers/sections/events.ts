@@ -61,6 +61,8 @@ export class WalletEvent extends SectionEvent {
     readonly userId: string,
     readonly gold: string,
     readonly redeemGift: string,
+    /** Sent as `Idempotency-Key`: repeats of one request under one key are filed once. */
+    readonly idempotencyKey?: string,
   ) {
     super();
   }

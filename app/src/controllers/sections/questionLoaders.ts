@@ -26,7 +26,9 @@ async function loadQuestions(
   const questions: Questions[] = [];
   ctx.data.questions = questions;
   ctx.publish(new LoadingSectionState());
-  const outcome = await request(ctx.client, endpoint, { ids: [levelId] });
+  // Question loads carry the session token when there is one: the backend then opens the
+  // player's round, and credits only reports that fit what it served.
+  const outcome = await request(ctx.client, endpoint, { ids: [levelId], asPlayer: true });
   if (!outcome.ok) return;
   ctx.data.lastResponse = outcome.body;
   if (!isSuccess(outcome.body)) return;
@@ -55,7 +57,7 @@ export const getQuestionComp = (ctx: SectionsContext, levelId: string) =>
 export async function getQuestionChallenge(ctx: SectionsContext): Promise<void> {
   ctx.data.challengeQuestions = [];
   ctx.publish(new LoadingSectionState());
-  const outcome = await request(ctx.client, endpoints.challengeQuestions);
+  const outcome = await request(ctx.client, endpoints.challengeQuestions, { asPlayer: true });
   if (!outcome.ok) return;
   ctx.data.lastResponse = outcome.body;
   if (!isSuccess(outcome.body)) return;
@@ -73,7 +75,7 @@ export async function getQuestionChallenge(ctx: SectionsContext): Promise<void> 
 
 /** The word puzzle's questions; no loading state comes before its success state. */
 export async function wordQuiz(ctx: SectionsContext): Promise<void> {
-  const outcome = await request(ctx.client, endpoints.wordQuiz);
+  const outcome = await request(ctx.client, endpoints.wordQuiz, { asPlayer: true });
   if (!outcome.ok) return;
   ctx.data.lastResponse = outcome.body;
   const reply = tryDecode(WordQuizResponse, outcome.body);

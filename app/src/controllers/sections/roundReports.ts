@@ -63,6 +63,7 @@ export async function WalletMethod(ctx: SectionsContext, event: WalletEvent): Pr
   const outcome = await request(ctx.client, endpoints.redeem, {
     ids: [event.userId],
     body: redeemBody({ redeemGift: event.redeemGift, gold: event.gold }),
+    headers: event.idempotencyKey ? { 'Idempotency-Key': event.idempotencyKey } : undefined,
   });
   if (!outcome.ok) return;
   ctx.data.lastResponse = outcome.body;

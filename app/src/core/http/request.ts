@@ -15,6 +15,8 @@ export interface Call<E extends Endpoint> {
   /** The JSON body, built with the endpoint's body builder. */
   body?: object;
   headers?: Record<string, string>;
+  /** Sends the session token, when there is one, although the endpoint does not require it. */
+  asPlayer?: boolean;
 }
 
 // Members that may carry a secret are hidden wherever a logged body holds them.
@@ -52,7 +54,8 @@ export async function request<E extends Endpoint>(
   try {
     const path = (endpoint.path as (...ids: string[]) => string)(...ids);
     label = `${endpoint.method} ${path}`;
-    const credentials = await session.headersFor(endpoint.credential, ids[0]);
+    const credential = call.asPlayer ? 'session' : endpoint.credential;
+    const credentials = await session.headersFor(credential, ids[0]);
     const url = settings.apiBaseUrl + path;
     const options = { headers: { ...credentials, ...call.headers } };
     const reply =

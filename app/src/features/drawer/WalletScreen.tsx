@@ -9,6 +9,7 @@ import { globals } from '../../core/prefs/globals';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { colors, spacing } from '../../ui/theme';
+import { newIdempotencyKey } from '../../core/http/idempotency';
 import { showToast } from '../../ui/toast';
 import { TierBar } from './TierBar';
 import { WalletDialog } from './WalletDialog';
@@ -24,7 +25,10 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
     // The toasts speak the stored language, read afresh whenever a wallet opens.
     globals.currentLang = getText('lang');
   });
-  const [chosen, setChosen] = useState<RedemptionTier | undefined>(undefined);
+  // One key per opening of a tier's dialog: a double tap or a retry of "send" in it is one request.
+  const [chosen, setChosen] = useState<{ tier: RedemptionTier; key: string } | undefined>(
+    undefined,
+  );
   const dismiss = useCallback(() => setChosen(undefined), []);
 
   useBlocListener(sections, (state) => {
@@ -34,15 +38,15 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
   });
 
   // No tier is ever disabled: the backend decides whether the points suffice.
-  const send = (tier: RedemptionTier) =>
-    sections.add(new WalletEvent(user._id ?? '', tier.gold, tier.redeemGift));
+  const send = ({ tier, key }: { tier: RedemptionTier; key: string }) =>
+    sections.add(new WalletEvent(user._id ?? '', tier.gold, tier.redeemGift, key));
 
   const container = (tier: RedemptionTier, index: number) => (
     <TierBar
       key={tier.redeemGift}
       left={tier.left}
       right={tier.right}
-      onPress={() => setChosen(tier)}
+      onPress={() => setChosen({ tier, key: newIdempotencyKey() })}
       testID={`wallet-tier-${index + 1}`}
     />
   );

@@ -114,7 +114,11 @@ function pressButton(state: PuzzleState, button: PuzzleButton, env: PuzzleEnv): 
         break;
       case 'solveWord':
         solvedIndex = next.questionIndex;
-        next = { ...next, wordsSolved: next.wordsSolved + 1 };
+        // The last word solved again after the finished dialog is no new word: the score stays
+        // within the words served.
+        if (!next.finished) {
+          next = { ...next, wordsSolved: Math.min(env.words.length, next.wordsSolved + 1) };
+        }
         break;
       case 'nextWord': {
         const questionIndex = next.questionIndex + 1;

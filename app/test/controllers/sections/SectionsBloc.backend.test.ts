@@ -21,7 +21,8 @@ import { recordStates, signInWith, watchLog } from './harness';
 
 jest.setTimeout(60_000);
 
-const backend = backendPerFile();
+// Reports follow their load at once here: the pace floor is a matter for the server's own tests.
+const backend = backendPerFile({ MIN_SECONDS_PER_ANSWER: '0' });
 const ids = { section: '', sectionLevel: '', competition: '', freeLevel: '', paidLevel: '' };
 const players = { me: '', other: '' };
 
@@ -200,14 +201,29 @@ describe('SectionsBloc against the backend', () => {
     expect(await run(event(), request())).toEqual(expected);
   });
 
-  it('credits a finished round, then grants the redemption it pays for', async () => {
+  it('credits rounds it served, then grants the redemption they pay for', async () => {
     const points = `POST /api/points/completed/${players.me}`;
-    expect(await run(new GitPointsEvent(20, 20, null, 300), points)).toEqual(['successAddPoints']);
+    for (const visit of [1, 2]) {
+      bloc.add(new GetChallengeQuestionEvent());
+      await log.handled('GET /api/challenge/question/all', visit);
+      const served = bloc.challengeQuestions.length;
+      const gift = Number(bloc.challengeResult?.gift);
+      states.length = 0;
+      bloc.add(new GitPointsEvent(served, served, gift, 300));
+      await log.handled(points, visit);
+      expect(states).toEqual(['successAddPoints']);
+    }
     const redeem = `POST /api/redeem-gold/request/${players.me}`;
+    states.length = 0;
     expect(await run(new WalletEvent(players.me, '10', '200'), redeem)).toEqual([
-      'successAddPoints',
       'WalletSuccessState Your request for 10 EGP is filed; the money will reach you soon',
     ]);
     expect(bloc.walletResponse?.success).toBe(true);
+  });
+
+  it('publishes nothing for a report that fits no round it served', async () => {
+    const points = `POST /api/points/completed/${players.me}`;
+    expect(await run(new GitPointsEvent(20, 20, null, 300), points)).toEqual([]);
+    expect(log.lines).toContainEqual(expect.stringMatching(/ failed: .*409/));
   });
 });

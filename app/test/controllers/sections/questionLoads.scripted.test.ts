@@ -163,3 +163,22 @@ describe('the word puzzle load', () => {
     expect(ids(t.bloc.wordQuestions)).toEqual(loaded);
   });
 });
+
+describe('every question load', () => {
+  it.each([
+    { kind: 'section', event: () => new GetSectionsQuestionEvent('L1'), path: sectionPath },
+    { kind: 'competition', event: () => new GetCompQuestionEvent('L2'), path: compPath },
+    { kind: 'challenge', event: () => new GetChallengeQuestionEvent(), path: challengePath },
+    { kind: 'word puzzle', event: () => new WordQuizEvent(), path: wordPath },
+  ])('of the $kind carries the session token, so the backend opens the round', async (c) => {
+    t.server.route('GET', c.path, json({ success: true, questions: [] }));
+    t.bloc.add(c.event());
+    await t.log.handled(`GET ${c.path}`);
+    expect(t.requests()).toEqual([
+      expect.objectContaining({
+        url: c.path,
+        headers: expect.objectContaining({ authorization: 'Bearer tok-1' }),
+      }),
+    ]);
+  });
+});

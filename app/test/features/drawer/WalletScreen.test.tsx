@@ -67,6 +67,22 @@ describe('WalletScreen', () => {
     expect(stack()).toBe('SplashScreen,WalletScreen');
   });
 
+  it('sends one Idempotency-Key for every "send" of one dialog, and another once it reopens', async () => {
+    const log = watchLog();
+    server.route('POST', REDEEM, json({ success: true, message: 'Filed' }));
+    await openWallet();
+    await pressed('wallet-tier-1');
+    await send(log, 1);
+    await send(log, 2);
+    await pressed('wallet-dialog-backdrop');
+    await pressed('wallet-tier-1');
+    await send(log, 3);
+    const keys = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_.:-]{1,128}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it.each([
     [{}, { success: true, message: 'Filed' }, 'Filed'],
     [{ lang: 'en' }, { success: false, message: 'Too few points' }, 'Too few points'],

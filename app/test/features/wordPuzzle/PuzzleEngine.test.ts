@@ -107,6 +107,18 @@ describe('word puzzle: the dialog buttons', () => {
     expect(sim.since(mark + 2)).toEqual([{ kind: 'getUser' }, points(2, 2, 7), { kind: 'close' }]);
   });
 
+  it('never reports more words than served when the last word is solved again', () => {
+    const sim = new PuzzleSim([word('sun', 5), word('moon', 7)]).solve().press('next');
+    sim.solve().press('next');
+    // The finished dialog tapped away, the last word is still on the board.
+    sim.send({ type: 'dismissDialog' }).solve().press('next');
+    expect(sim.reports().map((r) => [r.score, r.maxScore, r.prize])).toEqual([
+      [1, 2, 5],
+      [2, 2, 7],
+      [2, 2, 7],
+    ]);
+  });
+
   it.each([
     [
       'wrong-answer "exit"',
