@@ -2,12 +2,14 @@ import { type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import type { Storage } from './database';
 import * as accounts from './migrations/001_accounts';
 import * as content from './migrations/002_content';
+import * as bilingualContent from './migrations/003_bilingual_content';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
-const migrations: Record<string, Migration> = {
+export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_content': content,
+  '003_bilingual_content': bilingualContent,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -4,7 +4,7 @@ import { bearerToken } from '../auth/tokens';
 import { ContentError, parseContent } from '../content/format';
 import { importContent } from '../content/store';
 import type { Services } from '../services';
-import { refuse } from './replies';
+import { langOf, refuse } from './replies';
 import { NotificationBody, jsonSchema } from './schemas';
 
 const digest = (s: string) => createHash('sha256').update(s).digest();
@@ -31,7 +31,7 @@ export const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (
     '/notifications',
     { schema: { body: jsonSchema(NotificationBody) } },
     async (request, reply) => {
-      const posted = await services.feed.post(request.body);
+      const posted = await services.feed.post(request.body, langOf(request));
       return reply
         .code(201)
         .send({ success: true, message: 'Notification posted', result: posted });

@@ -8,7 +8,7 @@ import {
 import type { FastifyPluginAsync } from 'fastify';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
-import { record, urlOf } from './replies';
+import { langOf, record, urlOf } from './replies';
 import { type Route, routeSchema } from './schemas';
 
 export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async (
@@ -20,12 +20,12 @@ export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async
   app.get(endpoints.challengeCategories.route, async (request) =>
     record(GetChallengeResponse, {
       success: true,
-      categories: await content.challengeCategories(urlOf(request, config.publicOrigin)),
+      categories: await content.challengeCategories(urlOf(request, config.publicOrigin), langOf(request)),
     }),
   );
 
-  app.get(endpoints.challengeQuestions.route, async () => {
-    const challenge = await content.challenge();
+  app.get(endpoints.challengeQuestions.route, async (request) => {
+    const challenge = await content.challenge(langOf(request));
     if (!challenge) {
       return record(ChallengQuizResponse, { success: false, message: 'No challenge is open now' });
     }
@@ -54,7 +54,7 @@ export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async
   app.get(endpoints.wordQuiz.route, async (request) =>
     record(WordQuizResponse, {
       message: '',
-      questions: await content.words(urlOf(request, config.publicOrigin)),
+      questions: await content.words(urlOf(request, config.publicOrigin), langOf(request)),
     }),
   );
 };

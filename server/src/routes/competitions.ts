@@ -9,7 +9,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { canOpenLevel } from '../rules/access';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
-import { record, refuse, urlOf } from './replies';
+import { langOf, record, refuse, urlOf } from './replies';
 import { type Route, routeSchema } from './schemas';
 
 export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = async (
@@ -21,7 +21,7 @@ export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = asy
   app.get(endpoints.competitions.route, async (request) =>
     record(GetCompResponse, {
       success: true,
-      result: await content.competitions(urlOf(request, config.publicOrigin)),
+      result: await content.competitions(urlOf(request, config.publicOrigin), langOf(request)),
     }),
   );
 
@@ -44,7 +44,7 @@ export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = asy
       if (!(await content.competitionLevel(levelId))) return refuse(reply, 404, 'No such level');
       return record(QuestionsReply, {
         success: true,
-        questions: await content.questions('competition', levelId),
+        questions: await content.questions('competition', levelId, langOf(request)),
       });
     },
   );

@@ -6,7 +6,7 @@ import {
 } from '@pebble-lark/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Services } from '../services';
-import { record, refuse, urlOf } from './replies';
+import { langOf, record, refuse, urlOf } from './replies';
 import { type Route, routeSchema } from './schemas';
 
 export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
@@ -18,7 +18,7 @@ export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.get(endpoints.sections.route, async (request) =>
     record(GetSectionResponse, {
       success: true,
-      result: await content.sections(urlOf(request, config.publicOrigin)),
+      result: await content.sections(urlOf(request, config.publicOrigin), langOf(request)),
     }),
   );
 
@@ -41,7 +41,7 @@ export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
       if (!(await content.sectionLevelExists(levelId))) return refuse(reply, 404, 'No such level');
       return record(QuestionsReply, {
         success: true,
-        questions: await content.questions('section', levelId),
+        questions: await content.questions('section', levelId, langOf(request)),
       });
     },
   );
