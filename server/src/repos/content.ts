@@ -192,7 +192,12 @@ export class ContentRepo {
       .selectAll()
       .orderBy('position')
       .execute();
-    return rows.map((c) => ({ _id: c.id, image: url(c.image), name: storedTextIn(c.name, lang), __v: 0 }));
+    return rows.map((c) => ({
+      _id: c.id,
+      image: url(c.image),
+      name: storedTextIn(c.name, lang),
+      __v: 0,
+    }));
   }
 
   async challenge(lang: Lang): Promise<ChalResult | undefined> {

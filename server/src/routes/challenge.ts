@@ -20,7 +20,10 @@ export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async
   app.get(endpoints.challengeCategories.route, async (request) =>
     record(GetChallengeResponse, {
       success: true,
-      categories: await content.challengeCategories(urlOf(request, config.publicOrigin), langOf(request)),
+      categories: await content.challengeCategories(
+        urlOf(request, config.publicOrigin),
+        langOf(request),
+      ),
     }),
   );
 

@@ -10,7 +10,10 @@ export const notificationRoutes: FastifyPluginAsync<{ services: Services }> = as
 ) => {
   app.get(endpoints.notifications.route, (request, reply) => {
     const { body, etag } = services.feed.reply(langOf(request));
-    reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'Accept-Language');
+    reply
+      .header('etag', etag)
+      .header('cache-control', 'no-cache')
+      .header('vary', 'Accept-Language');
     if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
     return reply.type('application/json; charset=utf-8').send(body);
   });

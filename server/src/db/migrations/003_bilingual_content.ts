@@ -28,11 +28,7 @@ async function rewrite(db: Kysely<unknown>, change: (stored: string) => string):
       const values = Object.fromEntries(
         columns.map((c) => [c, row[c] === null || row[c] === undefined ? null : change(row[c])]),
       );
-      await k
-        .updateTable(table)
-        .set(values)
-        .where('id', '=', row.id!)
-        .execute();
+      await k.updateTable(table).set(values).where('id', '=', row.id!).execute();
     }
   }
 }
