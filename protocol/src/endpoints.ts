@@ -259,6 +259,15 @@ export const endpoints = {
     route: '/api/challenge/notifications/all',
     reply: AllNotificationsResponse,
   }),
+  // Erases the player's account once the password is confirmed; every session ends with it.
+  deleteAccount: endpoint({
+    n: 23,
+    method: 'POST',
+    route: '/api/profile/delete/:userId',
+    body: bodies.DeleteAccountBody,
+    reply: MessageReply,
+    credential: 'session',
+  }),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

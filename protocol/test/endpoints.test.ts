@@ -33,6 +33,7 @@ const catalogue: [EndpointName, number, string, string, boolean][] = [
   ['profileUpdate', 20, 'POST', '/api/profile/update', true],
   ['leaderBoard', 21, 'GET', '/api/rank/leader-board', false],
   ['notifications', 22, 'GET', '/api/challenge/notifications/all', false],
+  ['deleteAccount', 23, 'POST', '/api/profile/delete/u1', true],
 ];
 
 const sampleIds = (route: string) => {
@@ -41,7 +42,7 @@ const sampleIds = (route: string) => {
 };
 
 describe('endpoint catalogue', () => {
-  it('lists the 22 endpoints in order', () => {
+  it('lists the 23 endpoints in order', () => {
     expect(endpointList.map((e) => e.n)).toEqual(catalogue.map(([, n]) => n));
   });
 
@@ -67,7 +68,7 @@ describe('endpoint catalogue', () => {
   it('has the reset carry the reset token', () => {
     expect(endpoints.reset.credential).toBe('reset');
     expect(endpointList.filter((e) => e.credential === 'session').map((e) => e.n)).toEqual([
-      12, 16, 17, 18, 19, 20,
+      12, 16, 17, 18, 19, 20, 23,
     ]);
   });
 });
