@@ -103,7 +103,7 @@ describe('what the catalogue tells each side', () => {
 
   it('gives a body schema to the requests that send a body, and only to them', () => {
     expect(endpointList.filter((e) => e.bodySchema).map((e) => e.n)).toEqual([
-      1, 2, 3, 4, 5, 16, 17, 18, 20,
+      1, 2, 3, 4, 5, 16, 17, 18, 20, 23,
     ]);
     for (const e of endpointList) expect(e.method === 'GET' && e.bodySchema).toBeFalsy();
   });

@@ -54,30 +54,20 @@ async function demoTexts(lang: Lang): Promise<string[]> {
       texts.push(q.body, q.answer, ...q.options.map((o) => o.option));
     }
   };
-  const sections = (await jsonIn(lang, '/api/category/all')).result as {
-    _id: string;
-    category: string;
-  }[];
-  for (const s of sections) {
-    texts.push(s.category);
-    const levels = (await jsonIn(lang, `/api/category/level/all/${s._id}`)).levels as {
+  // Sections and competitions: each with its levels, each level with its questions.
+  for (const kind of ['category', 'competition']) {
+    const owners = (await jsonIn(lang, `/api/${kind}/all`)).result as {
       _id: string;
+      category: string;
     }[];
-    for (const l of levels) {
-      questions((await jsonIn(lang, `/api/category/question/all/${l._id}`)).questions);
-    }
-  }
-  const comps = (await jsonIn(lang, '/api/competition/all')).result as {
-    _id: string;
-    category: string;
-  }[];
-  for (const c of comps) {
-    texts.push(c.category);
-    const levels = (await jsonIn(lang, `/api/competition/level/all/${c._id}`)).levels as {
-      _id: string;
-    }[];
-    for (const l of levels) {
-      questions((await jsonIn(lang, `/api/competition/question/all/${l._id}`)).questions);
+    for (const owner of owners) {
+      texts.push(owner.category);
+      const levels = (await jsonIn(lang, `/api/${kind}/level/all/${owner._id}`)).levels as {
+        _id: string;
+      }[];
+      for (const l of levels) {
+        questions((await jsonIn(lang, `/api/${kind}/question/all/${l._id}`)).questions);
+      }
     }
   }
   const categories = (await jsonIn(lang, '/api/challenge/category')).categories as {
