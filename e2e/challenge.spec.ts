@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { snap } from './support/app';
+import { type Lang, snap } from './support/app';
 import { e2eBaseUrl, e2eDataDir } from './support/env';
 import { openHomeAs, settle, storedPreference } from './support/home';
 import { newPlayer, type Player } from './support/players';
@@ -21,8 +21,10 @@ interface ApiQuestion {
   options: { option: string }[];
 }
 
-async function challengeQuestions(request: APIRequestContext): Promise<ApiQuestion[]> {
-  const reply = await (await request.get('/api/challenge/question/all')).json();
+async function challengeQuestions(request: APIRequestContext, lang: Lang): Promise<ApiQuestion[]> {
+  const reply = await (
+    await request.get('/api/challenge/question/all', { headers: { 'Accept-Language': lang } })
+  ).json();
   return reply.result.questions;
 }
 
@@ -58,7 +60,7 @@ for (const { lang, locale } of [
       page,
       request,
     }) => {
-      const questions = await challengeQuestions(request);
+      const questions = await challengeQuestions(request, lang);
       await openHomeAs(page, player);
       await page.getByTestId('tile-challenge').click();
       await expect(page.getByTestId('challenge-tile-2')).toBeVisible();

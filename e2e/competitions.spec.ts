@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { snap } from './support/app';
+import { type Lang, snap } from './support/app';
 import { e2eBaseUrl } from './support/env';
 import { openHomeAs, settle } from './support/home';
 import { newPlayer, type Player } from './support/players';
@@ -27,13 +27,18 @@ interface ApiLevel {
   min_points: number;
 }
 
-/** The first competition's levels and the questions of its first one, as the backend serves them. */
-async function firstCompetition(request: APIRequestContext) {
-  const competitions = await (await request.get('/api/competition/all')).json();
+/** The first competition's levels and its first level's questions, as served in `lang`. */
+async function firstCompetition(request: APIRequestContext, lang: Lang) {
+  const inLang = { headers: { 'Accept-Language': lang } };
+  const competitions = await (await request.get('/api/competition/all', inLang)).json();
   const competition = competitions.result[0];
-  const reply = await (await request.get(`/api/competition/level/all/${competition._id}`)).json();
+  const reply = await (
+    await request.get(`/api/competition/level/all/${competition._id}`, inLang)
+  ).json();
   const levels = reply.levels as ApiLevel[];
-  const open = await (await request.get(`/api/competition/question/all/${levels[0]!._id}`)).json();
+  const open = await (
+    await request.get(`/api/competition/question/all/${levels[0]!._id}`, inLang)
+  ).json();
   return { levels, questions: open.questions as ApiQuestion[] };
 }
 
@@ -64,7 +69,7 @@ for (const { lang, locale } of [
       page,
       request,
     }) => {
-      const { levels, questions } = await firstCompetition(request);
+      const { levels, questions } = await firstCompetition(request, lang);
       const before = await profile(request);
       // The last level asks for more points than the player can have gathered here.
       expect(before.points).toBeLessThan(levels[2]!.min_points);

@@ -26,7 +26,11 @@ for (const { lang, locale, newName } of [
       await settle(page);
       await snap(page, `profile-${lang}`);
 
+      // Deleting asks first; cancelling leaves the account as it was.
       await page.getByTestId('profile-delete-account').click();
+      await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+      await page.getByTestId('delete-account-cancel').click();
+      await expect(page.getByTestId('delete-account-dialog')).toBeHidden();
       await expect(page.getByTestId('profile-screen')).toBeVisible();
 
       await page.getByTestId('profile-edit').click();

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { snap } from './support/app';
+import { type Lang, snap } from './support/app';
 import { e2eBaseUrl } from './support/env';
 import { closeAdIfShown, openHomeAs } from './support/home';
 import { newPlayer, type Player } from './support/players';
@@ -20,13 +20,14 @@ interface ApiQuestion {
   options: { option: string }[];
 }
 
-/** The first level of the first section, and its questions, as the backend serves them. */
-async function firstLevel(request: APIRequestContext) {
-  const sections = await (await request.get('/api/category/all')).json();
+/** The first level of the first section, and its questions, as the backend serves them in `lang`. */
+async function firstLevel(request: APIRequestContext, lang: Lang) {
+  const inLang = { headers: { 'Accept-Language': lang } };
+  const sections = await (await request.get('/api/category/all', inLang)).json();
   const section = sections.result[0];
-  const levels = await (await request.get(`/api/category/level/all/${section._id}`)).json();
+  const levels = await (await request.get(`/api/category/level/all/${section._id}`, inLang)).json();
   const level = levels.levels[0];
-  const reply = await (await request.get(`/api/category/question/all/${level._id}`)).json();
+  const reply = await (await request.get(`/api/category/question/all/${level._id}`, inLang)).json();
   return { section, level, questions: reply.questions as ApiQuestion[] };
 }
 
@@ -78,7 +79,7 @@ for (const { lang, locale } of [
       page,
       request,
     }) => {
-      const { questions } = await firstLevel(request);
+      const { questions } = await firstLevel(request, lang);
       const before = await profilePoints(request);
       await openHomeAs(page, player);
       await expect(page.getByTestId('home-points')).toContainText(String(before));
@@ -114,7 +115,7 @@ for (const { lang, locale } of [
       page,
       request,
     }) => {
-      const { questions } = await firstLevel(request);
+      const { questions } = await firstLevel(request, lang);
       await openHomeAs(page, player, 'fill');
       await openFirstRound(page, lang);
       const first = questions[0]!;

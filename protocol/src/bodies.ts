@@ -58,6 +58,10 @@ export const ProfileUpdateBody = z.object({
 });
 export type ProfileUpdateBody = z.output<typeof ProfileUpdateBody>;
 
+/** Deleting an account asks for its password once more. */
+export const DeleteAccountBody = z.object({ password });
+export type DeleteAccountBody = z.output<typeof DeleteAccountBody>;
+
 export type BodySchema = z.ZodObject;
 
 /** Builds a body of a schema from the caller's values. */
@@ -113,6 +117,7 @@ export const pointsBody = bodyBuilder(PointsBody);
 export const winnerBody = bodyBuilder(WinnerBody);
 export const redeemBody = bodyBuilder(RedeemBody);
 export const profileUpdateBody = bodyBuilder(ProfileUpdateBody);
+export const deleteAccountBody = bodyBuilder(DeleteAccountBody);
 
 /** For requests without a body. */
 export const noBody = (): undefined => undefined;

@@ -267,6 +267,15 @@ export const endpoints = {
     reply: MessageReply,
     credential: 'session',
   }),
+  // Erases the player's account once the password is confirmed; every session ends with it.
+  deleteAccount: endpoint({
+    n: 24,
+    method: 'POST',
+    route: '/api/profile/delete/:userId',
+    body: bodies.DeleteAccountBody,
+    reply: MessageReply,
+    credential: 'session',
+  }),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

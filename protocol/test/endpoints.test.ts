@@ -34,6 +34,7 @@ const catalogue: [EndpointName, number, string, string, boolean][] = [
   ['leaderBoard', 21, 'GET', '/api/rank/leader-board', false],
   ['notifications', 22, 'GET', '/api/challenge/notifications/all', false],
   ['logout', 23, 'POST', '/api/auth/logout', true],
+  ['deleteAccount', 24, 'POST', '/api/profile/delete/u1', true],
 ];
 
 const sampleIds = (route: string) => {
@@ -42,7 +43,7 @@ const sampleIds = (route: string) => {
 };
 
 describe('endpoint catalogue', () => {
-  it('lists the 23 endpoints in order', () => {
+  it('lists the 24 endpoints in order', () => {
     expect(endpointList.map((e) => e.n)).toEqual(catalogue.map(([, n]) => n));
   });
 
@@ -68,7 +69,7 @@ describe('endpoint catalogue', () => {
   it('has the reset carry the reset token', () => {
     expect(endpoints.reset.credential).toBe('reset');
     expect(endpointList.filter((e) => e.credential === 'session').map((e) => e.n)).toEqual([
-      12, 16, 17, 18, 19, 20, 23,
+      12, 16, 17, 18, 19, 20, 23, 24,
     ]);
   });
 });
@@ -103,7 +104,7 @@ describe('what the catalogue tells each side', () => {
 
   it('gives a body schema to the requests that send a body, and only to them', () => {
     expect(endpointList.filter((e) => e.bodySchema).map((e) => e.n)).toEqual([
-      1, 2, 3, 4, 5, 16, 17, 18, 20,
+      1, 2, 3, 4, 5, 16, 17, 18, 20, 24,
     ]);
     for (const e of endpointList) expect(e.method === 'GET' && e.bodySchema).toBeFalsy();
   });

@@ -53,7 +53,7 @@ async function main(): Promise<void> {
     );
     const naive = await time('built per request (no cache)', async () => {
       await rebuild();
-      void feed.reply.body.length;
+      void feed.reply('en').body.length;
     });
     const served = await time('served through the route', async () => {
       await app.inject({ method: 'GET', url: route });
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
       await app.inject({ method: 'GET', url: route, headers: { 'if-none-match': etag } });
     });
     const ready = await time('ready body alone (no HTTP)', async () => {
-      void feed.reply.body.length;
+      void feed.reply('en').body.length;
     });
     console.log(
       `ratios to the per-request build: route ${(served / naive).toFixed(2)}, ` +

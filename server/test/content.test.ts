@@ -12,14 +12,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const get = async (path: string) => (await call(server, 'GET', path)).json;
-const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
 
 describe('the demo content', () => {
-  it('has at least 4 sections of 3 levels with 5 to 10 questions each, in both languages', async () => {
+  it('has at least 4 sections of 3 levels with 5 to 10 questions each', async () => {
     const sections = (await get('/api/category/all')).result as { _id: string; category: string }[];
     expect(sections.length).toBeGreaterThanOrEqual(4);
-    expect(sections.some((s) => hasArabic(s.category))).toBe(true);
-    expect(sections.some((s) => !hasArabic(s.category))).toBe(true);
     for (const s of sections) {
       const levels = (await get(`/api/category/level/all/${s._id}`)).levels as {
         _id: string;

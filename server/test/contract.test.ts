@@ -9,6 +9,7 @@ import { openChallenge, openSection } from './rounds';
 let server: TestServer;
 let player: Player;
 let resetter: Player;
+let deleter: Player;
 const ids: Record<string, string> = {};
 
 interface Request {
@@ -73,12 +74,18 @@ const requests: Record<EndpointName, () => Promise<Request>> = {
   leaderBoard: async () => ({}),
   notifications: async () => ({}),
   logout: async () => ({ token: (await newPlayer(server)).token }),
+  deleteAccount: async () => ({
+    ids: [deleter.id],
+    body: { password: deleter.password },
+    token: deleter.token,
+  }),
 };
 
 beforeAll(async () => {
   server = await startTestServer();
   player = await newPlayer(server);
   resetter = await newPlayer(server);
+  deleter = await newPlayer(server);
   const sections = await call(server, 'GET', '/api/category/all');
   const section = (sections.json.result as { _id: string; level: string[] }[])[0]!;
   ids.section = section._id;
@@ -94,7 +101,7 @@ afterAll(() => server.close());
 describe('every endpoint answers with a reply the app decodes', () => {
   it('covers the whole catalogue', () => {
     expect(Object.keys(requests).sort()).toEqual(Object.keys(endpoints).sort());
-    expect(endpointList).toHaveLength(23);
+    expect(endpointList).toHaveLength(24);
   });
 
   it.each(endpointList.map((e) => [e.n, e] as const))('endpoint %i', async (_n, endpoint) => {

@@ -22,7 +22,7 @@ const post = (body: Record<string, unknown>, token = ADMIN_TOKEN) =>
 describe('the notification list', () => {
   it('holds the three demo notifications, newest first', async () => {
     const { titles } = await list();
-    expect(titles).toEqual(['Daily challenge', 'دوري الأذكياء', 'Welcome to Pebble Lark']);
+    expect(titles).toEqual(['Daily challenge', 'Masterminds League', 'Welcome to Pebble Lark']);
   });
 
   it('answers 304 to a matching If-None-Match and the whole list otherwise', async () => {

@@ -103,7 +103,9 @@ export function getAllNotificationFromApi(): Promise<void> {
   const ctx = context;
   if (!ctx) return Promise.resolve();
   const url = settings.apiBaseUrl + endpoints.notifications.path();
-  const work = new HttpClient().get(url).then(
+  // The display language the foreground stored, so that a notification reads as the app does.
+  const language = { 'Accept-Language': String(ctx.prefs?.get('locale') ?? 'en') };
+  const work = new HttpClient().get(url, { headers: language }).then(
     (reply) => {
       if (context === ctx) handleReply(ctx, reply.body);
     },

@@ -1,5 +1,7 @@
 import {
+  deleteAccountBody,
   endpoints,
+  type MessageReply,
   profileUpdateBody,
   type EditProfileResponse,
   type GetUserResponse,
@@ -38,5 +40,20 @@ export class GetUserRepo {
     );
     this.edit = reply ?? this.edit;
     return this.edit;
+  }
+
+  /** Deletes the player's account once the password is confirmed; undefined without a reply. */
+  deleteAccount(
+    userId: string,
+    password: string,
+    onFailure?: FailureListener,
+  ): Promise<MessageReply | undefined> {
+    log(`account deletion: ${userId}`);
+    return fetchRecord(
+      this.client,
+      endpoints.deleteAccount,
+      { ids: [userId], body: deleteAccountBody({ password }) },
+      onFailure,
+    );
   }
 }

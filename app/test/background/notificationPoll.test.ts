@@ -103,6 +103,20 @@ describe('the background poll', () => {
     );
   });
 
+  it.each([
+    ['the display language the foreground stored', 'ar', 'ar'],
+    ['English when none is stored', undefined, 'en'],
+  ])('asks in %s', async (_case, stored, asked) => {
+    if (stored) {
+      const store = new PreferencesStore(disk);
+      await store.open();
+      await store.set('locale', stored);
+    }
+    await start(list(1));
+    await tick();
+    expect(server.requests.map((r) => r.headers['accept-language'])).toEqual([asked]);
+  });
+
   it('shows the first entry after each growth: replies of 3, 3, 4, 6, 5, 7 entries', async () => {
     await start(...[3, 3, 4, 6, 5, 7].map((n, i) => list(n, `reply ${i + 1}`)));
     const after: string[][] = [];

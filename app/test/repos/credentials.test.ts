@@ -1,4 +1,5 @@
 import {
+  deleteAccountBody,
   endpoints,
   pointsBody,
   redeemBody,
@@ -9,6 +10,7 @@ import {
 import { settings } from '../../src/core/config';
 import { HttpClient } from '../../src/core/http/HttpClient';
 import { request } from '../../src/core/http/request';
+import { Localization } from '../../src/core/i18n/Localization';
 import { CacheHelper } from '../../src/core/prefs/CacheHelper';
 import { PreferencesStore } from '../../src/core/prefs/PreferencesStore';
 import { session } from '../../src/core/session/session';
@@ -40,6 +42,7 @@ describe('the session token', () => {
     ['challenge winner', endpoints.winners, ['u1'], winnerBody({ score: 1, time: 3 })],
     ['redemption', endpoints.redeem, ['u1'], redeemBody({ redeemGift: '5', gold: '500' })],
     ['profile', endpoints.profile, ['u1'], undefined],
+    ['account deletion', endpoints.deleteAccount, ['u1'], deleteAccountBody({ password: 'pw' })],
   ];
 
   it.each(forUser)('goes with the %s', async (_name, endpoint, ids, body) => {
@@ -114,6 +117,28 @@ describe('the session token', () => {
     await CacheHelper.init(() => new PreferencesStore(disk));
     await expect(session.headersFor('session')).resolves.toEqual({ Authorization: 'Bearer tok-4' });
     CacheHelper.reset();
+  });
+});
+
+describe('the display language', () => {
+  it('goes with every request, and follows a switch at once', async () => {
+    const localization = await Localization.init({
+      store: new PreferencesStore(new MemoryBackend()),
+      deviceLocale: () => 'ar-EG',
+    });
+    localization.start('');
+    server.route('GET', '/api/category/all', json({ success: true, result: [] }));
+    server.route('GET', '/api/challenge/notifications/all', json({ success: true, result: [] }));
+    const quiz = new GetQuiz();
+    await quiz.getSections();
+    await new NotificationRepo().getNotification();
+    await localization.setLocale('en');
+    await quiz.getSections();
+    expect(server.requests.map((r) => [r.url, r.headers['accept-language']])).toEqual([
+      ['/api/category/all', 'ar'],
+      ['/api/challenge/notifications/all', 'ar'],
+      ['/api/category/all', 'en'],
+    ]);
   });
 });
 

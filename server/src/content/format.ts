@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { LANGS, type Lang, type Texts, isBilingual, textIn } from './texts';
 
 /** The content file format: what `import` reads and what the demo content is written in. */
 
@@ -21,6 +22,43 @@ const text = (max: number) =>
     .refine((s) => s.trim() !== '', { message: NON_EMPTY, abort: true })
     .refine((s) => s.length <= max, `must be at most ${max} characters`)
     .transform((s) => s.trim());
+
+const TEXTS = 'must be a non-empty text, or { "ar": …, "en": … } giving either or both';
+
+/**
+ * A text of the content: one text for both languages, or `{ "ar": …, "en": … }` giving either
+ * or both. Each given text is read as `text(max)` reads it.
+ */
+const texts = (max: number) => {
+  const one = text(max);
+  const perLanguage = z
+    .strictObject(
+      { ar: one.optional(), en: one.optional() },
+      {
+        error: (issue) =>
+          issue.code === 'unrecognized_keys'
+            ? `may name only "ar" and "en", not ${issue.keys.map((k) => `"${k}"`).join(', ')}`
+            : TEXTS,
+      },
+    )
+    .refine((t) => t.ar !== undefined || t.en !== undefined, {
+      message: 'must give a text for "ar", "en" or both',
+      abort: true,
+    });
+  return z.unknown().transform((value, ctx): Texts => {
+    const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
+    if (typeof value !== 'string' && !isObject) {
+      ctx.addIssue({ code: 'custom', message: TEXTS });
+      return z.NEVER;
+    }
+    const result = (typeof value === 'string' ? one : perLanguage).safeParse(value);
+    if (result.success) return result.data;
+    for (const issue of result.error.issues) ctx.addIssue({ ...issue, code: 'custom' });
+    return z.NEVER;
+  });
+};
+
+const LANG_NAME: Record<Lang, string> = { ar: 'Arabic', en: 'English' };
 
 const WHOLE = 'must be a whole number';
 
@@ -51,15 +89,27 @@ const WHOLE_TEXT = 'must be a whole number written as text, such as "20"';
 const wholeNumberText = z.string(WHOLE_TEXT).regex(/^\d{1,6}$/, WHOLE_TEXT);
 
 const Question = object({
-  body: text(500),
-  options: list(text(200), 2, 6),
-  /** One of the options. */
-  answer: text(200),
+  body: texts(500),
+  options: list(texts(200), 2, 6),
+  /** One of the options, in each language. */
+  answer: texts(200),
 }).superRefine((q, ctx) => {
-  if (new Set(q.options).size !== q.options.length) {
-    ctx.addIssue({ code: 'custom', path: ['options'], message: 'must all differ' });
-  } else if (!q.options.includes(q.answer)) {
-    ctx.addIssue({ code: 'custom', path: ['answer'], message: 'must be one of the options' });
+  // A player sees the question in one language, the other's texts standing in where one is
+  // missing: in each language the options must differ and the answer must be among them.
+  const bilingual = [q.answer, ...q.options].some(isBilingual);
+  for (const lang of bilingual ? LANGS : LANGS.slice(0, 1)) {
+    const options = q.options.map((o) => textIn(o, lang));
+    const answer = textIn(q.answer, lang);
+    const inLang = bilingual ? ` in ${LANG_NAME[lang]}` : '';
+    if (new Set(options).size !== options.length) {
+      ctx.addIssue({ code: 'custom', path: ['options'], message: `must all differ${inLang}` });
+      return;
+    }
+    if (!options.includes(answer)) {
+      const message = `must be one of the options${inLang}`;
+      ctx.addIssue({ code: 'custom', path: ['answer'], message });
+      return;
+    }
   }
 }, allFine);
 export type QuestionInput = z.output<typeof Question>;
@@ -99,7 +149,7 @@ function levelsNumberedOnce(
 
 /** A section or a competition: a titled, pictured list of levels. */
 const levelsOf = <L extends z.ZodType<{ number: number }>>(level: L) =>
-  object({ category: text(80), image, levels: list(level, 1, 100) }).superRefine(
+  object({ category: texts(80), image, levels: list(level, 1, 100) }).superRefine(
     levelsNumberedOnce,
     allFine,
   );
@@ -114,7 +164,7 @@ const Challenge = object({
   status: z.boolean('must be true or false'),
   gift: wholeNumberText,
   min_points: whole(0, 10_000_000),
-  categories: list(object({ name: text(80), image }), 1, 50),
+  categories: list(object({ name: texts(80), image }), 1, 50),
   questions,
 });
 export type ChallengeInput = z.output<typeof Challenge>;
@@ -130,8 +180,10 @@ function lettersSpell(letters: string[], answer: string): boolean {
   return true;
 }
 
+// The puzzle's answers and letters are Arabic whatever the language; only its question is
+// written per language.
 const Word = object({
-  question: text(200).optional(),
+  question: texts(200).optional(),
   image,
   answer: text(30),
   /** The letters offered for spelling the answer. */
@@ -150,9 +202,9 @@ export type WordInput = z.output<typeof Word>;
 
 const DATE_TIME = 'must be a date and time such as 2030-01-31T00:00:00Z';
 
-const Notification = object({
-  title: text(120),
-  body: text(1000),
+export const Notification = object({
+  title: texts(120),
+  body: texts(1000),
   expireAt: z
     .string(DATE_TIME)
     .refine((s) => !Number.isNaN(Date.parse(s)), DATE_TIME)

@@ -4,6 +4,7 @@ import { asCount } from '../db/count';
 import { newId } from '../db/ids';
 import type { Database, QuestionOwner } from '../db/schema';
 import type { ContentFile, QuestionInput } from './format';
+import { storedTexts } from './texts';
 
 export const CHALLENGE_ID = 'challenge';
 
@@ -31,8 +32,8 @@ async function insertQuestions(
         owner_kind: kind,
         owner_id: ownerId,
         position,
-        body: q.body,
-        answer: q.answer,
+        body: storedTexts(q.body),
+        answer: storedTexts(q.answer),
         options: JSON.stringify(q.options.map((option) => ({ _id: newId(now), option }))),
         created_at: iso(now),
         updated_at: iso(now),
@@ -60,7 +61,7 @@ export async function importContent(
           .values({
             id: sectionId,
             position,
-            category: s.category,
+            category: storedTexts(s.category),
             image: s.image,
             created_at: stamp,
             updated_at: stamp,
@@ -94,7 +95,7 @@ export async function importContent(
           .values({
             id: competitionId,
             position,
-            category: comp.category,
+            category: storedTexts(comp.category),
             image: comp.image,
             created_at: stamp,
             updated_at: stamp,
@@ -140,7 +141,7 @@ export async function importContent(
           ch.categories.map((cat, position) => ({
             id: newId(now),
             position,
-            name: cat.name,
+            name: storedTexts(cat.name),
             image: cat.image,
           })),
         )
@@ -155,7 +156,7 @@ export async function importContent(
           file.words.map((w, position) => ({
             id: newId(now),
             position,
-            question: w.question ?? null,
+            question: w.question === undefined ? null : storedTexts(w.question),
             image: w.image,
             answer: w.answer,
             letters: JSON.stringify(w.letters),
@@ -173,8 +174,8 @@ export async function importContent(
             const at = iso(new Date(now.getTime() + i));
             return {
               id: newId(now),
-              title: n.title,
-              body: n.body,
+              title: storedTexts(n.title),
+              body: storedTexts(n.body),
               expire_at: n.expireAt ?? null,
               created_at: at,
               updated_at: at,

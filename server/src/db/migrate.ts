@@ -4,6 +4,7 @@ import * as accounts from './migrations/001_accounts';
 import * as content from './migrations/002_content';
 import * as rewards from './migrations/003_rewards';
 import * as sessions from './migrations/004_sessions';
+import * as bilingualContent from './migrations/005_bilingual_content';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '002_content': content,
   '003_rewards': rewards,
   '004_sessions': sessions,
+  '005_bilingual_content': bilingualContent,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

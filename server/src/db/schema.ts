@@ -1,6 +1,10 @@
 import type { Generated, Selectable } from 'kysely';
 
-/** Row types of the tables created by the migrations. Times are ISO 8601 texts in UTC. */
+/**
+ * Row types of the tables created by the migrations. Times are ISO 8601 texts in UTC. The texts a
+ * player reads in the content tables (a category, a question's body and answer, a name, a title)
+ * are stored as `storedTexts` in content/texts.ts writes them, one or both languages.
+ */
 export interface UserTable {
   id: string;
   name: string;
@@ -100,7 +104,7 @@ export interface QuestionTable {
   position: number;
   body: string;
   answer: string;
-  /** JSON array of { "_id", "option" }. */
+  /** JSON array of { "_id", "option" }, each option a text as stored below. */
   options: string;
   created_at: string;
   updated_at: string;

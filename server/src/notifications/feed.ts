@@ -5,6 +5,7 @@ import { iso } from '../clock';
 import { asCount } from '../db/count';
 import { newId } from '../db/ids';
 import type { Database, NotificationRow } from '../db/schema';
+import { type Lang, type Texts, storedTextIn, storedTexts } from '../content/texts';
 
 export interface FeedBody {
   body: Buffer;
@@ -12,29 +13,31 @@ export interface FeedBody {
 }
 
 export interface NewNotification {
-  title: string;
-  body: string;
+  title: Texts;
+  body: Texts;
   expireAt?: string;
 }
 
-const toModel = (n: NotificationRow): NotificationModel => ({
+const toModel = (n: NotificationRow, lang: Lang): NotificationModel => ({
   _id: n.id,
-  title: n.title,
-  body: n.body,
+  title: storedTextIn(n.title, lang),
+  body: storedTextIn(n.body, lang),
   expireAt: n.expire_at ?? undefined,
   createdAt: n.created_at,
   updatedAt: n.updated_at,
   __v: 0,
 });
 
+const EMPTY: FeedBody = { body: Buffer.from('{"success":true,"result":[]}'), etag: '""' };
+
 /**
- * The notification list as one ready reply. Every installed app asks for it once a second, so a
- * request costs no query and no serialization: the body and its ETag are rebuilt only when the
- * list changes. Other instances and the command line write to the same database, so each instance
+ * The notification list as one ready reply per language. Every installed app asks for it once a
+ * second, so a request costs no query and no serialization: the bodies and their ETags are
+ * rebuilt only when the list changes. Other instances and the command line write to the same database, so each instance
  * also compares a cheap fingerprint of the table every few seconds.
  */
 export class NotificationFeed {
-  private current: FeedBody = { body: Buffer.from('{"success":true,"result":[]}'), etag: '""' };
+  private current: Record<Lang, FeedBody> = { ar: EMPTY, en: EMPTY };
   private fingerprint = '';
   private nextExpiry: number | undefined;
   private timer: NodeJS.Timeout | undefined;
@@ -46,8 +49,8 @@ export class NotificationFeed {
     private readonly onError: (err: unknown) => void,
   ) {}
 
-  get reply(): FeedBody {
-    return this.current;
+  reply(lang: Lang): FeedBody {
+    return this.current[lang];
   }
 
   async start(refreshMs: number): Promise<void> {
@@ -61,19 +64,20 @@ export class NotificationFeed {
     this.timer = undefined;
   }
 
-  async post(n: NewNotification): Promise<NotificationModel> {
+  /** Stores a notification; hands it back as the list shows it in `lang`. */
+  async post(n: NewNotification, lang: Lang = 'en'): Promise<NotificationModel> {
     const now = this.now();
     const row: NotificationRow = {
       id: newId(now),
-      title: n.title,
-      body: n.body,
+      title: storedTexts(n.title),
+      body: storedTexts(n.body),
       expire_at: n.expireAt ?? null,
       created_at: iso(now),
       updated_at: iso(now),
     };
     await this.db.insertInto('notifications').values(row).execute();
     await this.rebuild();
-    return toModel(row);
+    return toModel(row, lang);
   }
 
   private async readFingerprint(): Promise<string> {
@@ -111,14 +115,17 @@ export class NotificationFeed {
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    const body = Buffer.from(
-      JSON.stringify(
-        encode(AllNotificationsResponse, { success: true, result: rows.map(toModel) }),
-      ),
-    );
-    const digest = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+    const built = (lang: Lang): FeedBody => {
+      const result = rows.map((r) => toModel(r, lang));
+      const body = Buffer.from(
+        JSON.stringify(encode(AllNotificationsResponse, { success: true, result })),
+      );
+      // The language is part of the tag, so a tag never stands for the other language's body.
+      const digest = createHash('sha256').update(body).digest('base64url').slice(0, 24);
+      return { body, etag: `"${lang}-${digest}"` };
+    };
     const expiries = rows.flatMap((r) => (r.expire_at ? [Date.parse(r.expire_at)] : []));
-    this.current = { body, etag: `"${digest}"` };
+    this.current = { ar: built('ar'), en: built('en') };
     this.fingerprint = fingerprint;
     this.nextExpiry = expiries.length > 0 ? Math.min(...expiries) : undefined;
   }

@@ -11,6 +11,7 @@ import type {
 } from '@pebble-lark/protocol';
 import type { Kysely } from 'kysely';
 import { CHALLENGE_ID } from '../content/store';
+import { type Lang, type Texts, storedTextIn, textIn } from '../content/texts';
 import type { Database, QuestionOwner } from '../db/schema';
 
 /** Turns a stored picture path into the address the app loads. */
@@ -27,11 +28,14 @@ function groupBy<T>(rows: T[], key: (row: T) => string): Map<string, T[]> {
   return groups;
 }
 
-/** Read-only queries behind the content endpoints, shaped as the app's records. */
+/**
+ * Read-only queries behind the content endpoints, shaped as the app's records: each text in the
+ * language asked for, or in the other where it has only one.
+ */
 export class ContentRepo {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async sections(url: UrlOf): Promise<SectionResult[]> {
+  async sections(url: UrlOf, lang: Lang): Promise<SectionResult[]> {
     const sections = await this.db.selectFrom('sections').selectAll().orderBy('position').execute();
     const levels = await this.db
       .selectFrom('section_levels')
@@ -41,7 +45,7 @@ export class ContentRepo {
     const bySection = groupBy(levels, (l) => l.section_id);
     return sections.map((s) => ({
       _id: s.id,
-      category: s.category,
+      category: storedTextIn(s.category, lang),
       level: (bySection.get(s.id) ?? []).map((l) => l.id),
       image: url(s.image),
       createdAt: s.created_at,
@@ -91,7 +95,11 @@ export class ContentRepo {
     return new Map([...groupBy(rows, (r) => r.owner_id)].map(([k, v]) => [k, v.map((r) => r.id)]));
   }
 
-  async questions(kind: QuestionOwner, ownerId: string): Promise<(Questions & ChalQuestions)[]> {
+  async questions(
+    kind: QuestionOwner,
+    ownerId: string,
+    lang: Lang,
+  ): Promise<(Questions & ChalQuestions)[]> {
     const rows = await this.db
       .selectFrom('questions')
       .selectAll()
@@ -101,12 +109,15 @@ export class ContentRepo {
       .execute();
     return rows.map((q) => ({
       _id: q.id,
-      body: q.body,
-      options: JSON.parse(q.options) as { _id: string; option: string }[],
+      body: storedTextIn(q.body, lang),
+      options: (JSON.parse(q.options) as { _id: string; option: Texts }[]).map((o) => ({
+        _id: o._id,
+        option: textIn(o.option, lang),
+      })),
       createdAt: q.created_at,
       updatedAt: q.updated_at,
       __v: 0,
-      answer: q.answer,
+      answer: storedTextIn(q.answer, lang),
     }));
   }
 
@@ -119,7 +130,7 @@ export class ContentRepo {
     return row !== undefined;
   }
 
-  async competitions(url: UrlOf): Promise<ResultComp[]> {
+  async competitions(url: UrlOf, lang: Lang): Promise<ResultComp[]> {
     const comps = await this.db
       .selectFrom('competitions')
       .selectAll()
@@ -133,7 +144,7 @@ export class ContentRepo {
     const byComp = groupBy(levels, (l) => l.competition_id);
     return comps.map((c) => ({
       _id: c.id,
-      category: c.category,
+      category: storedTextIn(c.category, lang),
       level: (byComp.get(c.id) ?? []).map((l) => l.id),
       image: url(c.image),
       createdAt: c.created_at,
@@ -175,27 +186,32 @@ export class ContentRepo {
       .executeTakeFirst();
   }
 
-  async challengeCategories(url: UrlOf): Promise<Categories[]> {
+  async challengeCategories(url: UrlOf, lang: Lang): Promise<Categories[]> {
     const rows = await this.db
       .selectFrom('challenge_categories')
       .selectAll()
       .orderBy('position')
       .execute();
-    return rows.map((c) => ({ _id: c.id, image: url(c.image), name: c.name, __v: 0 }));
+    return rows.map((c) => ({
+      _id: c.id,
+      image: url(c.image),
+      name: storedTextIn(c.name, lang),
+      __v: 0,
+    }));
   }
 
-  async challenge(): Promise<ChalResult | undefined> {
+  async challenge(lang: Lang): Promise<ChalResult | undefined> {
     const row = await this.db
       .selectFrom('challenge')
       .selectAll()
       .where('id', '=', CHALLENGE_ID)
       .executeTakeFirst();
     if (!row) return undefined;
-    const questions: ChalQuestions[] = await this.questions('challenge', CHALLENGE_ID);
+    const questions: ChalQuestions[] = await this.questions('challenge', CHALLENGE_ID, lang);
     return { status: row.status === 1, gift: row.gift, min_points: row.min_points, questions };
   }
 
-  async words(url: UrlOf): Promise<WordQuestions[]> {
+  async words(url: UrlOf, lang: Lang): Promise<WordQuestions[]> {
     const rows = await this.db.selectFrom('words').selectAll().orderBy('position').execute();
     return rows.map((w) => ({
       image: url(w.image),
@@ -204,7 +220,7 @@ export class ContentRepo {
       answer_def: JSON.parse(w.letters) as string[],
       prize: w.prize ?? undefined,
       __v: 0,
-      question: w.question ?? undefined,
+      question: w.question === null ? undefined : storedTextIn(w.question, lang),
     }));
   }
 }

@@ -52,6 +52,7 @@ export class UserRepo {
       .selectFrom('users')
       .select('id')
       .where('referral_code', '=', code.trim().toUpperCase())
+      .where('active', '=', 1)
       .executeTakeFirst();
     return row !== undefined;
   }

@@ -6,7 +6,7 @@ import { importContent } from '../content/store';
 import { type Decision, roundPointsSince } from '../repos/progress';
 import { utcDayStart } from '../rules/rounds';
 import type { Services } from '../services';
-import { refuse } from './replies';
+import { langOf, refuse } from './replies';
 import * as schemas from './schemas';
 import { NotificationBody, jsonSchema } from './schemas';
 
@@ -35,7 +35,7 @@ export const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (
     '/notifications',
     { schema: { body: jsonSchema(NotificationBody) } },
     async (request, reply) => {
-      const posted = await services.feed.post(request.body);
+      const posted = await services.feed.post(request.body, langOf(request));
       return reply
         .code(201)
         .send({ success: true, message: 'Notification posted', result: posted });

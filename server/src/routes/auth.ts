@@ -15,7 +15,8 @@ import type { Services } from '../services';
 import { record, refuse, refusal, urlOf, userRecord } from './replies';
 import { type Route, routeSchema } from './schemas';
 
-const limit = (l: RateLimit) => ({ rateLimit: { max: l.max, timeWindow: l.windowMs } });
+/** A route's rate limit, as its `config` option. */
+export const limit = (l: RateLimit) => ({ rateLimit: { max: l.max, timeWindow: l.windowMs } });
 
 const CODE_REFUSED = 'This code is wrong or has expired';
 

@@ -10,7 +10,7 @@ import { CHALLENGE_ID } from '../content/store';
 import { prizeOfText } from '../rules/rounds';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
-import { record, urlOf } from './replies';
+import { langOf, record, urlOf } from './replies';
 import { reportLimit, unfit } from './reports';
 import { type Route, routeSchema } from './schemas';
 import { playerOf, serveRound, wordsDigest } from './served';
@@ -24,12 +24,15 @@ export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async
   app.get(endpoints.challengeCategories.route, async (request) =>
     record(GetChallengeResponse, {
       success: true,
-      categories: await content.challengeCategories(urlOf(request, config.publicOrigin)),
+      categories: await content.challengeCategories(
+        urlOf(request, config.publicOrigin),
+        langOf(request),
+      ),
     }),
   );
 
   app.get(endpoints.challengeQuestions.route, async (request) => {
-    const challenge = await content.challenge();
+    const challenge = await content.challenge(langOf(request));
     if (!challenge) {
       return record(ChallengQuizResponse, { success: false, message: 'No challenge is open now' });
     }
@@ -68,7 +71,7 @@ export const challengeRoutes: FastifyPluginAsync<{ services: Services }> = async
   );
 
   app.get(endpoints.wordQuiz.route, async (request) => {
-    const questions = await content.words(urlOf(request, config.publicOrigin));
+    const questions = await content.words(urlOf(request, config.publicOrigin), langOf(request));
     // The whole visit is one round: any word's prize may be reported, and the gold paid on the
     // last word is the prize of the last word served.
     const digest = wordsDigest(questions);

@@ -10,7 +10,7 @@ import { canOpenLevel } from '../rules/access';
 import type { Services } from '../services';
 import { sessionGuard, userIdParam } from './guard';
 import { prizeOfText } from '../rules/rounds';
-import { record, refuse, urlOf } from './replies';
+import { langOf, record, refuse, urlOf } from './replies';
 import { type Route, routeSchema } from './schemas';
 import { playerOf, serveRound } from './served';
 
@@ -29,7 +29,7 @@ export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = asy
   app.get(endpoints.competitions.route, async (request) =>
     record(GetCompResponse, {
       success: true,
-      result: await content.competitions(urlOf(request, config.publicOrigin)),
+      result: await content.competitions(urlOf(request, config.publicOrigin), langOf(request)),
     }),
   );
 
@@ -56,7 +56,7 @@ export const competitionRoutes: FastifyPluginAsync<{ services: Services }> = asy
       if (user && !canOpenLevel(user.points, level.min_points)) {
         return closed(level.min_points, user.points);
       }
-      const questions = await content.questions('competition', levelId);
+      const questions = await content.questions('competition', levelId, langOf(request));
       const gift = prizeOfText(level.gift);
       await serveRound(services, user?.id, {
         kind: 'competition',

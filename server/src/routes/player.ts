@@ -1,5 +1,6 @@
 import {
   EditProfileResponse,
+  MessageReply,
   GetLeaderResponse,
   GetUserResponse,
   PointsReply,
@@ -8,9 +9,12 @@ import {
   endpoints,
 } from '@pebble-lark/protocol';
 import type { FastifyPluginAsync } from 'fastify';
+import { verifySecret } from '../auth/passwords';
 import { emailProblem, firstProblem, nameProblem, phoneProblem } from '../auth/policy';
+import { deleteAccount } from '../repos/accountDeletion';
 import { findTier } from '../rules/redemption';
 import type { Services } from '../services';
+import { limit } from './auth';
 import { sessionGuard, userIdParam } from './guard';
 import { leaderRecord, record, refuse, urlOf, userRecord } from './replies';
 import { reportLimit, unfit } from './reports';
@@ -130,6 +134,33 @@ export const playerRoutes: FastifyPluginAsync<{ services: Services }> = async (
         { msg: 'Profile saved', user: userRecord(saved, url(request)) },
         { success: true },
       );
+    },
+  );
+
+  // Limited like sign-in: a session that is not the player's own could otherwise try passwords.
+  app.post<Route<typeof endpoints.deleteAccount>>(
+    endpoints.deleteAccount.route,
+    {
+      schema: routeSchema(endpoints.deleteAccount),
+      config: limit(config.rateLimits.signIn),
+      ...sessionGuard(services, userIdParam),
+    },
+    async (request, reply) => {
+      const { userId } = request.params;
+      const user = await users.findById(userId);
+      if (!user) return refuse(reply, 404, 'No such user');
+      // A wrong password is an answer, not a lost session: the player stays signed in.
+      if (!(await verifySecret(request.body.password, user.password_hash))) {
+        return record(MessageReply, { success: false, message: 'The password is wrong' });
+      }
+      const deleted = await deleteAccount(
+        services.storage.db,
+        services.storage.dialect,
+        userId,
+        config.now(),
+      );
+      if (!deleted) return refuse(reply, 404, 'No such user');
+      return record(MessageReply, { success: true, message: 'Your account is deleted' });
     },
   );
 

@@ -1,5 +1,6 @@
 import { type RecordSchema, encode } from '@pebble-lark/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { type Lang, languageOf } from '../content/texts';
 import type { UserRow } from '../db/schema';
 import type { UrlOf } from '../repos/content';
 
@@ -59,6 +60,10 @@ export function urlOf(request: FastifyRequest, publicOrigin: string | undefined)
   const origin = ownOrigin(request, publicOrigin, request.server.services.config.allowedHosts);
   return (image) => (/^https?:\/\//.test(image) ? image : `${origin}${image}`);
 }
+
+/** The language the request asks its texts in. */
+export const langOf = (request: FastifyRequest): Lang =>
+  languageOf(request.headers['accept-language']);
 
 function lastLogin(at: string | null) {
   if (!at) return undefined;

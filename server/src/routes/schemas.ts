@@ -39,10 +39,24 @@ export interface Route<E extends Endpoint> {
   Body: E['bodySchema'] extends z.ZodType ? z.output<E['bodySchema']> : undefined;
 }
 
+/** A text for both languages, or `{ "ar": …, "en": … }` with either or both. */
+const texts = (max: number) => {
+  const one = z.string().min(1).max(max);
+  return z.union([
+    one,
+    z
+      .strictObject({ ar: one.optional(), en: one.optional() })
+      .refine((t) => t.ar !== undefined || t.en !== undefined)
+      // The same rule for the route's validator, which does not run refinements (and drops
+      // unknown members before it counts them).
+      .meta({ anyOf: [{ required: ['ar'] }, { required: ['en'] }] }),
+  ]);
+};
+
 /** An operator's notification. */
 export const NotificationBody = z.object({
-  title: z.string().min(1).max(120),
-  body: z.string().min(1).max(1000),
+  title: texts(120),
+  body: texts(1000),
   expireAt: z.iso.datetime({ offset: true }).optional(),
 });
 export type NotificationBody = z.output<typeof NotificationBody>;

@@ -6,7 +6,7 @@ import {
 } from '@pebble-lark/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Services } from '../services';
-import { record, refuse, urlOf } from './replies';
+import { langOf, record, refuse, urlOf } from './replies';
 import { type Route, routeSchema } from './schemas';
 import { playerOf, serveRound } from './served';
 
@@ -19,7 +19,7 @@ export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.get(endpoints.sections.route, async (request) =>
     record(GetSectionResponse, {
       success: true,
-      result: await content.sections(urlOf(request, config.publicOrigin)),
+      result: await content.sections(urlOf(request, config.publicOrigin), langOf(request)),
     }),
   );
 
@@ -40,7 +40,7 @@ export const sectionRoutes: FastifyPluginAsync<{ services: Services }> = async (
     async (request, reply) => {
       const { levelId } = request.params;
       if (!(await content.sectionLevelExists(levelId))) return refuse(reply, 404, 'No such level');
-      const questions = await content.questions('section', levelId);
+      const questions = await content.questions('section', levelId, langOf(request));
       // Section levels carry no prize: their rounds report 0.
       await serveRound(services, await playerOf(services, request), {
         kind: 'section',

@@ -1,6 +1,7 @@
 import { type Endpoint } from '@pebble-lark/protocol';
 import { settings } from '../config';
 import { log } from '../log';
+import { globals } from '../prefs/globals';
 import { session } from '../session/session';
 import { HttpFailure, type HttpClient } from './HttpClient';
 
@@ -57,7 +58,8 @@ export async function request<E extends Endpoint>(
     const credential = call.asPlayer ? 'session' : endpoint.credential;
     const credentials = await session.headersFor(credential, ids[0]);
     const url = settings.apiBaseUrl + path;
-    const options = { headers: { ...credentials, ...call.headers } };
+    const language = { 'Accept-Language': globals.locale };
+    const options = { headers: { ...language, ...credentials, ...call.headers } };
     const reply =
       endpoint.method === 'GET'
         ? await client.get(url, options)

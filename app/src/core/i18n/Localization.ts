@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 import i18next, { type i18n } from 'i18next';
 import { log } from '../log';
+import { globals } from '../prefs/globals';
 import { PreferencesStore } from '../prefs/PreferencesStore';
 import { type Locale, startLocale, supportedLocales } from './locales';
 import { type TranslationKey } from './keys';
@@ -97,6 +98,7 @@ export class Localization {
 
   private apply(locale: Locale): void {
     this.current = locale;
+    globals.locale = locale;
     void this.i18n.changeLanguage(locale);
     for (const listener of this.listeners) listener(locale);
   }

@@ -83,6 +83,14 @@ export const translationKeys = [
   'wallet',
   'win',
   'word puzzle',
+  // Texts of the account deletion and the copy confirmations.
+  'accountDeleted',
+  'cancel',
+  'codeCopied',
+  'deleteAccConfirm',
+  'enterPassword',
+  'linkCopied',
+  'wrongPassword',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,3 +1,5 @@
+import { type Locale } from '../i18n/locales';
+
 /**
  * Process-wide values of the foreground. The background poll keeps its own copies and never
  * reads these.
@@ -7,6 +9,8 @@ export const globals = {
   currentUserId: '',
   /** The language code last read from the preference "lang"; '' when none was stored. */
   currentLang: '',
+  /** The display language, which every request asks the backend's texts in. */
+  locale: 'en' as Locale,
   /** Server notifications already seen, as read at start; only logged in the foreground. */
   lastIndex: undefined as number | undefined,
 };

@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey } from '../../core/i18n/keys';
+import { outboundLinks } from '../../core/config';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { openLink } from '../../platform/links/openLink';
 import { type ScreenProps } from '../../routes';
 import { colors, spacing } from '../../ui/theme';
 import { InfoScreen } from './InfoScreen';
@@ -9,14 +11,14 @@ import { InfoScreen } from './InfoScreen';
 interface SettingRow {
   key: TranslationKey;
   testID: string;
-  /** Absent: the row does not respond to taps. */
-  opens?: 'AboutUsScreen' | 'PrivacyPolicyScreen';
+  /** A screen to push, or an outside page to open (the store page, to rate the game). */
+  opens: 'AboutUsScreen' | 'PrivacyPolicyScreen' | { link: 'storePage' };
 }
 
 export const settingRows: readonly SettingRow[] = [
   { key: 'aboutUs', testID: 'setting-about', opens: 'AboutUsScreen' },
   { key: 'Policy', testID: 'setting-policy', opens: 'PrivacyPolicyScreen' },
-  { key: 'opinion', testID: 'setting-opinion' },
+  { key: 'opinion', testID: 'setting-opinion', opens: { link: 'storePage' } },
 ];
 
 export function SettingScreen({ navigation }: ScreenProps<'SettingScreen'>) {
@@ -37,23 +39,19 @@ export function SettingScreen({ navigation }: ScreenProps<'SettingScreen'>) {
           </>
         );
         const { opens } = row;
+        const press = () =>
+          typeof opens === 'string' ? navigation.push(opens) : openLink(outboundLinks[opens.link]);
         return (
           <View key={row.key}>
-            {opens ? (
-              <Pressable
-                onPress={() => navigation.push(opens)}
-                testID={row.testID}
-                accessibilityRole="button"
-                accessibilityLabel={t(row.key)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                {content}
-              </Pressable>
-            ) : (
-              <View style={styles.row} testID={row.testID} accessibilityLabel={t(row.key)}>
-                {content}
-              </View>
-            )}
+            <Pressable
+              onPress={press}
+              testID={row.testID}
+              accessibilityRole={typeof opens === 'string' ? 'button' : 'link'}
+              accessibilityLabel={t(row.key)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              {content}
+            </Pressable>
             <View style={styles.rule} />
           </View>
         );

@@ -5,6 +5,7 @@ import { outboundLinks } from '../../core/config';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { log } from '../../core/log';
 import { colors, spacing } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
 import { contactMailbox } from './outbound';
 
 export const LINK_BLUE = '#0288d1';
@@ -15,9 +16,15 @@ export interface WalletDialogProps {
   onDismiss: () => void;
 }
 
-function copy(text: string): void {
-  Clipboard.setStringAsync(text).catch((error: unknown) =>
-    log(`The clipboard refused the text: ${String(error)}`),
+/** Copies the text and, once the clipboard has it, says so. */
+function copy(text: string, copied: string): void {
+  Clipboard.setStringAsync(text).then(
+    (done) => {
+      // The web clipboard answers false when the page may not write to it.
+      if (done !== false) showToast(copied, colors.success);
+      else log('The clipboard refused the text');
+    },
+    (error: unknown) => log(`The clipboard refused the text: ${String(error)}`),
   );
 }
 
@@ -49,7 +56,7 @@ export function WalletDialog({ referralCode, onSend, onDismiss }: WalletDialogPr
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             <Text
               style={styles.link}
-              onPress={() => copy(outboundLinks.storePage)}
+              onPress={() => copy(outboundLinks.storePage, t('linkCopied'))}
               accessibilityRole="button"
               testID="wallet-copy-link"
             >
@@ -59,7 +66,7 @@ export function WalletDialog({ referralCode, onSend, onDismiss }: WalletDialogPr
             {referralCode ? (
               <Text
                 style={[styles.link, styles.code]}
-                onPress={() => copy(referralCode)}
+                onPress={() => copy(referralCode, t('codeCopied'))}
                 accessibilityRole="button"
                 accessibilityLabel={referralCode}
                 testID="wallet-referral-code"

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../theme';
 
@@ -23,6 +23,8 @@ export interface AppDialogProps {
   title?: string;
   text: string;
   actions: readonly DialogAction[];
+  /** Drawn between the text and the buttons, such as a field the dialog asks for. */
+  children?: ReactNode;
   /** Tapping outside the card; runs none of the actions. */
   onDismiss: () => void;
   testID?: string;
@@ -33,7 +35,15 @@ export interface AppDialogProps {
  * `onDismiss`; taps on the card stay inside it. Hosts stack several of these to show dialogs
  * opened on top of each other.
  */
-export function AppDialog({ icon, title, text, actions, onDismiss, testID }: AppDialogProps) {
+export function AppDialog({
+  icon,
+  title,
+  text,
+  actions,
+  children,
+  onDismiss,
+  testID,
+}: AppDialogProps) {
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable
@@ -47,6 +57,7 @@ export function AppDialog({ icon, title, text, actions, onDismiss, testID }: App
           {icon ? <MaterialIcons name={icon.name} size={56} color={icon.color} /> : null}
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.text}>{text}</Text>
+          {children}
           <View style={styles.actions}>
             {actions.map((action) => (
               <Pressable

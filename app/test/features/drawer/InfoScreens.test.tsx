@@ -28,11 +28,18 @@ describe('SettingScreen', () => {
   it.each([
     ['setting-about', 'SettingScreen,AboutUsScreen'],
     ['setting-policy', 'SettingScreen,PrivacyPolicyScreen'],
-    ['setting-opinion', 'SettingScreen'],
   ])('%s leads to %s', async (row, screens) => {
     await open('SettingScreen');
     await pressed(row);
     expect(stack()).toBe(`SplashScreen,${screens}`);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens the store page from "opinion", staying on the settings', async () => {
+    await open('SettingScreen');
+    await pressed('setting-opinion');
+    expect(openURL.mock.calls).toEqual([['https://store.example/lark']]);
+    expect(stack()).toBe('SplashScreen,SettingScreen');
   });
 
   it('goes back with its arrow', async () => {

@@ -109,11 +109,21 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('wallet-dialog')).toBeOnTheScreen();
   });
 
-  it('copies the store link and the referral code, and shows the mailbox', async () => {
+  it('copies the store link and the referral code, saying so each time, and shows the mailbox', async () => {
     await openWallet();
     await pressed('wallet-tier-1');
     await pressed('wallet-copy-link');
+    await act(settle);
+    expect(currentToast()).toMatchObject({
+      message: "The game's link is copied.",
+      background: colors.success,
+    });
     await pressed('wallet-referral-code');
+    await act(settle);
+    expect(currentToast()).toMatchObject({
+      message: 'The referral code is copied.',
+      background: colors.success,
+    });
     expect(jest.mocked(Clipboard.setStringAsync).mock.calls).toEqual([
       ['https://store.example/lark'],
       ['NOUR77'],
@@ -127,5 +137,15 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('wallet-referral-code')).toHaveTextContent('—');
     await pressed('wallet-referral-code');
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(currentToast()).toBeNull();
+  });
+
+  it('says nothing when the clipboard refuses the text', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    await openWallet();
+    await pressed('wallet-tier-1');
+    await pressed('wallet-copy-link');
+    await act(settle);
+    expect(currentToast()).toBeNull();
   });
 });

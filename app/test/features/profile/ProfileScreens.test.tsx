@@ -1,13 +1,14 @@
 import { type User } from '@pebble-lark/protocol';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   ErrorEditProfileState,
   SucEditProfileState,
 } from '../../../src/controllers/profile/states';
+import { globals } from '../../../src/core/prefs/globals';
 import { colors } from '../../../src/ui/theme';
 import { watchStates } from '../../support/observe';
 import { perTest } from '../../support/perTest';
-import { json } from '../../support/scriptedServer';
+import { type Answer, gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { goBack, navigation, open, renderDrawer, stack, toast, until } from './drawerHarness';
 
@@ -54,14 +55,6 @@ describe('ProfileScreen', () => {
     expect(JSON.stringify(source)).not.toContain('pictures.example');
   });
 
-  it('does nothing when "deleteAcc" is tapped', async () => {
-    await renderDrawer({ apiBaseUrl: server.url, profileUser: nour });
-    await open('ProfileScreen');
-    fireEvent.press(screen.getByText('Delete account'));
-    expect(stack()).toBe('HomePage,ProfileScreen');
-    expect(server.requests).toHaveLength(0);
-  });
-
   it("opens the edit screen for the record's id, filled with its texts", async () => {
     await renderDrawer({ apiBaseUrl: server.url, profileUser: { ...nour, _id: 'u-9' } });
     await open('ProfileScreen');
@@ -74,6 +67,89 @@ describe('ProfileScreen', () => {
       ),
     ).toEqual(['nour@example.com', 'Nour', '+20100000']);
     expect(screen.getByTestId('edit-profile-phone').props.keyboardType).toBe('phone-pad');
+  });
+});
+
+describe('deleting the account', () => {
+  const DELETE = '/api/profile/delete/u-7';
+  const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+  async function openDialog(locale: 'en' | 'ar' = 'en') {
+    const opened = await renderDrawer({ apiBaseUrl: server.url, profileUser: nour, locale });
+    await open('ProfileScreen');
+    await press('profile-delete-account');
+    return opened;
+  }
+  const typePassword = (text: string) =>
+    act(async () => fireEvent.changeText(screen.getByTestId('delete-account-password'), text));
+  const problem = () => screen.getByTestId('delete-account-problem').props.children as string;
+
+  it('asks for the password first; cancel closes the dialog and sends nothing', async () => {
+    await openDialog();
+    expect(screen.getByTestId('delete-account-dialog')).toBeOnTheScreen();
+    await press('delete-account-confirm');
+    expect(problem()).toBe('Enter your password.');
+    await press('delete-account-cancel');
+    expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+    expect(stack()).toBe('HomePage,ProfileScreen');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends one request however often it is pressed, then signs out to the sign-in screen', async () => {
+    const held = gate(json({ success: true, message: 'Your account is deleted' }));
+    server.route('POST', DELETE, held.answer);
+    const { tokens } = await openDialog();
+    await typePassword('my password');
+    await press('delete-account-confirm');
+    await press('delete-account-confirm');
+    await until(() => server.requests.length === 1);
+    held.open();
+    await until(() => stack() === 'LoginScreen');
+    expect(server.requests.map((r) => [r.method, r.url, r.body, r.headers.authorization])).toEqual([
+      ['POST', DELETE, '{"password":"my password"}', 'Bearer tok-7'],
+    ]);
+    expect(toast()).toEqual({ text: 'Your account has been deleted.', background: colors.success });
+    expect(tokens.value).toBeUndefined();
+    expect(globals.currentUserId).toBe('');
+  });
+
+  it.each<[string, Answer, 'en' | 'ar', string]>([
+    [
+      'a wrong password',
+      json({ success: false, message: 'The password is wrong' }),
+      'en',
+      'The password is wrong.',
+    ],
+    [
+      'a wrong password in Arabic',
+      json({ success: false, message: 'The password is wrong' }),
+      'ar',
+      'كلمة المرور غير صحيحة.',
+    ],
+    [
+      'no answer',
+      json({ error: 'down' }, 503),
+      'en',
+      'Could not reach the server. Check your connection and try again.',
+    ],
+  ])('stays open on %s, with the reason under the field', async (_case, answer, locale, reason) => {
+    server.route('POST', DELETE, answer);
+    await openDialog(locale);
+    await typePassword('a guess');
+    await press('delete-account-confirm');
+    await until(() => screen.queryByTestId('delete-account-problem') !== null);
+    expect(problem()).toBe(reason);
+    expect(stack()).toBe('HomePage,ProfileScreen');
+    expect(server.requests[0]!.headers['accept-language']).toBe(locale);
+  });
+
+  it('signs out without a word when the session had already ended', async () => {
+    server.route('POST', DELETE, json({ success: false, message: 'Sign in first' }, 401));
+    await openDialog();
+    await typePassword('my password');
+    await press('delete-account-confirm');
+    await until(() => stack() === 'LoginScreen');
+    expect(toast()).toBeNull();
   });
 });
 

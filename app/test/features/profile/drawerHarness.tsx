@@ -2,7 +2,7 @@ import { type User } from '@pebble-lark/protocol';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { NotificationBloc } from '../../../src/controllers/notification/NotificationBloc';
 import { ProfileBloc } from '../../../src/controllers/profile/ProfileBloc';
 import { BlocProviders, type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
@@ -15,14 +15,25 @@ import { ProfileScreen } from '../../../src/features/drawer/profile/ProfileScree
 import { type RootStackParamList } from '../../../src/routes';
 import { ToastHost } from '../../../src/ui/toast';
 import { HomeProbe, prepareApp, renderInProviders } from '../../support/appSetup';
+import { type memoryTokenStore } from '../../support/observe';
 import { routeNames } from '../../support/screenQueries';
 
 export { styleOf, tick, toast, until, useFakeClock } from '../../support/screenQueries';
 
 type Routes = Pick<
   RootStackParamList,
-  'HomePage' | 'ProfileScreen' | 'EditProfileScreen' | 'LeaderBoardScreen' | 'NotificationsScreen'
+  | 'LoginScreen'
+  | 'HomePage'
+  | 'ProfileScreen'
+  | 'EditProfileScreen'
+  | 'LeaderBoardScreen'
+  | 'NotificationsScreen'
 >;
+
+/** Stands in for the sign-in screen a log-out leaves as the only screen. */
+function LoginProbe() {
+  return <Text testID="login-probe">login</Text>;
+}
 
 const Stack = createNativeStackNavigator<Routes>();
 export const navigation = createNavigationContainerRef<Routes>();
@@ -38,6 +49,7 @@ function Root({ onCreate }: { onCreate: (registry: BlocRegistry) => void }) {
             initialRouteName="HomePage"
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
+            <Stack.Screen name="LoginScreen" component={LoginProbe} />
             <Stack.Screen name="HomePage" component={HomeProbe} />
             <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
             <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
@@ -54,6 +66,8 @@ function Root({ onCreate }: { onCreate: (registry: BlocRegistry) => void }) {
 export interface Opened {
   profile: ProfileBloc;
   notifications: NotificationBloc;
+  /** The session's token store, which starts with a token. */
+  tokens: ReturnType<typeof memoryTokenStore>;
 }
 
 /** The app as far as the home page, over fresh controllers and a fresh preferences store. */
@@ -63,18 +77,19 @@ export async function renderDrawer(setup: {
   /** The profile the home page would have loaded. */
   profileUser?: User;
 }): Promise<Opened> {
-  const { localization } = await prepareApp({
+  const { localization, tokens } = await prepareApp({
     apiBaseUrl: setup.apiBaseUrl,
     locale: setup.locale,
     userId: 'u-7',
     currentLang: '',
+    token: 'tok-7',
     resetToasts: true,
   });
   let registry!: BlocRegistry;
   renderInProviders(<Root onCreate={(r) => (registry = r)} />, { localization });
   const profile = registry.get(ProfileBloc);
   profile.profileUser = setup.profileUser;
-  return { profile, notifications: registry.get(NotificationBloc) };
+  return { profile, notifications: registry.get(NotificationBloc), tokens };
 }
 
 /** Pushes one of the screens, as the side menu does. */

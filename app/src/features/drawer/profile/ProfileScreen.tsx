@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProfileBloc } from '../../../controllers/profile/ProfileBloc';
 import { useBloc } from '../../../core/bloc/BlocRegistry';
@@ -8,7 +9,10 @@ import { globals } from '../../../core/prefs/globals';
 import { type ScreenProps } from '../../../routes';
 import { AppBar, BackButton } from '../../../ui/AppBar';
 import { colors, spacing } from '../../../ui/theme';
+import { showToast } from '../../../ui/toast';
+import { logOut } from '../logOut';
 import { ContactLine } from './ContactLine';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { FigureBox } from './FigureBox';
 import { profileFigures } from './profileFigures';
 
@@ -21,8 +25,15 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const user = profile.profileUser;
   const figures = profileFigures(user);
 
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+
   const edit = () =>
     navigation.push('EditProfileScreen', { userId: user?._id ?? globals.currentUserId });
+
+  const deleted = () => {
+    showToast(t('accountDeleted'), colors.success);
+    logOut(navigation);
+  };
 
   return (
     <View style={styles.root} testID="profile-screen">
@@ -73,11 +84,24 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           <View style={styles.rule} />
           <ContactLine glyph="phone" text={figures.phone} testID="profile-phone" />
         </View>
-        {/* Shown as in the product, with no action behind it. */}
-        <View style={styles.deleteBox} testID="profile-delete-account">
+        <Pressable
+          onPress={() => setConfirmingDelete(true)}
+          testID="profile-delete-account"
+          accessibilityRole="button"
+          accessibilityLabel={t('deleteAcc')}
+          style={({ pressed }) => [styles.deleteBox, pressed && styles.pressed]}
+        >
           <Text style={styles.deleteText}>{t('deleteAcc')}</Text>
-        </View>
+        </Pressable>
       </ScrollView>
+      {confirmingDelete ? (
+        <DeleteAccountDialog
+          userId={user?._id ?? globals.currentUserId}
+          onDeleted={deleted}
+          onSignedOut={() => logOut(navigation)}
+          onDismiss={() => setConfirmingDelete(false)}
+        />
+      ) : null}
     </View>
   );
 }
