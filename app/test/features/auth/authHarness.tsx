@@ -20,7 +20,7 @@ import { orientation } from '../../../src/platform/orientation/orientation';
 import { type RootStackParamList, type ScreenProps } from '../../../src/routes';
 import { Restartable } from '../../../src/ui/Restartable';
 import { ToastHost } from '../../../src/ui/toast';
-import { prepareApp, renderInProviders } from '../../support/appSetup';
+import { controllersAt, prepareApp, renderInProviders } from '../../support/appSetup';
 import { routeNames, until as waitUntil } from '../../support/screenQueries';
 
 export { tick, toast, useFakeClock } from '../../support/screenQueries';
@@ -67,9 +67,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: (props: { name: string }) => <Text {...props} /> };
 });
 
-// Replies come in real time, and a busy machine runs the whole suite at once.
-jest.setTimeout(30_000);
-
 const Stack = createNativeStackNavigator<AuthRoutes>();
 
 /** Stands in for the home page: shows the id it was opened for. */
@@ -82,7 +79,7 @@ const navigation = createNavigationContainerRef<AuthRoutes>();
 /** A restart starts over at the splash screen, as the app does. */
 let startAt: keyof AuthRoutes = 'LoginScreen';
 
-function DirectionRoot() {
+function DirectionRoot({ apiBaseUrl }: { apiBaseUrl: string }) {
   const { isRtl } = useTexts();
   const [initial] = useState(() => {
     const first = startAt;
@@ -90,7 +87,7 @@ function DirectionRoot() {
     return first;
   });
   return (
-    <BlocProviders types={[LoginBloc]}>
+    <BlocProviders factories={controllersAt(apiBaseUrl, [LoginBloc])}>
       <NavigationContainer ref={navigation} direction={isRtl ? 'rtl' : 'ltr'}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
@@ -126,7 +123,6 @@ export async function renderAuth(setup: AuthSetup) {
   if (setup.lang !== undefined) prefs.lang = setup.lang;
   if (setup.user !== undefined) prefs.user = setup.user;
   const { disk, localization } = await prepareApp({
-    apiBaseUrl: setup.apiBaseUrl,
     locale: setup.locale,
     prefs,
     userId: setup.user ?? '',
@@ -136,7 +132,7 @@ export async function renderAuth(setup: AuthSetup) {
   startAt = setup.initial ?? 'LoginScreen';
   renderInProviders(
     <Restartable>
-      <DirectionRoot />
+      <DirectionRoot apiBaseUrl={setup.apiBaseUrl} />
     </Restartable>,
     { localization },
   );
