@@ -8,7 +8,6 @@ import { fetchRecord, type FailureListener } from './fetchRecord';
 export class AuthenticationRepo {
   constructor(private readonly client: HttpClient = new HttpClient()) {}
 
-
   /** The sign-in reply, or `undefined` after any failure; the password never reaches the log. */
   LoginMethod(
     email: string,

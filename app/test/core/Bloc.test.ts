@@ -135,7 +135,7 @@ describe('Bloc', () => {
     await expect(bloc.idle()).resolves.toBeUndefined();
   });
 
-  it('ends the queued events and goes idle when closed', async () => {
+  it('when closed, ends the queued events at once and goes idle when the running one ends', async () => {
     const bloc = new TestBloc();
     const order = resolutions({
       a: bloc.add(new SlowPing('a')),
@@ -145,7 +145,10 @@ describe('Bloc', () => {
     await flush();
     bloc.close();
     await flush();
-    expect(order).toEqual(['b', 'idle']);
+    expect(order).toEqual(['b']);
+    bloc.releases.get('a')!();
+    await flush();
+    expect(order).toEqual(['b', 'a', 'idle']);
     await expect(bloc.add(new Ping('c'))).resolves.toBeUndefined();
   });
 });

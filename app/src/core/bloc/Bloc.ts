@@ -70,7 +70,8 @@ export abstract class Bloc<E extends object, S extends object> {
 
   /**
    * Resolves once no event is queued and no handler is running, of either queue style: every
-   * event added so far has been handled and published what it would.
+   * event added so far has been handled and published what it would. After `close` the queue is
+   * empty, but a handler already running is still waited for.
    */
   idle(): Promise<void> {
     if (this.isIdle) return Promise.resolve();
@@ -78,7 +79,7 @@ export abstract class Bloc<E extends object, S extends object> {
   }
 
   private get isIdle(): boolean {
-    return this.closed || (!this.draining && this.running === 0);
+    return !this.draining && this.running === 0;
   }
 
   /** Listens to every later publication; returns the function that stops listening. */

@@ -19,10 +19,7 @@ export function provide<B extends AnyBloc>(
   create?: () => B,
 ): BlocFactory<B>;
 export function provide<B extends AnyBloc>(type: BlocClass<B>, create: () => B): BlocFactory<B>;
-export function provide<B extends AnyBloc>(
-  type: BlocClass<B>,
-  create?: () => B,
-): BlocFactory<B> {
+export function provide<B extends AnyBloc>(type: BlocClass<B>, create?: () => B): BlocFactory<B> {
   return { type, create: create ?? (() => new (type as new () => B)()) };
 }
 

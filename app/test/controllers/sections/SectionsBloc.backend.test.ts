@@ -17,9 +17,7 @@ import {
 } from '../../../src/controllers/sections/SectionsBloc';
 import { globals } from '../../../src/core/prefs/globals';
 import { backendPerFile } from '../../support/backend';
-import { recordStates, signInWith, watchLog } from './harness';
-
-jest.setTimeout(60_000);
+import { recordStates, signInWith } from './harness';
 
 const backend = backendPerFile();
 const ids = { section: '', sectionLevel: '', competition: '', freeLevel: '', paidLevel: '' };
@@ -64,21 +62,16 @@ beforeAll(async () => {
 
 let bloc: SectionsBloc;
 let states: string[];
-let log: ReturnType<typeof watchLog>;
 beforeEach(() => {
   globals.currentUserId = players.me;
-  log = watchLog();
-  bloc = new SectionsBloc();
+  bloc = new SectionsBloc({ client: backend.client() });
   states = recordStates(bloc);
 });
-afterEach(() => {
-  bloc.close();
-  log.stop();
-});
+afterEach(() => bloc.close());
 
-async function run(event: SectionEvent, request: string): Promise<string[]> {
-  bloc.add(event);
-  await log.handled(request);
+/** Sends one event and resolves, once its handler has ended, with every state published so far. */
+async function run(event: SectionEvent): Promise<string[]> {
+  await bloc.add(event);
   return states;
 }
 
@@ -88,123 +81,106 @@ describe('SectionsBloc against the backend', () => {
   it.each<{
     name: string;
     event: () => SectionEvent;
-    request: () => string;
     states: string[];
     loaded: (b: SectionsBloc) => number;
   }>([
     {
       name: 'the sections',
       event: () => new GetSectionsEvent(),
-      request: () => 'GET /api/category/all',
       states: ['LoadingSectionState', 'SucSectionState'],
       loaded: (b) => count(b.sections),
     },
     {
       name: "a section's levels",
       event: () => new GetSectionsLevelEvent(ids.section),
-      request: () => `GET /api/category/level/all/${ids.section}`,
       states: ['LoadingSectionState', 'SucSectionState'],
       loaded: (b) => count(b.sectionLevels),
     },
     {
       name: "a section level's questions",
       event: () => new GetSectionsQuestionEvent(ids.sectionLevel),
-      request: () => `GET /api/category/question/all/${ids.sectionLevel}`,
       states: ['LoadingSectionState'],
       loaded: (b) => count(b.questions),
     },
     {
       name: 'the competitions',
       event: () => new GetCompEvent(),
-      request: () => 'GET /api/competition/all',
       states: ['LoadingSectionState', 'SucCompState'],
       loaded: (b) => count(b.competitions),
     },
     {
       name: "a competition's levels",
       event: () => new GetCompLevelEvent(ids.competition),
-      request: () => `GET /api/competition/level/all/${ids.competition}`,
       states: ['LoadingSectionState', 'SucCompState'],
       loaded: (b) => count(b.compLevels),
     },
     {
       name: "a competition level's questions",
       event: () => new GetCompQuestionEvent(ids.freeLevel),
-      request: () => `GET /api/competition/question/all/${ids.freeLevel}`,
       states: ['LoadingSectionState'],
       loaded: (b) => count(b.questions),
     },
     {
       name: 'the challenge categories',
       event: () => new GetChallengeEvent(),
-      request: () => 'GET /api/challenge/category',
       states: ['LoadingSectionState', 'SucCompState'],
       loaded: (b) => count(b.challengeCategories),
     },
     {
       name: 'the challenge questions',
       event: () => new GetChallengeQuestionEvent(),
-      request: () => 'GET /api/challenge/question/all',
       states: ['LoadingSectionState'],
       loaded: (b) => count(b.challengeQuestions),
     },
     {
       name: 'the word puzzle',
       event: () => new WordQuizEvent(),
-      request: () => 'GET /api/wordsearch/all/questions',
       states: ['SucPuzzleState'],
       loaded: (b) => count(b.wordQuestions),
     },
-  ])('loads $name, publishing $states', async ({ event, request, states: expected, loaded }) => {
-    expect(await run(event(), request())).toEqual(expected);
+  ])('loads $name, publishing $states', async ({ event, states: expected, loaded }) => {
+    expect(await run(event())).toEqual(expected);
     expect(loaded(bloc)).toBeGreaterThan(0);
   });
 
   it('keeps the challenge prize with its questions', async () => {
-    await run(new GetChallengeQuestionEvent(), 'GET /api/challenge/question/all');
+    await run(new GetChallengeQuestionEvent());
     expect(bloc.challengeResult?.gift).toMatch(/^\d+$/);
   });
 
-  it.each<{ name: string; event: () => SectionEvent; request: () => string; states: string[] }>([
+  it.each<{ name: string; event: () => SectionEvent; states: string[] }>([
     {
       name: 'grants a level the player has the points for',
       event: () => new AccessLevelEvent(ids.freeLevel),
-      request: () => `PUT /api/competition/level/access-level/${ids.freeLevel}/${players.me}`,
       states: ['AccessLevelSuccess'],
     },
     {
       name: "refuses a level beyond the player's points",
       event: () => new AccessLevelEvent(ids.paidLevel),
-      request: () => `PUT /api/competition/level/access-level/${ids.paidLevel}/${players.me}`,
       states: ['AccessLevelError'],
     },
     {
       name: 'refuses a redemption the points do not cover',
       event: () => new WalletEvent(players.me, '10', '200'),
-      request: () => `POST /api/redeem-gold/request/${players.me}`,
       states: ['WalletErrorState This needs 200 points; you have 0'],
     },
     {
       name: "publishes nothing for a redemption in another player's name",
       event: () => new WalletEvent(players.other, '10', '200'),
-      request: () => `POST /api/redeem-gold/request/${players.other}`,
       states: [],
     },
     {
       name: 'records a challenge winner without a state',
       event: () => new WinnerEvent(3, 40),
-      request: () => `POST /api/challenge/winners/new/${players.me}`,
       states: [],
     },
-  ])('$name', async ({ event, request, states: expected }) => {
-    expect(await run(event(), request())).toEqual(expected);
+  ])('$name', async ({ event, states: expected }) => {
+    expect(await run(event())).toEqual(expected);
   });
 
   it('credits a finished round, then grants the redemption it pays for', async () => {
-    const points = `POST /api/points/completed/${players.me}`;
-    expect(await run(new GitPointsEvent(20, 20, null, 300), points)).toEqual(['successAddPoints']);
-    const redeem = `POST /api/redeem-gold/request/${players.me}`;
-    expect(await run(new WalletEvent(players.me, '10', '200'), redeem)).toEqual([
+    expect(await run(new GitPointsEvent(20, 20, null, 300))).toEqual(['successAddPoints']);
+    expect(await run(new WalletEvent(players.me, '10', '200'))).toEqual([
       'successAddPoints',
       'WalletSuccessState Your request for 10 EGP is filed; the money will reach you soon',
     ]);

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { LoginBloc } from '../../../src/controllers/login/LoginBloc';
 import { AdManager } from '../../../src/core/ads/AdManager';
-import { BlocProviders } from '../../../src/core/bloc/BlocRegistry';
+import { BlocProviders, type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
 import { useTexts } from '../../../src/core/i18n/LocalizationProvider';
 import { type Locale } from '../../../src/core/i18n/locales';
 import { ForgetPassword } from '../../../src/features/auth/ForgetPassword';
@@ -79,7 +79,13 @@ const navigation = createNavigationContainerRef<AuthRoutes>();
 /** A restart starts over at the splash screen, as the app does. */
 let startAt: keyof AuthRoutes = 'LoginScreen';
 
-function DirectionRoot({ apiBaseUrl }: { apiBaseUrl: string }) {
+function DirectionRoot({
+  apiBaseUrl,
+  onCreate,
+}: {
+  apiBaseUrl: string;
+  onCreate: (registry: BlocRegistry) => void;
+}) {
   const { isRtl } = useTexts();
   const [initial] = useState(() => {
     const first = startAt;
@@ -87,7 +93,7 @@ function DirectionRoot({ apiBaseUrl }: { apiBaseUrl: string }) {
     return first;
   });
   return (
-    <BlocProviders factories={controllersAt(apiBaseUrl, [LoginBloc])}>
+    <BlocProviders factories={controllersAt(apiBaseUrl, [LoginBloc])} onCreate={onCreate}>
       <NavigationContainer ref={navigation} direction={isRtl ? 'rtl' : 'ltr'}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
@@ -130,13 +136,15 @@ export async function renderAuth(setup: AuthSetup) {
     resetToasts: true,
   });
   startAt = setup.initial ?? 'LoginScreen';
+  // A restart builds a new registry; `bloc()` is the controller of the screens shown now.
+  let registry!: BlocRegistry;
   renderInProviders(
     <Restartable>
-      <DirectionRoot apiBaseUrl={setup.apiBaseUrl} />
+      <DirectionRoot apiBaseUrl={setup.apiBaseUrl} onCreate={(r) => (registry = r)} />
     </Restartable>,
     { localization },
   );
-  return { disk, localization };
+  return { disk, localization, bloc: () => registry.get(LoginBloc) };
 }
 
 /** Keeps the ads out of the screens under test; returns the spies. */

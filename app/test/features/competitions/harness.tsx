@@ -7,7 +7,14 @@ import { type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
 import { type Locale } from '../../../src/core/i18n/locales';
 import { type RootStackParamList } from '../../../src/routes';
 import { ToastHost } from '../../../src/ui/toast';
-import { BlocStack, controllersAt, HomeProbe, prepareApp, renderInProviders, Stack } from '../../support/appSetup';
+import {
+  BlocStack,
+  controllersAt,
+  HomeProbe,
+  prepareApp,
+  renderInProviders,
+  Stack,
+} from '../../support/appSetup';
 import { type MemoryBackend } from '../../support/memoryBackend';
 import { routeNames } from '../../support/screenQueries';
 

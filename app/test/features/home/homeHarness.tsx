@@ -14,7 +14,13 @@ import { WalletScreen } from '../../../src/features/drawer/WalletScreen';
 import { HomePage } from '../../../src/features/home/HomePage';
 import { type RootStackParamList } from '../../../src/routes';
 import { Restartable } from '../../../src/ui/Restartable';
-import { BlocStack, controllersAt, prepareApp, renderInProviders, Stack } from '../../support/appSetup';
+import {
+  BlocStack,
+  controllersAt,
+  prepareApp,
+  renderInProviders,
+  Stack,
+} from '../../support/appSetup';
 import { type MemoryBackend } from '../../support/memoryBackend';
 import { type memoryTokenStore } from '../../support/observe';
 import { routeNames } from '../../support/screenQueries';

@@ -12,7 +12,14 @@ import { QuestionsScreen } from '../../../src/features/sections/QuestionsScreen'
 import { SectionsLevelsScreen } from '../../../src/features/sections/SectionsLevelsScreen';
 import { SectionsScreen } from '../../../src/features/sections/SectionsScreen';
 import { type RootStackParamList } from '../../../src/routes';
-import { BlocStack, controllersAt, HomeProbe, prepareApp, renderInProviders, Stack } from '../../support/appSetup';
+import {
+  BlocStack,
+  controllersAt,
+  HomeProbe,
+  prepareApp,
+  renderInProviders,
+  Stack,
+} from '../../support/appSetup';
 import { routeNames } from '../../support/screenQueries';
 
 export { styleOf, tick, until } from '../../support/screenQueries';

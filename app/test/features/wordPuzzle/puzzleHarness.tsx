@@ -8,7 +8,14 @@ import { type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
 import { type Locale } from '../../../src/core/i18n/locales';
 import { AlphabetPuzzle } from '../../../src/features/wordPuzzle/AlphabetPuzzle';
 import { type RootStackParamList } from '../../../src/routes';
-import { BlocStack, controllersAt, HomeProbe, prepareApp, renderInProviders, Stack } from '../../support/appSetup';
+import {
+  BlocStack,
+  controllersAt,
+  HomeProbe,
+  prepareApp,
+  renderInProviders,
+  Stack,
+} from '../../support/appSetup';
 import { routeNames } from '../../support/screenQueries';
 
 export { styleOf, tick, until } from '../../support/screenQueries';
