@@ -21,9 +21,9 @@ import { type RootStackParamList, type ScreenProps } from '../../../src/routes';
 import { Restartable } from '../../../src/ui/Restartable';
 import { ToastHost } from '../../../src/ui/toast';
 import { controllersAt, prepareApp, renderInProviders } from '../../support/appSetup';
-import { routeNames, until as waitUntil } from '../../support/screenQueries';
+import { routeNames } from '../../support/screenQueries';
 
-export { tick, toast, useFakeClock } from '../../support/screenQueries';
+export { settled, tick, toast, until, useFakeClock } from '../../support/screenQueries';
 
 type AuthRoutes = Pick<
   RootStackParamList,
@@ -161,6 +161,3 @@ export const stack = (): string => routeNames(navigation);
 
 /** The top-most of possibly several mounted screens' elements with this id. */
 export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
-
-/** Lets real time pass until `check` holds; replies can take long on a busy machine. */
-export const until = (check: () => boolean, ms = 15_000): Promise<void> => waitUntil(check, ms);

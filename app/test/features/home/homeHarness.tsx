@@ -25,7 +25,7 @@ import { type MemoryBackend } from '../../support/memoryBackend';
 import { type memoryTokenStore } from '../../support/observe';
 import { routeNames } from '../../support/screenQueries';
 
-export { flush, until } from '../../support/screenQueries';
+export { flush, settled, until } from '../../support/screenQueries';
 
 type Routes = RootStackParamList;
 export const navigation = createNavigationContainerRef<Routes>();
