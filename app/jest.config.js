@@ -35,6 +35,13 @@ module.exports = {
   testEnvironment: '<rootDir>/test/support/environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+  // Each worker loads and transforms the whole React Native tree once: more workers than half the
+  // processors only repeat that work and crowd the loopback servers the tests talk to.
+  maxWorkers: '50%',
+  // The first test of a screen file renders the tree for the first time, loading several hundred
+  // modules; on a loaded machine that alone takes tens of seconds. Tests wait for what they assert,
+  // never for a time, so this limit only ends a test that is stuck.
+  testTimeout: 60_000,
   transform: {
     // Worker processes get the configuration as JSON, so each kind of file has its own entry.
     '/node_modules/.+\\.[cm]?jsx?$': dependencies(),

@@ -6,7 +6,17 @@ import { perTest } from '../../support/perTest';
 import { gate, hang, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { connectionMessage } from '../../../src/controllers/login/LoginBloc';
-import { quietAds, renderAuth, stack, tick, toast, top, until } from './authHarness';
+import {
+  loginBloc,
+  quietAds,
+  renderAuth,
+  settled,
+  stack,
+  tick,
+  toast,
+  top,
+  until,
+} from './authHarness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true });
@@ -41,7 +51,8 @@ describe('LoginScreen', () => {
     server.route('POST', '/api/auth/login', json({ success: false, message: 'nope' }));
     await renderAuth({ apiBaseUrl: server.url });
     fill('  ', ' \t');
-    await until(() => server.requests.length === 1);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(1);
     expect(JSON.parse(server.requests[0]!.body)).toEqual({ email: '', password: '' });
   });
 
@@ -124,12 +135,12 @@ describe('LoginScreen', () => {
   it('does not spin for good after a reply that leads to no state', async () => {
     const reply = gate(json({ success: true, message: 'ok' }));
     server.route('POST', '/api/auth/login', reply.answer);
-    const { bloc } = await renderAuth({ apiBaseUrl: server.url });
+    await renderAuth({ apiBaseUrl: server.url });
     fill('nour@example.com', 'secret-pass');
     await act(() => server.waitForRequests(1));
     expect(screen.getByTestId('auth-loading')).toBeTruthy();
     reply.open();
-    await act(() => bloc().idle());
+    await settled(loginBloc());
     expect(screen.queryByTestId('auth-loading')).toBeNull();
     expect(toast()?.background).toBe(colors.danger);
     expect(stack()).toBe('LoginScreen');

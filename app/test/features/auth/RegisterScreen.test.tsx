@@ -5,7 +5,7 @@ import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
 import { json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { quietAds, renderAuth, stack, toast, top, until } from './authHarness';
+import { loginBloc, quietAds, renderAuth, settled, stack, toast, top, until } from './authHarness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true });
@@ -80,7 +80,8 @@ describe('RegisterScreen', () => {
     await openRegistration();
     expect(screen.getByTestId('dial-code-button')).toHaveTextContent('+02');
     fill({ 'register-code': ' ab12 ' });
-    await until(() => server.requests.length === 1);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(1);
     expect(server.requests[0]!.body).toBe(
       JSON.stringify({
         name: 'Nour',
@@ -136,7 +137,8 @@ describe('RegisterScreen', () => {
     expect(log.lines).toContain('Select country: 20');
     expect(screen.getByTestId('dial-code-button')).toHaveTextContent('+20');
     fill({});
-    await until(() => server.requests.length === 1);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(1);
     expect(JSON.parse(server.requests[0]!.body).phone).toBe('1012345678');
   });
 

@@ -136,15 +136,22 @@ export async function renderAuth(setup: AuthSetup) {
     resetToasts: true,
   });
   startAt = setup.initial ?? 'LoginScreen';
-  // A restart builds a new registry; `bloc()` is the controller of the screens shown now.
-  let registry!: BlocRegistry;
   renderInProviders(
     <Restartable>
       <DirectionRoot apiBaseUrl={setup.apiBaseUrl} onCreate={(r) => (registry = r)} />
     </Restartable>,
     { localization },
   );
-  return { disk, localization, bloc: () => registry.get(LoginBloc) };
+  return { disk, localization };
+}
+
+// A restart builds a new registry: the one of the screens shown now.
+let registry: BlocRegistry | undefined;
+
+/** The account screens' controller, as the screens shown now use it. */
+export function loginBloc(): LoginBloc {
+  if (!registry) throw new Error('the account screens are not shown');
+  return registry.get(LoginBloc);
 }
 
 /** Keeps the ads out of the screens under test; returns the spies. */
