@@ -11,7 +11,7 @@ import { useTexts } from './core/i18n/LocalizationProvider';
 import { getText } from './core/prefs/CacheHelper';
 import { globals } from './core/prefs/globals';
 import { type RootStackParamList } from './routes';
-import { screens } from './screens';
+import { type ScreenTable, screens } from './screens';
 import { directionProps } from './ui/direction';
 import { colors } from './ui/theme';
 
@@ -24,6 +24,13 @@ export const appControllers: readonly BlocFactory[] = [
   provide(NotificationBloc),
   provide(ProfileBloc),
 ];
+
+/** The stack's entry for one route, its screen taking that route's parameters. */
+function stackScreen<Name extends keyof RootStackParamList>(name: Name) {
+  const table: ScreenTable = screens;
+  const component = table[name];
+  return <Stack.Screen key={name} name={name} component={component} />;
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -66,9 +73,7 @@ export function MyApp({
       <View {...fixed} style={[styles.root, fixed.style]}>
         <NavigationContainer theme={navigationTheme} direction={direction}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]} />
-            ))}
+            {(Object.keys(screens) as (keyof RootStackParamList)[]).map(stackScreen)}
           </Stack.Navigator>
         </NavigationContainer>
         {children}

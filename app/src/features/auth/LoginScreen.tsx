@@ -7,6 +7,7 @@ import { AdManager } from '../../core/ads/AdManager';
 import { useBloc } from '../../core/bloc/BlocRegistry';
 import { useBlocListener } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { switchLanguage } from '../../core/i18n/switchLanguage';
 import { type ScreenProps } from '../../routes';
 import { useRestart } from '../../ui/Restartable';
 import { colors, spacing } from '../../ui/theme';
@@ -21,7 +22,6 @@ import { PasswordToggle } from './components/PasswordToggle';
 import { PrimaryButton } from './components/PrimaryButton';
 import { TextLink } from './components/TextLink';
 import { useAfterFirstFrame, useFormSubmit, useLangOnOpen } from './hooks';
-import { switchLanguage } from './language';
 import { rememberSignedInUser } from './signedInUser';
 import { type FieldErrors, hasErrors, validateLogin } from './validation';
 
@@ -67,7 +67,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           testID="language-button"
           accessibilityRole="button"
           accessibilityLabel={labels.language}
-          onPress={() => switchLanguage(locale, setLocale, restart)}
+          onPress={() => switchLanguage({ locale, setLocale, restart })}
           hitSlop={8}
           style={styles.languageButton}
         >
