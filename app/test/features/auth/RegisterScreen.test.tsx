@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { connectionMessage } from '../../../src/controllers/login/LoginBloc';
 import { captureLog } from '../../../src/core/log';
 import { globals } from '../../../src/core/prefs/globals';
 import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
-import { json } from '../../support/scriptedServer';
+import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { loginBloc, quietAds, renderAuth, settled, stack, toast, top, until } from './authHarness';
 
@@ -121,6 +122,21 @@ describe('RegisterScreen', () => {
       text: 'THIS E-MAIL ADDRESS IS ALREADY REGISTERED',
       background: colors.danger,
     });
+    expect(top('register-name').props.value).toBe(' Nour ');
+    expect(stack()).toBe('LoginScreen,RegisterScreen');
+  });
+
+  it('gives the form back with the connection message after a reply that leads to no state', async () => {
+    const reply = gate(json({ success: false, message: 7 }));
+    server.route('POST', '/api/auth/register', reply.answer);
+    await openRegistration('en');
+    fill({});
+    await act(() => server.waitForRequests(1));
+    expect(screen.getByTestId('auth-loading')).toBeTruthy();
+    reply.open();
+    await settled(loginBloc());
+    expect(screen.queryByTestId('auth-loading')).toBeNull();
+    expect(toast()).toEqual({ text: connectionMessage(), background: colors.danger });
     expect(top('register-name').props.value).toBe(' Nour ');
     expect(stack()).toBe('LoginScreen,RegisterScreen');
   });
