@@ -6,19 +6,31 @@ import { LoginBloc } from './controllers/login/LoginBloc';
 import { NotificationBloc } from './controllers/notification/NotificationBloc';
 import { ProfileBloc } from './controllers/profile/ProfileBloc';
 import { SectionsBloc } from './controllers/sections/SectionsBloc';
-import { BlocProviders } from './core/bloc/BlocRegistry';
+import { type BlocFactory, BlocProviders, provide } from './core/bloc/BlocRegistry';
 import { useTexts } from './core/i18n/LocalizationProvider';
 import { getText } from './core/prefs/CacheHelper';
 import { globals } from './core/prefs/globals';
 import { type RootStackParamList } from './routes';
-import { screens } from './screens';
+import { type ScreenTable, screens } from './screens';
 import { directionProps } from './ui/direction';
 import { colors } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Created on first lookup, closed on restart; none depends on another. */
-export const controllerTypes = [LoginBloc, SectionsBloc, NotificationBloc, ProfileBloc] as const;
+export const appControllers: readonly BlocFactory[] = [
+  provide(LoginBloc),
+  provide(SectionsBloc),
+  provide(NotificationBloc),
+  provide(ProfileBloc),
+];
+
+/** The stack's entry for one route, its screen taking that route's parameters. */
+function stackScreen<Name extends keyof RootStackParamList>(name: Name) {
+  const table: ScreenTable = screens;
+  const component = table[name];
+  return <Stack.Screen key={name} name={name} component={component} />;
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -31,8 +43,17 @@ const navigationTheme: Theme = {
   },
 };
 
-/** `children` are drawn above every screen, inside the controllers' reach (toasts, overlays). */
-export function MyApp({ children }: { children?: ReactNode }) {
+/**
+ * `children` are drawn above every screen, inside the controllers' reach (toasts, overlays);
+ * `controllers` replaces how the controllers are made.
+ */
+export function MyApp({
+  children,
+  controllers = appControllers,
+}: {
+  children?: ReactNode;
+  controllers?: readonly BlocFactory[];
+}) {
   // Read on every build, so a restart (or a locale change) sees who is signed in now.
   globals.currentUserId = getText('user');
   const { locale, isRtl } = useTexts();
@@ -48,13 +69,11 @@ export function MyApp({ children }: { children?: ReactNode }) {
   }, [direction, locale]);
 
   return (
-    <BlocProviders types={controllerTypes}>
+    <BlocProviders factories={controllers}>
       <View {...fixed} style={[styles.root, fixed.style]}>
         <NavigationContainer theme={navigationTheme} direction={direction}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]} />
-            ))}
+            {(Object.keys(screens) as (keyof RootStackParamList)[]).map(stackScreen)}
           </Stack.Navigator>
         </NavigationContainer>
         {children}

@@ -24,7 +24,10 @@ import { QuestionsScreen } from './features/sections/QuestionsScreen';
 import { SectionsLevelsScreen } from './features/sections/SectionsLevelsScreen';
 import { SectionsScreen } from './features/sections/SectionsScreen';
 import { AlphabetPuzzle } from './features/wordPuzzle/AlphabetPuzzle';
-import { type RootStackParamList } from './routes';
+import { type RootStackParamList, type ScreenProps } from './routes';
+
+/** A screen for every route, each taking the parameters of its own route. */
+export type ScreenTable = { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> };
 
 /**
  * The screens of the stack, by route name; the first is the home screen. A route whose screen is
@@ -56,5 +59,4 @@ export const screens = {
   EditProfileScreen,
   LeaderBoardScreen,
   NotificationsScreen,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-} as { [Name in keyof RootStackParamList]: ComponentType<any> };
+} satisfies ScreenTable;

@@ -6,7 +6,7 @@ import { fetchRecord, type FailureListener } from './fetchRecord';
 
 /** Sign-in and the one-time code request. Unlike the other repositories it keeps no reply. */
 export class AuthenticationRepo {
-  private readonly client = new HttpClient();
+  constructor(private readonly client: HttpClient = new HttpClient()) {}
 
   /** The sign-in reply, or `undefined` after any failure; the password never reaches the log. */
   LoginMethod(

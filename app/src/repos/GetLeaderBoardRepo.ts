@@ -4,7 +4,8 @@ import { fetchRecord, type FailureListener } from './fetchRecord';
 
 /** The leaderboard; after a failure it returns the last good reply. */
 export class GetLeaderBoardRepo {
-  private readonly client = new HttpClient();
+  constructor(private readonly client: HttpClient = new HttpClient()) {}
+
   private leaders: GetLeaderResponse | undefined;
 
   async getLeadersData(onFailure?: FailureListener): Promise<GetLeaderResponse | undefined> {

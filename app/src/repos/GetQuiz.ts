@@ -11,7 +11,8 @@ import { fetchRecord } from './fetchRecord';
 
 /** The quiz content lists. After a failed load each operation returns its last good reply. */
 export class GetQuiz {
-  private readonly client = new HttpClient();
+  constructor(private readonly client: HttpClient = new HttpClient()) {}
+
   private sections: GetSectionResponse | undefined;
   private sectionLevels: SectionsLevelsResponse | undefined;
   private competitions: GetCompResponse | undefined;

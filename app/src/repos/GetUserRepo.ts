@@ -12,7 +12,8 @@ import { fetchRecord, type FailureListener } from './fetchRecord';
 
 /** The player's profile. After a failure each operation returns its last good reply. */
 export class GetUserRepo {
-  private readonly client = new HttpClient();
+  constructor(private readonly client: HttpClient = new HttpClient()) {}
+
   private user: GetUserResponse | undefined;
   private edit: EditProfileResponse | undefined;
 

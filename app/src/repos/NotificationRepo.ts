@@ -4,7 +4,8 @@ import { fetchRecord } from './fetchRecord';
 
 /** The server notifications; after a failure it returns the last good reply. */
 export class NotificationRepo {
-  private readonly client = new HttpClient();
+  constructor(private readonly client: HttpClient = new HttpClient()) {}
+
   private notifications: AllNotificationsResponse | undefined;
 
   async getNotification(): Promise<AllNotificationsResponse | undefined> {

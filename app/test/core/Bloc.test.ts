@@ -95,4 +95,60 @@ describe('Bloc', () => {
     await flush();
     expect(seen).toEqual(['Started a']);
   });
+
+  /** Settles to the names of the promises that have resolved so far, in resolution order. */
+  function resolutions(named: Record<string, Promise<void>>): string[] {
+    const order: string[] = [];
+    for (const [name, promise] of Object.entries(named)) void promise.then(() => order.push(name));
+    return order;
+  }
+
+  it.each([
+    { style: 'starts', first: new Ping('a'), second: new Ping('b') },
+    { style: 'waits', first: new SlowPing('a'), second: new SlowPing('b') },
+  ])('goes idle only when every handler ($style) has ended', async ({ first, second }) => {
+    const bloc = new TestBloc();
+    const order = resolutions({ a: bloc.add(first), b: bloc.add(second), idle: bloc.idle() });
+    await flush();
+    bloc.releases.get('a')!();
+    await flush();
+    expect(order).toEqual(['a']);
+    // A waiting handler's follower starts only now; a starting one has been running all along.
+    await flush();
+    bloc.releases.get('b')!();
+    await flush();
+    expect(order).toEqual(['a', 'b', 'idle']);
+    expect(describeState(bloc.state)).toBe('Done b');
+  });
+
+  it('is idle at once with nothing queued, and ends the handler of a failing event', async () => {
+    class Boom {}
+    class FailingBloc extends Bloc<Boom, State> {
+      constructor() {
+        super(new Idle());
+        this.on(Boom, 'waits', () => Promise.reject(new Error('boom')));
+      }
+    }
+    const bloc = new FailingBloc();
+    await expect(bloc.idle()).resolves.toBeUndefined();
+    await expect(bloc.add(new Boom())).resolves.toBeUndefined();
+    await expect(bloc.idle()).resolves.toBeUndefined();
+  });
+
+  it('when closed, ends the queued events at once and goes idle when the running one ends', async () => {
+    const bloc = new TestBloc();
+    const order = resolutions({
+      a: bloc.add(new SlowPing('a')),
+      b: bloc.add(new Ping('b')),
+      idle: bloc.idle(),
+    });
+    await flush();
+    bloc.close();
+    await flush();
+    expect(order).toEqual(['b']);
+    bloc.releases.get('a')!();
+    await flush();
+    expect(order).toEqual(['b', 'a', 'idle']);
+    await expect(bloc.add(new Ping('c'))).resolves.toBeUndefined();
+  });
 });

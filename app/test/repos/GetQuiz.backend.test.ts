@@ -1,14 +1,12 @@
-import { settings } from '../../src/core/config';
 import { GetQuiz } from '../../src/repos/GetQuiz';
 import { NotificationRepo } from '../../src/repos/NotificationRepo';
 import { backendPerFile } from '../support/backend';
-
-jest.setTimeout(60_000);
+import { movableClient, REFUSED } from '../support/clients';
 
 const backend = backendPerFile();
 
 it('decodes the section list and the levels of a section', async () => {
-  const quiz = new GetQuiz();
+  const quiz = new GetQuiz(backend.client());
   const sections = await quiz.getSections();
   const first = sections?.result?.[0];
   expect(first).toMatchObject({ _id: expect.any(String), level: expect.any(Array) });
@@ -18,7 +16,7 @@ it('decodes the section list and the levels of a section', async () => {
 });
 
 it('decodes the competitions and the levels of a competition', async () => {
-  const quiz = new GetQuiz();
+  const quiz = new GetQuiz(backend.client());
   const competitions = await quiz.getComp();
   const first = competitions?.result?.[0];
   expect(first?._id).toEqual(expect.any(String));
@@ -27,16 +25,16 @@ it('decodes the competitions and the levels of a competition', async () => {
 });
 
 it('decodes the challenge categories and the notifications', async () => {
-  const categories = await new GetQuiz().getChallenges();
+  const categories = await new GetQuiz(backend.client()).getChallenges();
   expect(categories?.categories?.length).toBeGreaterThan(0);
-  const notifications = await new NotificationRepo().getNotification();
+  const notifications = await new NotificationRepo(backend.client()).getNotification();
   expect(notifications?.result?.[0]).toMatchObject({ title: expect.any(String) });
 });
 
 it('returns the earlier reply when the backend cannot be reached', async () => {
-  const quiz = new GetQuiz();
+  const { client, target } = movableClient(backend.url);
+  const quiz = new GetQuiz(client);
   const sections = await quiz.getSections();
-  settings.apiBaseUrl = 'http://127.0.0.1:1';
+  target.origin = REFUSED;
   await expect(quiz.getSections()).resolves.toBe(sections);
-  settings.apiBaseUrl = backend.url;
 });

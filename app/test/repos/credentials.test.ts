@@ -7,8 +7,7 @@ import {
   winnerBody,
   type Endpoint,
 } from '@pebble-lark/protocol';
-import { settings } from '../../src/core/config';
-import { HttpClient } from '../../src/core/http/HttpClient';
+import { type HttpClient } from '../../src/core/http/HttpClient';
 import { request } from '../../src/core/http/request';
 import { Localization } from '../../src/core/i18n/Localization';
 import { CacheHelper } from '../../src/core/prefs/CacheHelper';
@@ -20,16 +19,19 @@ import { GetLeaderBoardRepo } from '../../src/repos/GetLeaderBoardRepo';
 import { GetQuiz } from '../../src/repos/GetQuiz';
 import { GetUserRepo } from '../../src/repos/GetUserRepo';
 import { NotificationRepo } from '../../src/repos/NotificationRepo';
+import { clientAt, REFUSED } from '../support/clients';
 import { MemoryBackend } from '../support/memoryBackend';
 import { memoryTokenStore, watchLog } from '../support/observe';
 import { json } from '../support/scriptedServer';
 import { scriptedServerPerFile } from '../support/scriptedServerPerFile';
 
 const server = scriptedServerPerFile();
-const client = new HttpClient();
+let client: HttpClient;
 
+beforeAll(() => {
+  client = server.client();
+});
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
   session.reset(memoryTokenStore());
 });
 
@@ -58,16 +60,16 @@ describe('the session token', () => {
     await session.signIn('tok-1');
     server.route('GET', '/api/profile/u1', json({ success: true }));
     server.route('POST', '/api/profile/update', json({ msg: 'ok' }));
-    const users = new GetUserRepo();
+    const users = new GetUserRepo(client);
     await users.getUser('u1');
     await users.editUser('u1', 'n', 'e', 'p');
-    const quiz = new GetQuiz();
+    const quiz = new GetQuiz(client);
     await quiz.getSections();
     await quiz.getComp();
-    await new GetLeaderBoardRepo().getLeadersData();
-    await new NotificationRepo().getNotification();
-    await new AuthenticationRepo().LoginMethod('a@b.c', 'pw');
-    await new AuthenticationRepo().OtpMethod('a@b.c');
+    await new GetLeaderBoardRepo(client).getLeadersData();
+    await new NotificationRepo(client).getNotification();
+    await new AuthenticationRepo(client).LoginMethod('a@b.c', 'pw');
+    await new AuthenticationRepo(client).OtpMethod('a@b.c');
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['/api/profile/u1', 'Bearer tok-1'],
       ['/api/profile/update', 'Bearer tok-1'],
@@ -88,12 +90,12 @@ describe('the session token', () => {
 
     session.reset(device);
     server.route('GET', '/api/profile/u1', json({ success: true }));
-    await new GetUserRepo().getUser('u1');
+    await new GetUserRepo(client).getUser('u1');
     expect(authorization()).toBe('Bearer tok-2');
 
     await session.clear();
     expect(device.value).toBeUndefined();
-    await new GetUserRepo().getUser('u1');
+    await new GetUserRepo(client).getUser('u1');
     expect(authorization()).toBeUndefined();
   });
 
@@ -199,22 +201,22 @@ describe('the developer log', () => {
 
       await session.signIn(token);
       session.grantReset('u1', token);
-      await new AuthenticationRepo().LoginMethod('n@x.y', password);
-      await new AuthenticationRepo().OtpMethod('n@x.y');
+      await new AuthenticationRepo(client).LoginMethod('n@x.y', password);
+      await new AuthenticationRepo(client).OtpMethod('n@x.y');
       await request(client, endpoints.otp, { body: { OTP: code, email: 'n@x.y' } });
       await request(client, endpoints.reset, { ids: ['u1'], body: { newPassword: password } });
-      await new GetUserRepo().getUser('u1');
-      await new GetUserRepo().editUser('u1', 'Nour', 'n@x.y', '1');
-      await new GetLeaderBoardRepo().getLeadersData();
-      await new NotificationRepo().getNotification();
+      await new GetUserRepo(client).getUser('u1');
+      await new GetUserRepo(client).editUser('u1', 'Nour', 'n@x.y', '1');
+      await new GetLeaderBoardRepo(client).getLeadersData();
+      await new NotificationRepo(client).getNotification();
       await request(client, endpoints.redeem, {
         ids: ['u1'],
         body: { redeemGift: '5', gold: '1' },
       });
       // Failures, too: a refused connection, with the same secrets in play.
-      settings.apiBaseUrl = 'http://127.0.0.1:1';
-      await new AuthenticationRepo().LoginMethod('n@x.y', password);
-      await request(client, endpoints.otp, { body: { OTP: code, email: 'n@x.y' } });
+      const refused = clientAt(REFUSED);
+      await new AuthenticationRepo(refused).LoginMethod('n@x.y', password);
+      await request(refused, endpoints.otp, { body: { OTP: code, email: 'n@x.y' } });
     } finally {
       logWatch.stop();
     }
@@ -228,20 +230,20 @@ describe('the developer log', () => {
       'sign-in',
       'POST',
       '/api/auth/login',
-      () => new AuthenticationRepo().LoginMethod('a@b.c', 'p'),
+      () => new AuthenticationRepo(client).LoginMethod('a@b.c', 'p'),
     ],
-    ['profile', 'GET', '/api/profile/u1', () => new GetUserRepo().getUser('u1')],
+    ['profile', 'GET', '/api/profile/u1', () => new GetUserRepo(client).getUser('u1')],
     [
       'profile edit',
       'POST',
       '/api/profile/update',
-      () => new GetUserRepo().editUser('u1', 'n', 'e', 'p'),
+      () => new GetUserRepo(client).editUser('u1', 'n', 'e', 'p'),
     ],
     [
       'leaderboard',
       'GET',
       '/api/rank/leader-board',
-      () => new GetLeaderBoardRepo().getLeadersData(),
+      () => new GetLeaderBoardRepo(client).getLeadersData(),
     ],
   ])('writes the %s reply by its status only', async (_name, method, path, call) => {
     const logWatch = watchLog();
@@ -255,7 +257,7 @@ describe('the developer log', () => {
   it('writes the notification reply with its body', async () => {
     const logWatch = watchLog();
     server.route('GET', '/api/challenge/notifications/all', json({ success: true, result: [] }));
-    await new NotificationRepo().getNotification();
+    await new NotificationRepo(client).getNotification();
     logWatch.stop();
     expect(logWatch.lines).toContain(
       'GET /api/challenge/notifications/all: 200 {"success":true,"result":[]}',

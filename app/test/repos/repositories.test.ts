@@ -1,10 +1,10 @@
-import { settings } from '../../src/core/config';
 import { session } from '../../src/core/session/session';
 import { AuthenticationRepo } from '../../src/repos/AuthenticationRepo';
 import { GetLeaderBoardRepo } from '../../src/repos/GetLeaderBoardRepo';
 import { GetQuiz } from '../../src/repos/GetQuiz';
 import { GetUserRepo } from '../../src/repos/GetUserRepo';
 import { NotificationRepo } from '../../src/repos/NotificationRepo';
+import { clientAt, REFUSED } from '../support/clients';
 import { memoryTokenStore, watchLog } from '../support/observe';
 import { json, startScriptedServer, text } from '../support/scriptedServer';
 import { scriptedServerPerFile } from '../support/scriptedServerPerFile';
@@ -13,43 +13,48 @@ const server = scriptedServerPerFile();
 let logWatch: ReturnType<typeof watchLog>;
 
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
   session.reset(memoryTokenStore());
   logWatch = watchLog();
 });
 afterEach(() => logWatch.stop());
 
 const last = () => server.requests.at(-1)!;
+const client = () => server.client();
 
 describe('requests', () => {
   it.each([
-    ['getSections', 'GET', '/api/category/all', () => new GetQuiz().getSections()],
+    ['getSections', 'GET', '/api/category/all', () => new GetQuiz(client()).getSections()],
     [
       'getSectionsLevels',
       'GET',
       '/api/category/level/all/s1',
-      () => new GetQuiz().getSectionsLevels('s1'),
+      () => new GetQuiz(client()).getSectionsLevels('s1'),
     ],
-    ['getComp', 'GET', '/api/competition/all', () => new GetQuiz().getComp()],
+    ['getComp', 'GET', '/api/competition/all', () => new GetQuiz(client()).getComp()],
     [
       'getLevelComp',
       'GET',
       '/api/competition/level/all/c1',
-      () => new GetQuiz().getLevelComp('c1'),
+      () => new GetQuiz(client()).getLevelComp('c1'),
     ],
-    ['getChallenges', 'GET', '/api/challenge/category', () => new GetQuiz().getChallenges()],
-    ['getUser', 'GET', '/api/profile/u1', () => new GetUserRepo().getUser('u1')],
+    [
+      'getChallenges',
+      'GET',
+      '/api/challenge/category',
+      () => new GetQuiz(client()).getChallenges(),
+    ],
+    ['getUser', 'GET', '/api/profile/u1', () => new GetUserRepo(client()).getUser('u1')],
     [
       'getLeadersData',
       'GET',
       '/api/rank/leader-board',
-      () => new GetLeaderBoardRepo().getLeadersData(),
+      () => new GetLeaderBoardRepo(client()).getLeadersData(),
     ],
     [
       'getNotification',
       'GET',
       '/api/challenge/notifications/all',
-      () => new NotificationRepo().getNotification(),
+      () => new NotificationRepo(client()).getNotification(),
     ],
   ])('%s sends %s %s without a body', async (_name, method, path, call) => {
     server.route(method, path, json({ success: true }));
@@ -62,19 +67,19 @@ describe('requests', () => {
       'LoginMethod',
       '/api/auth/login',
       '{"email":"a@b.c","password":"pw"}',
-      () => new AuthenticationRepo().LoginMethod('a@b.c', 'pw'),
+      () => new AuthenticationRepo(client()).LoginMethod('a@b.c', 'pw'),
     ],
     [
       'OtpMethod',
       '/api/auth/forget',
       '{"email":"a@b.c"}',
-      () => new AuthenticationRepo().OtpMethod('a@b.c'),
+      () => new AuthenticationRepo(client()).OtpMethod('a@b.c'),
     ],
     [
       'editUser',
       '/api/profile/update',
       '{"id":"u1","name":"Nour","phone":"+20 1","email":"n@x.y"}',
-      () => new GetUserRepo().editUser('u1', 'Nour', 'n@x.y', '+20 1'),
+      () => new GetUserRepo(client()).editUser('u1', 'Nour', 'n@x.y', '+20 1'),
     ],
   ])('%s posts to %s the body %s', async (_name, path, body, call) => {
     server.route('POST', path, json({ success: true }));
@@ -83,14 +88,14 @@ describe('requests', () => {
     expect(last().headers['content-type']).toBe('application/json');
   });
 
-  it('reads the backend origin when it sends, not when it is made', async () => {
-    const quiz = new GetQuiz();
+  it('sends to the backend of the client it was given', async () => {
     const other = await startScriptedServer();
     try {
       other.route('GET', '/api/category/all', json({ success: true, result: [] }));
-      settings.apiBaseUrl = other.url;
+      const quiz = new GetQuiz(other.client());
       await expect(quiz.getSections()).resolves.toEqual({ success: true, result: [] });
       expect(other.requests).toHaveLength(1);
+      expect(server.requests).toHaveLength(0);
     } finally {
       await other.stop();
     }
@@ -104,12 +109,14 @@ describe('ids in paths', () => {
     ['../admin', '/api/profile/..%2Fadmin'],
   ])('keeps the id %j in one segment', async (id, path) => {
     server.route('GET', path, json({ success: true, msg: 'one segment' }));
-    await expect(new GetUserRepo().getUser(id)).resolves.toMatchObject({ msg: 'one segment' });
+    await expect(new GetUserRepo(client()).getUser(id)).resolves.toMatchObject({
+      msg: 'one segment',
+    });
     expect(last().url).toBe(path);
   });
 
   it.each(['..', '.', ''])('sends nothing for the id %j', async (id) => {
-    await expect(new GetQuiz().getSectionsLevels(id)).resolves.toBeUndefined();
+    await expect(new GetQuiz(client()).getSectionsLevels(id)).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -126,26 +133,36 @@ describe('after a failure', () => {
 
   type Operation = [string, string, (repo: never) => Promise<unknown>, () => unknown];
   const operations: Operation[] = [
-    ['getSections', '/api/category/all', (r: GetQuiz) => r.getSections(), () => new GetQuiz()],
-    ['getComp', '/api/competition/all', (r: GetQuiz) => r.getComp(), () => new GetQuiz()],
+    [
+      'getSections',
+      '/api/category/all',
+      (r: GetQuiz) => r.getSections(),
+      () => new GetQuiz(client()),
+    ],
+    ['getComp', '/api/competition/all', (r: GetQuiz) => r.getComp(), () => new GetQuiz(client())],
     [
       'getChallenges',
       '/api/challenge/category',
       (r: GetQuiz) => r.getChallenges(),
-      () => new GetQuiz(),
+      () => new GetQuiz(client()),
     ],
-    ['getUser', '/api/profile/u1', (r: GetUserRepo) => r.getUser('u1'), () => new GetUserRepo()],
+    [
+      'getUser',
+      '/api/profile/u1',
+      (r: GetUserRepo) => r.getUser('u1'),
+      () => new GetUserRepo(client()),
+    ],
     [
       'getLeadersData',
       '/api/rank/leader-board',
       (r: GetLeaderBoardRepo) => r.getLeadersData(),
-      () => new GetLeaderBoardRepo(),
+      () => new GetLeaderBoardRepo(client()),
     ],
     [
       'getNotification',
       '/api/challenge/notifications/all',
       (r: NotificationRepo) => r.getNotification(),
-      () => new NotificationRepo(),
+      () => new NotificationRepo(client()),
     ],
   ];
 
@@ -166,7 +183,7 @@ describe('after a failure', () => {
   });
 
   it.each(failures)('counts %s as a failure', async (_why, failure) => {
-    const quiz = new GetQuiz();
+    const quiz = new GetQuiz(client());
     server.route('GET', '/api/category/all', json({ success: true, result: [] }), failure);
     const first = await quiz.getSections();
     await expect(quiz.getSections()).resolves.toBe(first);
@@ -174,7 +191,7 @@ describe('after a failure', () => {
   });
 
   it('keeps one slot per operation: a failed level load does not return the section list', async () => {
-    const quiz = new GetQuiz();
+    const quiz = new GetQuiz(client());
     server.route('GET', '/api/category/all', json({ success: true, result: [] }));
     server.route('GET', '/api/category/level/all/s1', json({}, 500));
     await quiz.getSections();
@@ -182,7 +199,7 @@ describe('after a failure', () => {
   });
 
   it('a failed edit returns the earlier edit and tells the caller it failed', async () => {
-    const repo = new GetUserRepo();
+    const repo = new GetUserRepo(client());
     const failures: boolean[] = [];
     server.route('POST', '/api/profile/update', json({ msg: 'saved' }), json({}, 500));
     const first = await repo.editUser('u1', 'a', 'b', 'c', (f) => failures.push(f.answered));
@@ -193,7 +210,7 @@ describe('after a failure', () => {
   });
 
   it('LoginMethod keeps nothing: a failure after a sign-in gives nothing', async () => {
-    const repo = new AuthenticationRepo();
+    const repo = new AuthenticationRepo(client());
     server.route('POST', '/api/auth/login', json({ success: true, message: 'ok' }), json({}, 401));
     await expect(repo.LoginMethod('a@b.c', 'pw')).resolves.toMatchObject({ message: 'ok' });
     await expect(repo.LoginMethod('a@b.c', 'pw')).resolves.toBeUndefined();
@@ -201,8 +218,9 @@ describe('after a failure', () => {
 
   it('OtpMethod ends normally whether the backend answers or not', async () => {
     server.route('POST', '/api/auth/forget', json({ success: false }, 404));
-    await expect(new AuthenticationRepo().OtpMethod('who@x.y')).resolves.toBeUndefined();
-    settings.apiBaseUrl = 'http://127.0.0.1:1';
-    await expect(new AuthenticationRepo().OtpMethod('who@x.y')).resolves.toBeUndefined();
+    await expect(new AuthenticationRepo(client()).OtpMethod('who@x.y')).resolves.toBeUndefined();
+    await expect(
+      new AuthenticationRepo(clientAt(REFUSED)).OtpMethod('who@x.y'),
+    ).resolves.toBeUndefined();
   });
 });

@@ -7,8 +7,14 @@ import { render } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { AdState, AdStateProvider } from '../../src/core/ads/AdState';
-import { BlocProviders, type BlocRegistry } from '../../src/core/bloc/BlocRegistry';
-import { settings } from '../../src/core/config';
+import {
+  type BlocFactory,
+  BlocProviders,
+  type BlocRegistry,
+  provide,
+} from '../../src/core/bloc/BlocRegistry';
+import { type Bloc } from '../../src/core/bloc/Bloc';
+import { HttpClient } from '../../src/core/http/HttpClient';
 import { Localization } from '../../src/core/i18n/Localization';
 import { LocalizationProvider } from '../../src/core/i18n/LocalizationProvider';
 import { type Locale } from '../../src/core/i18n/locales';
@@ -23,7 +29,6 @@ import { MemoryBackend } from './memoryBackend';
 import { memoryTokenStore } from './observe';
 
 export interface AppSetup {
-  apiBaseUrl: string;
   /** The device's language. */
   locale?: Locale;
   /** The preferences of an earlier visit; a fresh disk when absent. */
@@ -41,7 +46,7 @@ export interface AppSetup {
 
 /**
  * What the app has in place before its first screen: the preferences store, the signed-in user,
- * the backend's address, the session and the display language.
+ * the session and the display language.
  */
 export async function prepareApp(setup: AppSetup) {
   const disk = setup.disk ?? new MemoryBackend();
@@ -52,7 +57,6 @@ export async function prepareApp(setup: AppSetup) {
   }
   globals.currentUserId = setup.userId;
   if (setup.currentLang !== undefined) globals.currentLang = setup.currentLang;
-  settings.apiBaseUrl = setup.apiBaseUrl;
   const tokens = memoryTokenStore(setup.token);
   session.reset(tokens);
   if (setup.resetToasts) resetToasts();
@@ -84,6 +88,19 @@ export function renderInProviders(
   );
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ControllerClass = new (parts: { client: HttpClient }) => Bloc<any, any>;
+
+/** Factories for the controllers of `types`, each with its own client talking to `apiBaseUrl`. */
+export function controllersAt(
+  apiBaseUrl: string,
+  types: readonly ControllerClass[],
+): BlocFactory[] {
+  return types.map((type) =>
+    provide(type, () => new type({ client: new HttpClient({ baseUrl: apiBaseUrl }) })),
+  );
+}
+
 /** The stack the harnesses put their screens on. */
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -93,18 +110,18 @@ export function HomeProbe() {
 }
 
 /**
- * The controllers of `types` and a header-less stack without animations, its screens given as
+ * The controllers of `factories` and a header-less stack without animations, its screens given as
  * `children`; `after` is drawn above the navigator (a toast layer).
  */
 export function BlocStack({
-  types,
+  factories,
   onCreate,
   navigation,
   initialRouteName,
   children,
   after,
 }: {
-  types: Parameters<typeof BlocProviders>[0]['types'];
+  factories: readonly BlocFactory[];
   onCreate: (registry: BlocRegistry) => void;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   navigation: NavigationContainerRefWithCurrent<any>;
@@ -113,7 +130,7 @@ export function BlocStack({
   after?: ReactNode;
 }) {
   return (
-    <BlocProviders types={types} onCreate={onCreate}>
+    <BlocProviders factories={factories} onCreate={onCreate}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator
           initialRouteName={initialRouteName}

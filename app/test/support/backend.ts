@@ -2,13 +2,15 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { settings } from '../../src/core/config';
+import { HttpClient } from '../../src/core/http/HttpClient';
 
 export interface Backend {
   /** The origin it serves at, e.g. http://127.0.0.1:40123. */
   url: string;
   /** Its throw-away data directory (database, mail outbox). */
   dataDir: string;
+  /** A fresh client of the app's kind, talking to this backend. */
+  client(): HttpClient;
   stop(): Promise<void>;
 }
 
@@ -64,7 +66,8 @@ export function startBackend(
         clearTimeout(timer);
         child.stdout.off('data', watch);
         child.stdout.resume();
-        ready({ url: found[1]!.replace(/\/+$/, ''), dataDir, stop });
+        const url = found[1]!.replace(/\/+$/, '');
+        ready({ url, dataDir, client: () => new HttpClient({ baseUrl: url }), stop });
       }
     };
     child.stdout.on('data', watch);
@@ -93,14 +96,13 @@ export async function mailedCode(backend: Backend, to: string, seen = 0): Promis
 }
 
 /**
- * One real backend for the whole test file, the app's requests pointed at it. The handle may be
- * used from the first `beforeAll` on.
+ * One real backend for the whole test file; hand `client()` to the controllers under test. The
+ * handle may be used from the first `beforeAll` on.
  */
 export function backendPerFile(env: Record<string, string> = {}): Backend {
   let started: Backend | undefined;
   beforeAll(async () => {
     started = await startBackend(env);
-    settings.apiBaseUrl = started.url;
   });
   afterAll(() => started?.stop());
   const backend = (): Backend => {
@@ -114,6 +116,7 @@ export function backendPerFile(env: Record<string, string> = {}): Backend {
     get dataDir() {
       return backend().dataDir;
     },
+    client: () => backend().client(),
     stop: () => backend().stop(),
   };
 }

@@ -9,5 +9,7 @@ module.exports = class PebbleLarkEnv extends ReactNativeEnv {
     this.global.__nodeHeaders = Headers;
     this.global.__nodeRequest = Request;
     this.global.__nodeResponse = Response;
+    // The Expo preset inlines this into our own sources; installed packages read it at run time.
+    this.global.process.env.EXPO_OS = 'ios';
   }
 };

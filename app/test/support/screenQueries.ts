@@ -31,15 +31,24 @@ export async function tick(ms: number): Promise<void> {
 // Taken before any test fakes the clock: replies from the loopback server arrive in real time.
 const realSetTimeout = globalThis.setTimeout;
 
-/** Lets real time pass (in short steps, inside act) until `check` holds; fails after `ms`. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
-  for (let waited = 0; waited <= ms; waited += 10) {
-    if (check()) return;
+/**
+ * Lets real time pass (in short steps, inside act) until `check` holds, for what no controller
+ * reports (a request arriving, say). The test's own time limit is the only limit: a busy machine
+ * only makes it take longer.
+ */
+export async function until(check: () => boolean): Promise<void> {
+  while (!check()) {
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, 10));
     });
   }
-  throw new Error('the screen never got there');
+}
+
+/** Waits, inside act, until every controller given has handled every event sent to it so far. */
+export async function settled(...blocs: { idle(): Promise<void> }[]): Promise<void> {
+  await act(async () => {
+    await Promise.all(blocs.map((bloc) => bloc.idle()));
+  });
 }
 
 /** Lets the callbacks already queued run, in real time: what a handler does after its reply. */

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
+import { HttpClient } from '../../src/core/http/HttpClient';
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -35,6 +36,8 @@ export function gate(answer: Answer): { answer: Answer; open: () => void } {
 export interface ScriptedServer {
   /** The origin, e.g. http://127.0.0.1:40123, to use as the API base. */
   url: string;
+  /** A fresh client of the app's kind, talking to this server. */
+  client(): HttpClient;
   /** Every request received, in arrival order. */
   requests: RecordedRequest[];
   /**
@@ -90,8 +93,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
+  const url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
+    client: () => new HttpClient({ baseUrl: url }),
     requests,
     route(method, path, ...answers) {
       if (answers.length === 0) throw new Error('a route needs at least one answer');

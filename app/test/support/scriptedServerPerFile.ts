@@ -21,6 +21,7 @@ export function scriptedServerPerFile(): ScriptedServer {
     get url() {
       return server().url;
     },
+    client: () => server().client(),
     get requests() {
       return server().requests;
     },

@@ -54,11 +54,14 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   code = '';
   loginResponse: LoginResponse | undefined;
 
-  private readonly client = new HttpClient();
-  private readonly authenticationRepo = new AuthenticationRepo();
+  private readonly client: HttpClient;
+  private readonly authenticationRepo: AuthenticationRepo;
 
-  constructor() {
+  /** The repository is built on `client` unless it is given too. */
+  constructor(parts: { client?: HttpClient; authenticationRepo?: AuthenticationRepo } = {}) {
     super(new InitialLogin());
+    this.client = parts.client ?? new HttpClient();
+    this.authenticationRepo = parts.authenticationRepo ?? new AuthenticationRepo(this.client);
     this.on(CheeckUser, 'starts', (event) => {
       this.email = event.email;
       this.password = event.password;

@@ -1,5 +1,6 @@
 import { type AllNotificationsResponse, type NotificationModel } from '@pebble-lark/protocol';
 import { Bloc } from '../../core/bloc/Bloc';
+import { type HttpClient } from '../../core/http/HttpClient';
 import { log } from '../../core/log';
 import { NotificationRepo } from '../../repos/NotificationRepo';
 import { NotificationsEvent } from './events';
@@ -11,10 +12,12 @@ export class NotificationBloc extends Bloc<NotificationsEvent, NotificationState
   notifications: NotificationModel[] | undefined = [];
   notificationsResponse: AllNotificationsResponse | undefined;
 
-  private readonly notificationRepo = new NotificationRepo();
+  private readonly notificationRepo: NotificationRepo;
 
-  constructor() {
+  /** The repository is built on `client` unless it is given too. */
+  constructor(parts: { client?: HttpClient; notificationRepo?: NotificationRepo } = {}) {
     super(new initialState());
+    this.notificationRepo = parts.notificationRepo ?? new NotificationRepo(parts.client);
     this.on(NotificationsEvent, 'starts', () => this.getNotifications());
   }
 

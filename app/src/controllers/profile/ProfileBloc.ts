@@ -6,6 +6,7 @@ import {
   type Users,
 } from '@pebble-lark/protocol';
 import { Bloc } from '../../core/bloc/Bloc';
+import { HttpClient } from '../../core/http/HttpClient';
 import { log } from '../../core/log';
 import { GetLeaderBoardRepo } from '../../repos/GetLeaderBoardRepo';
 import { GetUserRepo } from '../../repos/GetUserRepo';
@@ -32,11 +33,21 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   editProfileResponse: EditProfileResponse | undefined;
   leaderResponse: GetLeaderResponse | undefined;
 
-  private readonly getUserRepo = new GetUserRepo();
-  private readonly getLeaderBoardRepo = new GetLeaderBoardRepo();
+  private readonly getUserRepo: GetUserRepo;
+  private readonly getLeaderBoardRepo: GetLeaderBoardRepo;
 
-  constructor() {
+  /** Repositories not given are built on `client`. */
+  constructor(
+    parts: {
+      client?: HttpClient;
+      getUserRepo?: GetUserRepo;
+      getLeaderBoardRepo?: GetLeaderBoardRepo;
+    } = {},
+  ) {
     super(new InitialProfile());
+    const client = parts.client ?? new HttpClient();
+    this.getUserRepo = parts.getUserRepo ?? new GetUserRepo(client);
+    this.getLeaderBoardRepo = parts.getLeaderBoardRepo ?? new GetLeaderBoardRepo(client);
     this.on(GetUserEvent, 'starts', (event) => this.mapGetUserToState(event.userId));
     this.on(GetLeaderEvent, 'starts', () => this.getData());
     this.on(EditProfileEvent, 'waits', (event) => this.editUser(event));

@@ -84,12 +84,14 @@ export class SectionsBloc extends Bloc<SectionEvent, SectionState> implements Se
   wordQuizResponse: WordQuizResponse | undefined = undefined;
   lastResponse: unknown = undefined;
 
-  constructor() {
+  /** The repository is built on `client` unless it is given too. */
+  constructor(parts: { client?: HttpClient; quiz?: GetQuiz } = {}) {
     super(new InitialSections());
+    const client = parts.client ?? new HttpClient();
     const ctx: SectionsContext = {
       data: this,
-      quiz: new GetQuiz(),
-      client: new HttpClient(),
+      quiz: parts.quiz ?? new GetQuiz(client),
+      client,
       publish: (state) => this.emit(state),
     };
 

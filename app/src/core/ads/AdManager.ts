@@ -1,8 +1,12 @@
 import { adsSdk } from '../../platform/ads/sdk';
 import {
+  type AdError,
+  type AdLoadCallback,
   type AdsSdk,
   type AppOpenAd,
   defaultAdRequest,
+  type FullScreenAd,
+  type FullScreenContentCallback,
   type InterstitialAd,
   portraitOrientation,
   type RewardedAd,
@@ -10,132 +14,141 @@ import {
 import { adUnitIds, type AdUnitIds } from '../config';
 import { log } from '../log';
 
+/** How one kind of full-screen ad is asked for, and what its loading writes to the log. */
+interface AdKind<A extends FullScreenAd<A>> {
+  request(callback: AdLoadCallback<A>): Promise<void>;
+  /** Also called as a freshly loaded ad comes in. */
+  onLoaded?(): void;
+  /** Whether a freshly loaded ad that fails to show is replaced too, not only a dismissed one. */
+  replacedAfterFailedShow: boolean;
+  loadFailed(error: AdError): void;
+  /** The SDK refused the request itself; callers never wait for the outcome. */
+  requestRefused(error: unknown): void;
+}
+
+/**
+ * At most one loaded ad of one kind. After a showing (or a failure to show) the ad is spent: it
+ * is released and the next one asked for.
+ */
+class AdSlot<A extends FullScreenAd<A>> {
+  ad: A | undefined;
+
+  constructor(private readonly kind: AdKind<A>) {}
+
+  async load(): Promise<void> {
+    try {
+      await this.kind.request({
+        onAdLoaded: (ad) => {
+          ad.fullScreenContentCallback = this.kind.replacedAfterFailedShow
+            ? this.replacing(ad)
+            : { onAdDismissedFullScreenContent: () => this.replace(ad) };
+          this.kind.onLoaded?.();
+          this.ad = ad;
+        },
+        onAdFailedToLoad: (error) => this.kind.loadFailed(error),
+      });
+    } catch (error) {
+      this.kind.requestRefused(error);
+    }
+  }
+
+  /** Shows the loaded ad, if there is one, with `callbacks` besides its replacement. */
+  show(show: (ad: A) => Promise<void>, callbacks: FullScreenContentCallback<A> = {}): void {
+    const ad = this.ad;
+    if (!ad) return;
+    ad.fullScreenContentCallback = { ...callbacks, ...this.replacing(ad) };
+    show(ad).catch(() => undefined);
+  }
+
+  private replacing(ad: A): FullScreenContentCallback<A> {
+    return {
+      onAdDismissedFullScreenContent: () => this.replace(ad),
+      onAdFailedToShowFullScreenContent: () => this.replace(ad),
+    };
+  }
+
+  private replace(ad: A): void {
+    ad.dispose().catch(() => undefined);
+    this.ad = undefined;
+    void this.load();
+  }
+}
+
 /**
  * The full-screen ads of one screen: at most one loaded interstitial, rewarded and app-open ad.
  * Every operation returns without telling its caller how the ad fared; a screen goes on with its
  * own flow whether or not anything was shown. Nothing is ever retried after a failed load.
  */
 export class AdManager {
-  private interstitial: InterstitialAd | undefined;
-  private rewarded: RewardedAd | undefined;
-  private appOpen: AppOpenAd | undefined;
+  private readonly interstitial: AdSlot<InterstitialAd>;
+  private readonly rewarded: AdSlot<RewardedAd>;
+  private readonly appOpen: AdSlot<AppOpenAd>;
 
   constructor(
-    private readonly sdk: AdsSdk = adsSdk,
-    private readonly unitIds: Pick<AdUnitIds, 'interstitial' | 'rewarded' | 'appOpen'> = adUnitIds,
-  ) {}
+    sdk: AdsSdk = adsSdk,
+    unitIds: Pick<AdUnitIds, 'interstitial' | 'rewarded' | 'appOpen'> = adUnitIds,
+  ) {
+    const interstitialFailed = (error: unknown) =>
+      log(`InterstitialAd failed to load: ${String(error)}`);
+    this.interstitial = new AdSlot({
+      request: (callback) =>
+        sdk.loadInterstitialAd(unitIds.interstitial, defaultAdRequest, callback),
+      replacedAfterFailedShow: true,
+      loadFailed: interstitialFailed,
+      requestRefused: interstitialFailed,
+    });
+    this.rewarded = new AdSlot({
+      request: (callback) => sdk.loadRewardedAd(unitIds.rewarded, defaultAdRequest, callback),
+      onLoaded: () => log('ad is loaded '),
+      replacedAfterFailedShow: false,
+      loadFailed: (error) => log(`Failed to load a rewarded ad: ${error.message}`),
+      // Dropped: the round that asked goes on without an ad.
+      requestRefused: () => undefined,
+    });
+    this.appOpen = new AdSlot({
+      request: (callback) =>
+        sdk.loadAppOpenAd(unitIds.appOpen, defaultAdRequest, portraitOrientation, callback),
+      replacedAfterFailedShow: true,
+      loadFailed: (error) => log(String(error)),
+      requestRefused: (error) => log(String(error)),
+    });
+  }
 
   get interstitialAd(): InterstitialAd | undefined {
-    return this.interstitial;
+    return this.interstitial.ad;
   }
 
   get rewardedAd(): RewardedAd | undefined {
-    return this.rewarded;
+    return this.rewarded.ad;
   }
 
   get appOpenAd(): AppOpenAd | undefined {
-    return this.appOpen;
+    return this.appOpen.ad;
   }
 
-  async loadInterstitialAd(): Promise<void> {
-    try {
-      await this.sdk.loadInterstitialAd(this.unitIds.interstitial, defaultAdRequest, {
-        onAdLoaded: (ad) => {
-          ad.fullScreenContentCallback = {
-            onAdDismissedFullScreenContent: () => this.replaceInterstitial(ad),
-            onAdFailedToShowFullScreenContent: () => this.replaceInterstitial(ad),
-          };
-          this.interstitial = ad;
-        },
-        onAdFailedToLoad: (error) => log(`InterstitialAd failed to load: ${String(error)}`),
-      });
-    } catch (error) {
-      // Callers never wait for the outcome, so a request the SDK refused is only logged.
-      log(`InterstitialAd failed to load: ${String(error)}`);
-    }
+  loadInterstitialAd(): Promise<void> {
+    return this.interstitial.load();
   }
 
   showInterstitial(): void {
-    const ad = this.interstitial;
-    if (!ad) return;
-    ad.fullScreenContentCallback = {
-      onAdDismissedFullScreenContent: () => this.replaceInterstitial(ad),
-      onAdFailedToShowFullScreenContent: () => this.replaceInterstitial(ad),
-    };
-    ad.show().catch(() => undefined);
+    this.interstitial.show((ad) => ad.show());
   }
 
-  async loadRewardedAd(): Promise<void> {
-    try {
-      await this.sdk.loadRewardedAd(this.unitIds.rewarded, defaultAdRequest, {
-        onAdLoaded: (ad) => {
-          ad.fullScreenContentCallback = {
-            onAdDismissedFullScreenContent: () => this.replaceRewarded(ad),
-          };
-          log('ad is loaded ');
-          this.rewarded = ad;
-        },
-        onAdFailedToLoad: (error) => log(`Failed to load a rewarded ad: ${error.message}`),
-      });
-    } catch {
-      // Dropped: the round that asked goes on without an ad.
-    }
+  loadRewardedAd(): Promise<void> {
+    return this.rewarded.load();
   }
 
   showRewardedAd(): void {
-    const ad = this.rewarded;
-    if (!ad) return;
-    ad.fullScreenContentCallback = {
+    this.rewarded.show((ad) => ad.show((_ad, reward) => log(`${reward.amount} ${reward.type}`)), {
       onAdShowedFullScreenContent: () => log('Ad onAdShowedFullScreenContent'),
-      onAdDismissedFullScreenContent: () => this.replaceRewarded(ad),
-      onAdFailedToShowFullScreenContent: () => this.replaceRewarded(ad),
-    };
-    ad.show((_ad, reward) => log(`${reward.amount} ${reward.type}`)).catch(() => undefined);
+    });
   }
 
-  async openApp(): Promise<void> {
-    try {
-      await this.sdk.loadAppOpenAd(this.unitIds.appOpen, defaultAdRequest, portraitOrientation, {
-        onAdLoaded: (ad) => {
-          ad.fullScreenContentCallback = {
-            onAdDismissedFullScreenContent: () => this.replaceAppOpen(ad),
-            onAdFailedToShowFullScreenContent: () => this.replaceAppOpen(ad),
-          };
-          this.appOpen = ad;
-        },
-        onAdFailedToLoad: (error) => log(String(error)),
-      });
-    } catch (error) {
-      log(String(error));
-    }
+  openApp(): Promise<void> {
+    return this.appOpen.load();
   }
 
   showOpenAd(): void {
-    const ad = this.appOpen;
-    if (!ad) return;
-    ad.fullScreenContentCallback = {
-      onAdDismissedFullScreenContent: () => this.replaceAppOpen(ad),
-      onAdFailedToShowFullScreenContent: () => this.replaceAppOpen(ad),
-    };
-    ad.show().catch(() => undefined);
-  }
-
-  // After a showing (or a failure to show) the ad is spent: release it and ask for the next one.
-  private replaceInterstitial(ad: InterstitialAd): void {
-    ad.dispose().catch(() => undefined);
-    this.interstitial = undefined;
-    void this.loadInterstitialAd();
-  }
-
-  private replaceRewarded(ad: RewardedAd): void {
-    ad.dispose().catch(() => undefined);
-    this.rewarded = undefined;
-    void this.loadRewardedAd();
-  }
-
-  private replaceAppOpen(ad: AppOpenAd): void {
-    ad.dispose().catch(() => undefined);
-    this.appOpen = undefined;
-    void this.openApp();
+    this.appOpen.show((ad) => ad.show());
   }
 }

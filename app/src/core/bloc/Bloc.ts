@@ -17,6 +17,12 @@ interface Registration<E> {
   handler: (event: E) => Promise<void> | void;
 }
 
+interface Queued<E> {
+  event: E;
+  /** Settles the promise `add` handed back, once the event's handler has ended. */
+  ended: () => void;
+}
+
 /**
  * An event-driven controller: events are taken one at a time in arrival order and handed to the
  * first registered handler whose event type matches; states are published to every listener.
@@ -26,8 +32,11 @@ interface Registration<E> {
 export abstract class Bloc<E extends object, S extends object> {
   private readonly registrations: Registration<E>[] = [];
   private readonly listeners = new Set<Listener<S>>();
-  private readonly queue: E[] = [];
+  private readonly queue: Queued<E>[] = [];
   private draining = false;
+  /** Handlers started and not yet ended, of either style. */
+  private running = 0;
+  private idleWaiters: (() => void)[] = [];
   private closed = false;
   private current: S;
 
@@ -44,14 +53,33 @@ export abstract class Bloc<E extends object, S extends object> {
     return this.closed;
   }
 
-  /** Queues an event and returns at once. */
-  add(event: E): void {
-    if (this.closed) return;
-    this.queue.push(event);
-    if (!this.draining) {
-      this.draining = true;
-      queueMicrotask(() => void this.drain());
-    }
+  /**
+   * Queues an event and returns at once. The promise resolves when the event's handler has ended
+   * (whatever it published, also when it failed), or at once after `close`; it never rejects.
+   */
+  add(event: E): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return new Promise<void>((ended) => {
+      this.queue.push({ event, ended });
+      if (!this.draining) {
+        this.draining = true;
+        queueMicrotask(() => void this.drain());
+      }
+    });
+  }
+
+  /**
+   * Resolves once no event is queued and no handler is running, of either queue style: every
+   * event added so far has been handled and published what it would. After `close` the queue is
+   * empty, but a handler already running is still waited for.
+   */
+  idle(): Promise<void> {
+    if (this.isIdle) return Promise.resolve();
+    return new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private get isIdle(): boolean {
+    return !this.draining && this.running === 0;
   }
 
   /** Listens to every later publication; returns the function that stops listening. */
@@ -64,8 +92,9 @@ export abstract class Bloc<E extends object, S extends object> {
 
   close(): void {
     this.closed = true;
-    this.queue.length = 0;
+    for (const { ended } of this.queue.splice(0)) ended();
     this.listeners.clear();
+    this.wakeIdleWaiters();
   }
 
   /** Registers a handler; registrations are tried in the order they were made. */
@@ -86,16 +115,24 @@ export abstract class Bloc<E extends object, S extends object> {
 
   private async drain(): Promise<void> {
     while (this.queue.length > 0 && !this.closed) {
-      const event = this.queue.shift()!;
+      const { event, ended } = this.queue.shift()!;
       const registration = this.registrations.find((r) => event instanceof r.type);
       if (!registration) {
         log(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+        ended();
         continue;
       }
-      const running = this.run(registration, event);
+      this.running += 1;
+      // The sender hears of the end before anyone waiting for the controller to go idle.
+      const running = this.run(registration, event).then(() => {
+        ended();
+        this.running -= 1;
+        this.wakeIdleWaiters();
+      });
       if (registration.style === 'waits') await running;
     }
     this.draining = false;
+    this.wakeIdleWaiters();
   }
 
   private async run(registration: Registration<E>, event: E): Promise<void> {
@@ -104,5 +141,10 @@ export abstract class Bloc<E extends object, S extends object> {
     } catch (error) {
       log(`${this.constructor.name}: ${event.constructor.name} failed: ${String(error)}`);
     }
+  }
+
+  private wakeIdleWaiters(): void {
+    if (!this.isIdle) return;
+    for (const wake of this.idleWaiters.splice(0)) wake();
   }
 }

@@ -3,22 +3,41 @@ import { type Bloc } from './Bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
-type BlocClass<B extends AnyBloc> = new () => B;
+/** What screens look a controller up by: its class, whatever its constructor takes. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+
+/** How one controller is made: the class screens look it up by, and the function that builds it. */
+export interface BlocFactory<B extends AnyBloc = AnyBloc> {
+  type: BlocClass<B>;
+  create: () => B;
+}
+
+/** A factory for `type`; without `create`, the app's own parts (`new type()`). */
+export function provide<B extends AnyBloc>(
+  type: BlocClass<B> & (new () => B),
+  create?: () => B,
+): BlocFactory<B>;
+export function provide<B extends AnyBloc>(type: BlocClass<B>, create: () => B): BlocFactory<B>;
+export function provide<B extends AnyBloc>(type: BlocClass<B>, create?: () => B): BlocFactory<B> {
+  return { type, create: create ?? (() => new (type as new () => B)()) };
+}
 
 /**
- * Creates each registered controller the first time a screen looks it up and closes them all
- * when its subtree goes away (a restart).
+ * Creates each registered controller with its factory the first time a screen looks it up and
+ * closes them all when its subtree goes away (a restart).
  */
 export class BlocRegistry {
   private readonly instances = new Map<BlocClass<AnyBloc>, AnyBloc>();
 
-  constructor(private readonly types: readonly BlocClass<AnyBloc>[]) {}
+  constructor(private readonly factories: readonly BlocFactory[]) {}
 
   get<B extends AnyBloc>(type: BlocClass<B>): B {
-    if (!this.types.includes(type)) throw new Error(`${type.name} is not provided here`);
+    const factory = this.factories.find((f) => f.type === type);
+    if (!factory) throw new Error(`${type.name} is not provided here`);
     let bloc = this.instances.get(type);
     if (!bloc) {
-      bloc = new type();
+      bloc = factory.create();
       this.instances.set(type, bloc);
     }
     return bloc as B;
@@ -38,11 +57,11 @@ export class BlocRegistry {
 const RegistryContext = createContext<BlocRegistry | undefined>(undefined);
 
 export function BlocProviders(props: {
-  types: readonly BlocClass<AnyBloc>[];
+  factories: readonly BlocFactory[];
   onCreate?: (registry: BlocRegistry) => void;
   children: ReactNode;
 }) {
-  const [registry] = useState(() => new BlocRegistry(props.types));
+  const [registry] = useState(() => new BlocRegistry(props.factories));
   const { onCreate } = props;
   useEffect(() => {
     onCreate?.(registry);

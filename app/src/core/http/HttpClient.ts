@@ -1,3 +1,5 @@
+import { settings } from '../config';
+
 /** Why a request produced no usable reply. */
 export type HttpFailureKind = 'status' | 'transport' | 'timeout' | 'not-json';
 
@@ -23,6 +25,8 @@ export interface RequestOptions {
 }
 
 export interface HttpClientOptions {
+  /** The backend origin the catalogue's paths are appended to; the app's setting by default. */
+  baseUrl?: string;
   /** Milliseconds before a request counts as a transport failure. */
   timeoutMs?: number;
   fetch?: typeof fetch;
@@ -36,10 +40,13 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
  * never decoded.
  */
 export class HttpClient {
+  /** The backend origin, without a trailing slash. */
+  readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch;
 
   constructor(options: HttpClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? settings.apiBaseUrl).replace(/\/+$/, '');
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.fetchImpl = options.fetch ?? ((...args) => fetch(...args));
   }

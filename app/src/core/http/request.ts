@@ -1,5 +1,4 @@
 import { type Endpoint } from '@pebble-lark/protocol';
-import { settings } from '../config';
 import { log } from '../log';
 import { globals } from '../prefs/globals';
 import { session } from '../session/session';
@@ -40,8 +39,8 @@ const isObject = (value: unknown): value is ReplyBody =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Sends one request of the catalogue and waits for it: the URL is the backend origin of this
- * moment plus the endpoint's path, the credential the endpoint needs is attached, and the reply is
+ * Sends one request of the catalogue and waits for it: the URL is the client's backend origin
+ * plus the endpoint's path, the credential the endpoint needs is attached, and the reply is
  * handed back as it came, or the failure. Only a 2xx reply whose body is a JSON object is a reply;
  * everything else, an id that cannot stand in the path included, is a failure, and is logged.
  */
@@ -57,7 +56,7 @@ export async function request<E extends Endpoint>(
     label = `${endpoint.method} ${path}`;
     const credential = call.asPlayer ? 'session' : endpoint.credential;
     const credentials = await session.headersFor(credential, ids[0]);
-    const url = settings.apiBaseUrl + path;
+    const url = client.baseUrl + path;
     const language = { 'Accept-Language': globals.locale };
     const options = { headers: { ...language, ...credentials, ...call.headers } };
     const reply =

@@ -5,8 +5,9 @@ import { CheeckUser } from '../../controllers/login/events';
 import { LoginError, LoginSuccess } from '../../controllers/login/states';
 import { AdManager } from '../../core/ads/AdManager';
 import { useBloc } from '../../core/bloc/BlocRegistry';
-import { useBlocListener, useBlocState } from '../../core/bloc/hooks';
+import { useBlocListener } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { switchLanguage } from '../../core/i18n/switchLanguage';
 import { type ScreenProps } from '../../routes';
 import { useRestart } from '../../ui/Restartable';
 import { colors, spacing } from '../../ui/theme';
@@ -20,8 +21,7 @@ import { LoadingBody } from './components/LoadingBody';
 import { PasswordToggle } from './components/PasswordToggle';
 import { PrimaryButton } from './components/PrimaryButton';
 import { TextLink } from './components/TextLink';
-import { useAfterFirstFrame, useLangOnOpen, useSpinner } from './hooks';
-import { switchLanguage } from './language';
+import { useAfterFirstFrame, useFormSubmit, useLangOnOpen } from './hooks';
 import { rememberSignedInUser } from './signedInUser';
 import { type FieldErrors, hasErrors, validateLogin } from './validation';
 
@@ -31,7 +31,6 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const labels = useA11yLabels();
   const restart = useRestart();
   const bloc = useBloc(LoginBloc);
-  const state = useBlocState(bloc);
   const [adManager] = useState(() => new AdManager());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -51,14 +50,14 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     }
   });
 
-  const spinning = useSpinner(state, () => {
+  const { spinning, submit } = useFormSubmit(bloc, () => {
     if (navigation.isFocused()) show(loginErrorToast(connectionMessage()));
   });
 
   const login = () => {
     const found = validateLogin({ email, password });
     setErrors(found);
-    if (!hasErrors(found)) bloc.add(new CheeckUser(email.trim(), password.trim()));
+    if (!hasErrors(found)) submit(new CheeckUser(email.trim(), password.trim()));
   };
 
   return (
@@ -68,7 +67,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           testID="language-button"
           accessibilityRole="button"
           accessibilityLabel={labels.language}
-          onPress={() => switchLanguage(locale, setLocale, restart)}
+          onPress={() => switchLanguage({ locale, setLocale, restart })}
           hitSlop={8}
           style={styles.languageButton}
         >

@@ -4,7 +4,7 @@ import { LoginBloc, connectionMessage } from '../../controllers/login/LoginBloc'
 import { RegisterUser } from '../../controllers/login/events';
 import { SignUpError, signUpSuccess } from '../../controllers/login/states';
 import { useBloc } from '../../core/bloc/BlocRegistry';
-import { useBlocListener, useBlocState } from '../../core/bloc/hooks';
+import { useBlocListener } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { log } from '../../core/log';
 import { type ScreenProps } from '../../routes';
@@ -20,7 +20,7 @@ import { LoadingBody } from './components/LoadingBody';
 import { PasswordToggle } from './components/PasswordToggle';
 import { PrimaryButton } from './components/PrimaryButton';
 import { TextLink } from './components/TextLink';
-import { useLangOnOpen, useSpinner } from './hooks';
+import { useFormSubmit, useLangOnOpen } from './hooks';
 import {
   type FieldErrors,
   hasErrors,
@@ -44,7 +44,6 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   const { t } = useTexts();
   const labels = useA11yLabels();
   const bloc = useBloc(LoginBloc);
-  const state = useBlocState(bloc);
   const [form, setForm] = useState(emptyForm);
   const [errors, setErrors] = useState<FieldErrors<keyof RegistrationForm>>({});
   const [masked, setMasked] = useState(true);
@@ -66,7 +65,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
     }
   });
 
-  const spinning = useSpinner(state, () => {
+  const { spinning, submit } = useFormSubmit(bloc, () => {
     if (navigation.isFocused()) show(signUpErrorToast(connectionMessage()));
   });
 
@@ -75,7 +74,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
     setErrors(found);
     if (hasErrors(found)) return;
     const { name, email, password, phone, referralCode } = form;
-    bloc.add(
+    submit(
       new RegisterUser(
         name.trim(),
         email.trim(),

@@ -1,5 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type LoginBloc } from '../../controllers/login/LoginBloc';
+import { type LoginEvent } from '../../controllers/login/events';
 import { LoadingLogin, type LoginState } from '../../controllers/login/states';
+import { useBlocState } from '../../core/bloc/hooks';
 import { refreshCurrentLang } from './language';
 
 /** Reads "lang" into `currentLang` once, when the screen is created. */
@@ -20,29 +23,38 @@ export function useAfterFirstFrame(callback: () => void): void {
 }
 
 /**
- * Longer than any request may take (the HTTP client gives up after 15 s and the controller then
- * publishes its connection error), so only a reply that ended with no state at all reaches it.
+ * Sends the form's events and tells whether the progress indicator stands in for the form: while
+ * `LoadingLogin` is current, until the handler of the event sent ends. A handler that ends with
+ * its loading state still current (a reply that leads to no state) gives the form back and calls
+ * `onNoOutcome`.
  */
-export const SPINNER_GIVE_UP_MS = 20_000;
-
-/**
- * Whether the progress indicator stands in for the form: while `LoadingLogin` is current, but not
- * for good. A loading state that outlives the limit gives the form back and calls `onGiveUp`.
- */
-export function useSpinner(state: LoginState, onGiveUp: () => void): boolean {
+export function useFormSubmit(
+  bloc: LoginBloc,
+  onNoOutcome: () => void,
+): { spinning: boolean; submit: (event: LoginEvent) => void } {
+  const state = useBlocState(bloc);
   const [abandoned, setAbandoned] = useState<LoginState | null>(null);
-  const latest = useRef(onGiveUp);
+  const latest = useRef(onNoOutcome);
+  const mounted = useRef(true);
   useEffect(() => {
-    latest.current = onGiveUp;
+    latest.current = onNoOutcome;
   });
-  const loading = state instanceof LoadingLogin;
   useEffect(() => {
-    if (!loading) return undefined;
-    const timer = setTimeout(() => {
-      setAbandoned(state);
-      latest.current();
-    }, SPINNER_GIVE_UP_MS);
-    return () => clearTimeout(timer);
-  }, [state, loading]);
-  return loading && abandoned !== state;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const submit = useCallback(
+    (event: LoginEvent) => {
+      void bloc.add(event).then(() => {
+        const left = bloc.state;
+        if (!mounted.current || !(left instanceof LoadingLogin)) return;
+        setAbandoned(left);
+        latest.current();
+      });
+    },
+    [bloc],
+  );
+  return { spinning: state instanceof LoadingLogin && abandoned !== state, submit };
 }

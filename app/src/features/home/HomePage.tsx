@@ -14,7 +14,7 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { useRestart } from '../../ui/Restartable';
 import { colors } from '../../ui/theme';
-import { switchLanguage } from '../drawer/languageSwitch';
+import { switchLanguage } from '../../core/i18n/switchLanguage';
 import { logOut } from '../drawer/logOut';
 import { MenuContent } from '../drawer/MenuContent';
 import { type MenuAction } from '../drawer/menuEntries';

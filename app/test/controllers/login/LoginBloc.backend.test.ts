@@ -13,8 +13,6 @@ import { LoadingLogin, type LoginState } from '../../../src/controllers/login/st
 import { backendPerFile, mailedCode } from '../../support/backend';
 import { memoryTokenStore, watchStates } from '../../support/observe';
 
-jest.setTimeout(60_000);
-
 const backend = backendPerFile();
 let bloc: LoginBloc;
 const device = memoryTokenStore();
@@ -24,7 +22,7 @@ beforeAll(async () => {
   session.reset(device);
 });
 beforeEach(() => {
-  bloc = new LoginBloc();
+  bloc = new LoginBloc({ client: backend.client() });
 });
 afterEach(() => bloc.close());
 

@@ -1,4 +1,3 @@
-import { settings } from '../../../src/core/config';
 import { globals } from '../../../src/core/prefs/globals';
 import { session } from '../../../src/core/session/session';
 import { connectionMessage, LoginBloc } from '../../../src/controllers/login/LoginBloc';
@@ -11,7 +10,8 @@ import {
   type LoginEvent,
 } from '../../../src/controllers/login/events';
 import { LoginError } from '../../../src/controllers/login/states';
-import { memoryTokenStore, settle, watchLog, watchStates } from '../../support/observe';
+import { movableClient, REFUSED } from '../../support/clients';
+import { memoryTokenStore, watchLog, watchStates } from '../../support/observe';
 import { gate, json, text, type Answer } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 
@@ -19,31 +19,30 @@ const server = scriptedServerPerFile();
 let bloc: LoginBloc;
 let logWatch: ReturnType<typeof watchLog>;
 let device: ReturnType<typeof memoryTokenStore>;
+/** Where the controller's requests go: the scripted server unless a test moves it. */
+let target: { origin: string };
 
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
   globals.currentLang = 'en';
   device = memoryTokenStore();
   session.reset(device);
   logWatch = watchLog();
-  bloc = new LoginBloc();
+  const movable = movableClient(server.url);
+  target = movable.target;
+  bloc = new LoginBloc({ client: movable.client });
 });
 afterEach(() => {
   bloc.close();
   logWatch.stop();
 });
 
-const refused = 'http://127.0.0.1:1';
 const offline = () => connectionMessage();
 
-/** Sends one event, waits until its request has been answered and handled, returns the states. */
+/** Sends one event, waits until its handler has ended, returns the states it published. */
 async function run(event: LoginEvent, path: string, ...answers: Answer[]) {
   if (answers.length > 0) server.route('POST', path, ...answers);
   const watch = watchStates(bloc);
-  const before = logWatch.lines.filter((l) => l.startsWith(`POST ${path}`)).length;
-  bloc.add(event);
-  await logWatch.waitFor(new RegExp(`^POST ${path.replace(/[/]/g, '\\/')}`), before + 1);
-  await settle();
+  await bloc.add(event);
   watch.stop();
   return watch.seen();
 }
@@ -95,7 +94,7 @@ describe('sign-in', () => {
     ['ar', 'تعذّر الاتصال بالخادم'],
   ])('without any answer, tells of the connection in %s', async (lang, start) => {
     globals.currentLang = lang;
-    settings.apiBaseUrl = refused;
+    target.origin = REFUSED;
     const states = await run(new CheeckUser('n@x.y', 'pw'), '/api/auth/login');
     expect(states).toEqual([
       loading,
@@ -185,7 +184,7 @@ describe('code request', () => {
   });
 
   it('ends with EmailSuccess without any answer', async () => {
-    settings.apiBaseUrl = refused;
+    target.origin = REFUSED;
     const states = await run(new CheekOtp('who@x.y'), '/api/auth/forget');
     expect(states).toEqual([loading, { state: 'EmailSuccess' }]);
   });
@@ -242,9 +241,7 @@ describe('code verification and new password', () => {
 
   it('sends nothing for an empty user id and publishes nothing after LoadingLogin', async () => {
     const watch = watchStates(bloc);
-    bloc.add(new ChangPassword('new-pw', ''));
-    await logWatch.waitFor(/^POST \/api\/auth\/reset\/:userId failed/);
-    await settle();
+    await bloc.add(new ChangPassword('new-pw', ''));
     expect(watch.names()).toEqual(['LoadingLogin']);
     expect(server.requests).toHaveLength(0);
   });

@@ -4,12 +4,10 @@ import { SuccessNotif } from '../../../src/controllers/notification/states';
 import { backendPerFile } from '../../support/backend';
 import { watchStates } from '../../support/observe';
 
-jest.setTimeout(60_000);
-
-backendPerFile();
+const backend = backendPerFile();
 
 it('loads the notification list, newest first, without a loading state', async () => {
-  const bloc = new NotificationBloc();
+  const bloc = new NotificationBloc({ client: backend.client() });
   const watch = watchStates(bloc);
   bloc.add(new GetNotificationEvent());
   await watch.waitFor(SuccessNotif);

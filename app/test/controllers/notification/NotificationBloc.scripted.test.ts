@@ -1,4 +1,3 @@
-import { settings } from '../../../src/core/config';
 import { NotificationBloc } from '../../../src/controllers/notification/NotificationBloc';
 import { GetNotificationEvent } from '../../../src/controllers/notification/events';
 import { SuccessNotif } from '../../../src/controllers/notification/states';
@@ -10,22 +9,18 @@ const server = scriptedServerPerFile();
 let bloc: NotificationBloc;
 
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  bloc = new NotificationBloc();
+  bloc = new NotificationBloc({ client: server.client() });
 });
 afterEach(() => bloc.close());
 
 const path = '/api/challenge/notifications/all';
 const note = { _id: 'n1', title: 'Hello', body: 'A new round', createdAt: '2024-05-01T10:00:00Z' };
 
-/** Every load publishes exactly one state, so waiting for it needs nothing else. */
+/** Sends one load and resolves with the names of the states it published. */
 async function load(...answers: Answer[]) {
   if (answers.length) server.route('GET', path, ...answers);
   const watch = watchStates(bloc);
-  bloc.add(new GetNotificationEvent());
-  await new Promise<void>((resolve) => {
-    const stop = bloc.subscribe(() => (stop(), resolve()));
-  });
+  await bloc.add(new GetNotificationEvent());
   watch.stop();
   return watch.names();
 }

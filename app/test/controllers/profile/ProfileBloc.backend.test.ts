@@ -13,16 +13,14 @@ import { type ProfileState } from '../../../src/controllers/profile/states';
 import { backendPerFile } from '../../support/backend';
 import { memoryTokenStore, watchStates } from '../../support/observe';
 
-jest.setTimeout(60_000);
-
-backendPerFile();
+const backend = backendPerFile();
 let bloc: ProfileBloc;
 let me = '';
 let someoneElse = '';
 
 /** Registers and signs in through the login controller; the session keeps the last token. */
 async function signUpAndIn(name: string, email: string): Promise<string> {
-  const login = new LoginBloc();
+  const login = new LoginBloc({ client: backend.client() });
   const watch = watchStates(login);
   login.add(new RegisterUser(name, email, 'pass-word-1', '+20100000'));
   await watch.waitFor(signUpSuccess);
@@ -38,7 +36,7 @@ beforeAll(async () => {
   me = await signUpAndIn('Nour', 'nour@example.com');
 });
 beforeEach(() => {
-  bloc = new ProfileBloc();
+  bloc = new ProfileBloc({ client: backend.client() });
 });
 afterEach(() => bloc.close());
 

@@ -1,4 +1,3 @@
-import { settings } from '../../../src/core/config';
 import { session } from '../../../src/core/session/session';
 import { ProfileBloc } from '../../../src/controllers/profile/ProfileBloc';
 import {
@@ -17,28 +16,21 @@ let bloc: ProfileBloc;
 let logWatch: ReturnType<typeof watchLog>;
 
 beforeEach(async () => {
-  settings.apiBaseUrl = server.url;
   session.reset(memoryTokenStore());
   await session.signIn('tok-P');
   logWatch = watchLog();
-  bloc = new ProfileBloc();
+  bloc = new ProfileBloc({ client: server.client() });
 });
 afterEach(() => {
   bloc.close();
   logWatch.stop();
 });
 
-const escape = (s: string) => s.replace(/[/?.]/g, '\\$&');
-
-/** Sends one event, waits until its request has been answered and handled, returns the states. */
+/** Sends one event, waits until its handler has ended, returns the states it published. */
 async function run(event: ProfileEvent, method: string, path: string, ...answers: Answer[]) {
   if (answers.length > 0) server.route(method, path, ...answers);
-  const pattern = new RegExp(`^${method} ${escape(path)}`);
-  const before = logWatch.lines.filter((l) => pattern.test(l)).length;
   const watch = watchStates(bloc);
-  bloc.add(event);
-  await logWatch.waitFor(pattern, before + 1);
-  await settle();
+  await bloc.add(event);
   watch.stop();
   return watch.seen();
 }
@@ -199,9 +191,7 @@ describe('queue styles', () => {
     server.route('GET', '/api/rank/leader-board', json({ success: true, result: { users: [] } }));
     const watch = watchStates(bloc);
     bloc.add(new GetUserEvent('u1'));
-    bloc.add(new GetLeaderEvent());
-    await server.waitForRequests(2);
-    await logWatch.waitFor(/^GET \/api\/rank\/leader-board: 200/);
+    await bloc.add(new GetLeaderEvent());
     held.open();
     await watch.waitFor(SuccessGetProfileState);
     expect(watch.names()).toEqual([

@@ -189,7 +189,7 @@ describe('SectionsBloc content loads (scripted replies)', () => {
     async ({ event, path, answer, states, read, value }) => {
       t.server.route('GET', path, answer);
       t.bloc.add(event);
-      await t.log.handled(`GET ${path}`);
+      await t.bloc.idle();
       expect(t.states).toEqual(states);
       expect(read(t.bloc)).toEqual(value);
     },
@@ -204,7 +204,7 @@ describe('SectionsBloc content loads (scripted replies)', () => {
     );
     t.bloc.add(new GetSectionsEvent());
     t.bloc.add(new GetSectionsEvent());
-    await t.log.handled(`GET ${sectionsPath}`, 2);
+    await t.bloc.idle();
     expect(t.states).toEqual([LOADING, SECTIONS_OK, LOADING, SECTIONS_OK]);
     expect(t.bloc.sections).toEqual([section('s1')]);
   });
@@ -217,9 +217,9 @@ describe('SectionsBloc content loads (scripted replies)', () => {
       json({ success: true }),
     );
     t.bloc.add(new GetCompEvent());
-    await t.log.handled(`GET ${compPath}`);
+    await t.bloc.idle();
     t.bloc.add(new GetCompEvent());
-    await t.log.handled(`GET ${compPath}`, 2);
+    await t.bloc.idle();
     expect(t.states).toEqual([LOADING, COMP_OK, LOADING]);
     expect(t.bloc.state.constructor.name).toBe(LOADING);
     expect(t.bloc.competitions).toEqual([competition('c1')]);
@@ -242,20 +242,20 @@ describe('SectionsBloc content loads (scripted replies)', () => {
     const later = gate(json({ success: true, levels }));
     t.server.route('GET', path, json({ success: true, levels }), later.answer);
     t.bloc.add(event);
-    await t.log.handled(`GET ${path}`);
+    await t.bloc.idle();
     expect(t.bloc[list]).toEqual(levels);
     t.bloc.add(event);
     await t.waitForRequests(2);
     expect(t.bloc[list]).toEqual([]);
     later.open();
-    await t.log.handled(`GET ${path}`, 2);
+    await t.bloc.idle();
     expect(t.bloc[list]).toEqual(levels);
   });
 
   it('keeps the sections on screen while a reload runs', async () => {
     t.server.route('GET', sectionsPath, json({ success: true, result: [section('s1')] }));
     t.bloc.add(new GetSectionsEvent());
-    await t.log.handled(`GET ${sectionsPath}`);
+    await t.bloc.idle();
     t.server.route('GET', sectionsPath, { hang: true });
     t.bloc.add(new GetSectionsEvent());
     await t.waitForRequests(2);

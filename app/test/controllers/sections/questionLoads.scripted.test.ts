@@ -54,7 +54,7 @@ describe.each([
   ])('with $reply publishes only the loading state', async ({ answer, loaded }) => {
     t.server.route('GET', path, answer);
     t.bloc.add(event());
-    await t.log.handled(`GET ${path}`);
+    await t.bloc.idle();
     expect(t.states).toEqual([LOADING]);
     expect(ids(t.bloc.questions)).toEqual(loaded);
   });
@@ -63,13 +63,13 @@ describe.each([
     const held = gate(json({ success: true, questions: [question('q2')] }));
     t.server.route('GET', path, json({ success: true, questions: [question('q1')] }), held.answer);
     t.bloc.add(event());
-    await t.log.handled(`GET ${path}`);
+    await t.bloc.idle();
     expect(ids(t.bloc.questions)).toEqual(['q1']);
     t.bloc.add(event());
     await t.waitForRequests(2);
     expect(t.bloc.questions).toEqual([]);
     held.open();
-    await t.log.handled(`GET ${path}`, 2);
+    await t.bloc.idle();
     expect(ids(t.bloc.questions)).toEqual(['q2']);
   });
 });
@@ -106,7 +106,7 @@ describe('the challenge question load', () => {
   ])('with $reply publishes only the loading state', async ({ answer, loaded, gift }) => {
     t.server.route('GET', challengePath, answer);
     t.bloc.add(new GetChallengeQuestionEvent());
-    await t.log.handled(`GET ${challengePath}`);
+    await t.bloc.idle();
     expect(t.states).toEqual([LOADING]);
     expect(ids(t.bloc.challengeQuestions)).toEqual(loaded);
     expect(t.bloc.challengeResult?.gift).toBe(gift);
@@ -116,14 +116,14 @@ describe('the challenge question load', () => {
     const first = gate(json(challenge({ questions: [question('a')] })));
     const second = gate(json(challenge({ questions: [question('b')] })));
     t.server.route('GET', challengePath, first.answer, second.answer);
-    t.bloc.add(new GetChallengeQuestionEvent());
-    t.bloc.add(new GetChallengeQuestionEvent());
+    const firstLoad = t.bloc.add(new GetChallengeQuestionEvent());
+    const secondLoad = t.bloc.add(new GetChallengeQuestionEvent());
     await t.waitForRequests(2);
     second.open();
-    await t.log.handled(`GET ${challengePath}`);
+    await secondLoad;
     expect(ids(t.bloc.challengeQuestions)).toEqual(['b']);
     first.open();
-    await t.log.handled(`GET ${challengePath}`, 2);
+    await firstLoad;
     expect(ids(t.bloc.challengeQuestions)).toEqual(['a']);
     expect(t.states).toEqual([LOADING, LOADING]);
   });
@@ -158,7 +158,7 @@ describe('the word puzzle load', () => {
   ])('with $reply publishes $states and no loading state', async ({ answer, states, loaded }) => {
     t.server.route('GET', wordPath, answer);
     t.bloc.add(new WordQuizEvent());
-    await t.log.handled(`GET ${wordPath}`);
+    await t.bloc.idle();
     expect(t.states).toEqual(states);
     expect(ids(t.bloc.wordQuestions)).toEqual(loaded);
   });
@@ -172,8 +172,7 @@ describe('every question load', () => {
     { kind: 'word puzzle', event: () => new WordQuizEvent(), path: wordPath },
   ])('of the $kind carries the session token, so the backend opens the round', async (c) => {
     t.server.route('GET', c.path, json({ success: true, questions: [] }));
-    t.bloc.add(c.event());
-    await t.log.handled(`GET ${c.path}`);
+    await t.bloc.add(c.event());
     expect(t.requests()).toEqual([
       expect.objectContaining({
         url: c.path,

@@ -27,11 +27,10 @@ describe('SectionsBloc queue styles', () => {
     t.server.route('GET', compLevels('c1'), levels.answer);
     t.server.route('GET', sections, json({ success: true, result: [section('s1')] }));
     t.bloc.add(new GetCompLevelEvent('c1'));
-    t.bloc.add(new GetSectionsEvent());
-    await t.log.handled(`GET ${sections}`);
+    await t.bloc.add(new GetSectionsEvent());
     expect(t.states).toEqual(['LoadingSectionState', 'LoadingSectionState', 'SucSectionState']);
     levels.open();
-    await t.log.handled(`GET ${compLevels('c1')}`);
+    await t.bloc.idle();
     expect(t.states.slice(3)).toEqual(['SucCompState']);
   });
 
@@ -44,7 +43,7 @@ describe('SectionsBloc queue styles', () => {
     await t.waitForRequests(1);
     expect(t.states).toEqual(['LoadingSectionState']);
     list.open();
-    await t.log.handled(`GET ${competitions}`);
+    await t.bloc.idle();
     expect(urls()).toEqual([sections, competitions]);
     expect(t.states).toEqual([
       'LoadingSectionState',
@@ -68,8 +67,7 @@ describe('SectionsBloc queue styles', () => {
     t.server.route('POST', points, hang);
     t.server.route('PUT', access, json({ success: true }));
     t.bloc.add(new GitPointsEvent(1, 2, null, 3));
-    t.bloc.add(new AccessLevelEvent('L7'));
-    await t.log.handled(`PUT ${access}`);
+    await t.bloc.add(new AccessLevelEvent('L7'));
     expect(urls()).toEqual([points, access]);
     expect(t.states).toEqual(['AccessLevelSuccess']);
   });
@@ -78,11 +76,10 @@ describe('SectionsBloc queue styles', () => {
     const report = gate(json({ success: true }));
     t.server.route('POST', points, report.answer);
     t.server.route('PUT', access, json({ success: true }));
-    t.bloc.add(new GitPointsEvent(1, 2, null, 3));
-    t.bloc.add(new AccessLevelEvent('L7'));
-    await t.log.handled(`PUT ${access}`);
+    const reported = t.bloc.add(new GitPointsEvent(1, 2, null, 3));
+    await t.bloc.add(new AccessLevelEvent('L7'));
     report.open();
-    await t.log.handled(`POST ${points}`);
+    await reported;
     expect(t.states).toEqual(['AccessLevelSuccess', 'successAddPoints']);
   });
 
@@ -91,13 +88,13 @@ describe('SectionsBloc queue styles', () => {
     const second = gate(json({ success: true, levels: [compLevel('b1')] }));
     t.server.route('GET', compLevels('a'), first.answer);
     t.server.route('GET', compLevels('b'), second.answer);
-    t.bloc.add(new GetCompLevelEvent('a'));
-    t.bloc.add(new GetCompLevelEvent('b'));
+    const firstLoad = t.bloc.add(new GetCompLevelEvent('a'));
+    const secondLoad = t.bloc.add(new GetCompLevelEvent('b'));
     await t.waitForRequests(2);
     second.open();
-    await t.log.handled(`GET ${compLevels('b')}`);
+    await secondLoad;
     first.open();
-    await t.log.handled(`GET ${compLevels('a')}`);
+    await firstLoad;
     expect(t.bloc.compLevels.map((l) => l._id)).toEqual(['a1']);
     expect(t.states).toEqual([
       'LoadingSectionState',

@@ -7,7 +7,7 @@ import {
 } from '../../../src/controllers/sections/SectionsBloc';
 import { globals } from '../../../src/core/prefs/globals';
 import { json, text, type Answer } from '../../support/scriptedServer';
-import { turn, until, setUpScriptedBloc } from './harness';
+import { setUpScriptedBloc } from './harness';
 
 const t = setUpScriptedBloc();
 
@@ -63,8 +63,7 @@ describe('SectionsBloc round reports, access check and redemption (scripted repl
     '$name is sent for the signed-in user with the session token',
     async ({ event, method, path, body }) => {
       t.server.route(method, path, json({ success: true }));
-      t.bloc.add(event);
-      await t.log.handled(`${method} ${path}`);
+      await t.bloc.add(event);
       expect(t.requests()).toEqual([
         expect.objectContaining({
           method,
@@ -201,15 +200,13 @@ describe('SectionsBloc round reports, access check and redemption (scripted repl
     },
   ])('$request.name with $reply publishes $states', async ({ request, answer, states }) => {
     t.server.route(request.method, request.path, answer);
-    t.bloc.add(request.event);
-    await t.log.handled(`${request.method} ${request.path}`);
+    await t.bloc.add(request.event);
     expect(t.states).toEqual(states);
   });
 
   it('keeps the decoded redemption reply', async () => {
     t.server.route('POST', wallet.path, json({ success: false, message: 'not enough points' }));
-    t.bloc.add(wallet.event);
-    await t.log.handled(`POST ${wallet.path}`);
+    await t.bloc.add(wallet.event);
     expect(t.bloc.walletResponse).toEqual({ success: false, message: 'not enough points' });
     expect(t.log.lines).toContain('redemption success = false');
   });
@@ -217,8 +214,7 @@ describe('SectionsBloc round reports, access check and redemption (scripted repl
   it('rejects a redemption without a user id at dispatch and goes on with the next event', async () => {
     t.server.route(access.method, access.path, json({ success: true }));
     t.bloc.add(new WalletEvent('', '100', '5$'));
-    t.bloc.add(access.event);
-    await t.log.handled(`${access.method} ${access.path}`);
+    await t.bloc.add(access.event);
     expect(t.log.lines).toContain('SectionsBloc: WalletEvent without a user id rejected');
     expect(t.requests().map((r) => r.url)).toEqual([access.path]);
     expect(t.states).toEqual(['AccessLevelSuccess']);
@@ -229,10 +225,7 @@ describe('SectionsBloc round reports, access check and redemption (scripted repl
     { name: 'an access check', event: () => new AccessLevelEvent('L7') },
   ])('sends nothing for $name while nobody is signed in', async ({ event }) => {
     globals.currentUserId = '';
-    const seen = t.log.lines.length;
-    t.bloc.add(event());
-    await until(() => t.log.lines.length > seen);
-    await turn();
+    await t.bloc.add(event());
     expect(t.requests()).toEqual([]);
     expect(t.states).toEqual([]);
   });

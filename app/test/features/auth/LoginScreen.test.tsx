@@ -1,13 +1,22 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getText } from '../../../src/core/prefs/CacheHelper';
 import { globals } from '../../../src/core/prefs/globals';
 import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
-import { hang, json } from '../../support/scriptedServer';
+import { gate, hang, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { connectionMessage } from '../../../src/controllers/login/LoginBloc';
-import { SPINNER_GIVE_UP_MS } from '../../../src/features/auth/hooks';
-import { quietAds, renderAuth, stack, tick, toast, top, until } from './authHarness';
+import {
+  loginBloc,
+  quietAds,
+  renderAuth,
+  settled,
+  stack,
+  tick,
+  toast,
+  top,
+  until,
+} from './authHarness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true });
@@ -42,7 +51,8 @@ describe('LoginScreen', () => {
     server.route('POST', '/api/auth/login', json({ success: false, message: 'nope' }));
     await renderAuth({ apiBaseUrl: server.url });
     fill('  ', ' \t');
-    await until(() => server.requests.length === 1);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(1);
     expect(JSON.parse(server.requests[0]!.body)).toEqual({ email: '', password: '' });
   });
 
@@ -123,13 +133,14 @@ describe('LoginScreen', () => {
   });
 
   it('does not spin for good after a reply that leads to no state', async () => {
-    server.route('POST', '/api/auth/login', json({ success: true, message: 'ok' }));
+    const reply = gate(json({ success: true, message: 'ok' }));
+    server.route('POST', '/api/auth/login', reply.answer);
     await renderAuth({ apiBaseUrl: server.url });
     fill('nour@example.com', 'secret-pass');
-    await until(() => server.requests.length === 1);
-    await tick(100);
+    await act(() => server.waitForRequests(1));
     expect(screen.getByTestId('auth-loading')).toBeTruthy();
-    await tick(SPINNER_GIVE_UP_MS);
+    reply.open();
+    await settled(loginBloc());
     expect(screen.queryByTestId('auth-loading')).toBeNull();
     expect(toast()?.background).toBe(colors.danger);
     expect(stack()).toBe('LoginScreen');

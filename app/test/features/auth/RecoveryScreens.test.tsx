@@ -3,7 +3,17 @@ import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
 import { json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { quietAds, renderAuth, stack, tick, toast, top, until } from './authHarness';
+import {
+  loginBloc,
+  quietAds,
+  renderAuth,
+  settled,
+  stack,
+  tick,
+  toast,
+  top,
+  until,
+} from './authHarness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true });
@@ -42,9 +52,11 @@ describe('password recovery', () => {
     expect(screen.getByTestId('otp-email').props.children).toBe('nour@example.com ');
     fireEvent.changeText(screen.getByTestId('otp-code'), ' 123456 ');
     fireEvent.press(screen.getByTestId('verify-button'));
-    await until(() => server.requests.length === 2);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(2);
     fireEvent.press(screen.getByTestId('resend-link'));
-    await until(() => server.requests.length === 3);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(3);
     expect(bodies()).toEqual([
       '/api/auth/forget {"email":"nour@example.com"}',
       '/api/auth/otp {"OTP":"123456","email":"nour@example.com"}',
@@ -80,7 +92,8 @@ describe('password recovery', () => {
     expect(seconds()).toBe('12');
     fireEvent.press(screen.getByTestId('resend-link'));
     expect(seconds()).toBe('30');
-    await until(() => server.requests.length === 2);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(2);
     await tick(1000);
     expect(top('resend-seconds').props.children).toBe('29');
   });
@@ -132,7 +145,8 @@ describe('password recovery', () => {
     fireEvent.changeText(screen.getByTestId('new-password'), ' new-secret-1 ');
     fireEvent.press(screen.getByTestId('new-password-button'));
     // The first try is refused: nothing changes, and the button sends again.
-    await until(() => server.requests.length === 3);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(3);
     await tick(100);
     expect(stack().endsWith('NewPasswordScreen')).toBe(true);
     fireEvent.press(screen.getByTestId('new-password-button'));

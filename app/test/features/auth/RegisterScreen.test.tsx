@@ -1,11 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { connectionMessage } from '../../../src/controllers/login/LoginBloc';
 import { captureLog } from '../../../src/core/log';
 import { globals } from '../../../src/core/prefs/globals';
 import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
-import { json } from '../../support/scriptedServer';
+import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { quietAds, renderAuth, stack, toast, top, until } from './authHarness';
+import { loginBloc, quietAds, renderAuth, settled, stack, toast, top, until } from './authHarness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true });
@@ -80,7 +81,8 @@ describe('RegisterScreen', () => {
     await openRegistration();
     expect(screen.getByTestId('dial-code-button')).toHaveTextContent('+02');
     fill({ 'register-code': ' ab12 ' });
-    await until(() => server.requests.length === 1);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(1);
     expect(server.requests[0]!.body).toBe(
       JSON.stringify({
         name: 'Nour',
@@ -124,6 +126,21 @@ describe('RegisterScreen', () => {
     expect(stack()).toBe('LoginScreen,RegisterScreen');
   });
 
+  it('gives the form back with the connection message after a reply that leads to no state', async () => {
+    const reply = gate(json({ success: false, message: 7 }));
+    server.route('POST', '/api/auth/register', reply.answer);
+    await openRegistration('en');
+    fill({});
+    await act(() => server.waitForRequests(1));
+    expect(screen.getByTestId('auth-loading')).toBeTruthy();
+    reply.open();
+    await settled(loginBloc());
+    expect(screen.queryByTestId('auth-loading')).toBeNull();
+    expect(toast()).toEqual({ text: connectionMessage(), background: colors.danger });
+    expect(top('register-name').props.value).toBe(' Nour ');
+    expect(stack()).toBe('LoginScreen,RegisterScreen');
+  });
+
   it('labels the prefix with the picked country and logs it, leaving the request alone', async () => {
     server.route('POST', '/api/auth/register', json({ success: false, message: 'later' }));
     await openRegistration();
@@ -136,7 +153,8 @@ describe('RegisterScreen', () => {
     expect(log.lines).toContain('Select country: 20');
     expect(screen.getByTestId('dial-code-button')).toHaveTextContent('+20');
     fill({});
-    await until(() => server.requests.length === 1);
+    await settled(loginBloc());
+    expect(server.requests).toHaveLength(1);
     expect(JSON.parse(server.requests[0]!.body).phone).toBe('1012345678');
   });
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { LoginBloc } from '../../../src/controllers/login/LoginBloc';
 import { AdManager } from '../../../src/core/ads/AdManager';
-import { BlocProviders } from '../../../src/core/bloc/BlocRegistry';
+import { BlocProviders, type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
 import { useTexts } from '../../../src/core/i18n/LocalizationProvider';
 import { type Locale } from '../../../src/core/i18n/locales';
 import { ForgetPassword } from '../../../src/features/auth/ForgetPassword';
@@ -20,10 +20,10 @@ import { orientation } from '../../../src/platform/orientation/orientation';
 import { type RootStackParamList, type ScreenProps } from '../../../src/routes';
 import { Restartable } from '../../../src/ui/Restartable';
 import { ToastHost } from '../../../src/ui/toast';
-import { prepareApp, renderInProviders } from '../../support/appSetup';
-import { routeNames, until as waitUntil } from '../../support/screenQueries';
+import { controllersAt, prepareApp, renderInProviders } from '../../support/appSetup';
+import { routeNames } from '../../support/screenQueries';
 
-export { tick, toast, useFakeClock } from '../../support/screenQueries';
+export { settled, tick, toast, until, useFakeClock } from '../../support/screenQueries';
 
 type AuthRoutes = Pick<
   RootStackParamList,
@@ -67,9 +67,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: (props: { name: string }) => <Text {...props} /> };
 });
 
-// Replies come in real time, and a busy machine runs the whole suite at once.
-jest.setTimeout(30_000);
-
 const Stack = createNativeStackNavigator<AuthRoutes>();
 
 /** Stands in for the home page: shows the id it was opened for. */
@@ -82,7 +79,13 @@ const navigation = createNavigationContainerRef<AuthRoutes>();
 /** A restart starts over at the splash screen, as the app does. */
 let startAt: keyof AuthRoutes = 'LoginScreen';
 
-function DirectionRoot() {
+function DirectionRoot({
+  apiBaseUrl,
+  onCreate,
+}: {
+  apiBaseUrl: string;
+  onCreate: (registry: BlocRegistry) => void;
+}) {
   const { isRtl } = useTexts();
   const [initial] = useState(() => {
     const first = startAt;
@@ -90,7 +93,7 @@ function DirectionRoot() {
     return first;
   });
   return (
-    <BlocProviders types={[LoginBloc]}>
+    <BlocProviders factories={controllersAt(apiBaseUrl, [LoginBloc])} onCreate={onCreate}>
       <NavigationContainer ref={navigation} direction={isRtl ? 'rtl' : 'ltr'}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
@@ -126,7 +129,6 @@ export async function renderAuth(setup: AuthSetup) {
   if (setup.lang !== undefined) prefs.lang = setup.lang;
   if (setup.user !== undefined) prefs.user = setup.user;
   const { disk, localization } = await prepareApp({
-    apiBaseUrl: setup.apiBaseUrl,
     locale: setup.locale,
     prefs,
     userId: setup.user ?? '',
@@ -136,11 +138,20 @@ export async function renderAuth(setup: AuthSetup) {
   startAt = setup.initial ?? 'LoginScreen';
   renderInProviders(
     <Restartable>
-      <DirectionRoot />
+      <DirectionRoot apiBaseUrl={setup.apiBaseUrl} onCreate={(r) => (registry = r)} />
     </Restartable>,
     { localization },
   );
   return { disk, localization };
+}
+
+// A restart builds a new registry: the one of the screens shown now.
+let registry: BlocRegistry | undefined;
+
+/** The account screens' controller, as the screens shown now use it. */
+export function loginBloc(): LoginBloc {
+  if (!registry) throw new Error('the account screens are not shown');
+  return registry.get(LoginBloc);
 }
 
 /** Keeps the ads out of the screens under test; returns the spies. */
@@ -157,6 +168,3 @@ export const stack = (): string => routeNames(navigation);
 
 /** The top-most of possibly several mounted screens' elements with this id. */
 export const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
-
-/** Lets real time pass until `check` holds; replies can take long on a busy machine. */
-export const until = (check: () => boolean, ms = 15_000): Promise<void> => waitUntil(check, ms);

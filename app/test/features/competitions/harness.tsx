@@ -7,7 +7,14 @@ import { type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
 import { type Locale } from '../../../src/core/i18n/locales';
 import { type RootStackParamList } from '../../../src/routes';
 import { ToastHost } from '../../../src/ui/toast';
-import { BlocStack, HomeProbe, prepareApp, renderInProviders, Stack } from '../../support/appSetup';
+import {
+  BlocStack,
+  controllersAt,
+  HomeProbe,
+  prepareApp,
+  renderInProviders,
+  Stack,
+} from '../../support/appSetup';
 import { type MemoryBackend } from '../../support/memoryBackend';
 import { routeNames } from '../../support/screenQueries';
 
@@ -36,7 +43,6 @@ export async function renderScreens<Name extends keyof Routes>(setup: {
   disk?: MemoryBackend;
 }): Promise<Opened> {
   const { disk, localization } = await prepareApp({
-    apiBaseUrl: setup.apiBaseUrl,
     locale: setup.locale,
     disk: setup.disk,
     userId: 'u-7',
@@ -44,7 +50,7 @@ export async function renderScreens<Name extends keyof Routes>(setup: {
   let registry!: BlocRegistry;
   renderInProviders(
     <BlocStack
-      types={[SectionsBloc, ProfileBloc]}
+      factories={controllersAt(setup.apiBaseUrl, [SectionsBloc, ProfileBloc])}
       onCreate={(r) => (registry = r)}
       navigation={navigation}
       initialRouteName="HomePage"

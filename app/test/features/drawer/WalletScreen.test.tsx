@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { outboundLinks } from '../../../src/core/config';
 import { colors } from '../../../src/ui/theme';
 import { currentToast, resetToasts } from '../../../src/ui/toast/toastStore';
-import { settle, watchLog } from '../../support/observe';
+import { flush, settled } from '../../support/screenQueries';
 import { json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { openScreen, player, stack } from '../home/homeHarness';
@@ -27,15 +27,21 @@ afterEach(() => {
 const REDEEM = '/api/redeem-gold/request/u-7';
 const pressed = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
+let opened: Awaited<ReturnType<typeof openScreen>>;
+
 async function openWallet(prefs: Record<string, string> = {}, user: object = player) {
-  await openScreen({ apiBaseUrl: server.url, screen: 'WalletScreen', params: { user }, prefs });
+  opened = await openScreen({
+    apiBaseUrl: server.url,
+    screen: 'WalletScreen',
+    params: { user },
+    prefs,
+  });
 }
 
-/** Presses "send" and waits until the reply has been turned into a state. */
-async function send(log: ReturnType<typeof watchLog>, count: number) {
+/** Presses "send" and waits until the controller has handled the reply. */
+async function send() {
   await pressed('wallet-send');
-  await log.waitFor(/redeem-gold.*: \d+/, count);
-  await act(settle);
+  await settled(opened.blocs().sections);
 }
 
 describe('WalletScreen', () => {
@@ -50,12 +56,11 @@ describe('WalletScreen', () => {
   });
 
   it('sends one request per press of "send", and the dialog stays open', async () => {
-    const log = watchLog();
     server.route('POST', REDEEM, json({ success: true, message: 'Filed' }));
     await openWallet();
     await pressed('wallet-tier-3');
-    await send(log, 1);
-    await send(log, 2);
+    await send();
+    await send();
     expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', REDEEM, '{"redeemGift":"600","gold":"30"}'],
       ['POST', REDEEM, '{"redeemGift":"600","gold":"30"}'],
@@ -68,15 +73,14 @@ describe('WalletScreen', () => {
   });
 
   it('sends one Idempotency-Key for every "send" of one dialog, and another once it reopens', async () => {
-    const log = watchLog();
     server.route('POST', REDEEM, json({ success: true, message: 'Filed' }));
     await openWallet();
     await pressed('wallet-tier-1');
-    await send(log, 1);
-    await send(log, 2);
+    await send();
+    await send();
     await pressed('wallet-dialog-backdrop');
     await pressed('wallet-tier-1');
-    await send(log, 3);
+    await send();
     const keys = server.requests.map((r) => r.headers['idempotency-key']);
     expect(keys[0]).toMatch(/^[A-Za-z0-9_.:-]{1,128}$/);
     expect(keys[1]).toBe(keys[0]);
@@ -89,22 +93,18 @@ describe('WalletScreen', () => {
     [{ lang: 'ar' }, { success: true, message: 'Filed' }, 'ستصلك النقود قريبا'],
     [{ lang: 'ar' }, { success: false, message: 'Too few points' }, 'حدث خطآ'],
   ])('with the preferences %j, the reply %j shows a green %j', async (prefs, reply, toast) => {
-    const log = watchLog();
     server.route('POST', REDEEM, json(reply));
     await openWallet(prefs);
     await pressed('wallet-tier-1');
-    await send(log, 1);
+    await send();
     expect(currentToast()).toMatchObject({ message: toast, background: colors.success });
   });
 
   it('shows nothing for a request that fails in transport', async () => {
-    const log = watchLog();
     server.route('POST', REDEEM, json({ error: 'down' }, 503));
     await openWallet();
     await pressed('wallet-tier-1');
-    await pressed('wallet-send');
-    await log.waitFor(/redeem-gold.*failed/);
-    await act(settle);
+    await send();
     expect(currentToast()).toBeNull();
     expect(screen.getByTestId('wallet-dialog')).toBeOnTheScreen();
   });
@@ -113,13 +113,13 @@ describe('WalletScreen', () => {
     await openWallet();
     await pressed('wallet-tier-1');
     await pressed('wallet-copy-link');
-    await act(settle);
+    await flush();
     expect(currentToast()).toMatchObject({
       message: "The game's link is copied.",
       background: colors.success,
     });
     await pressed('wallet-referral-code');
-    await act(settle);
+    await flush();
     expect(currentToast()).toMatchObject({
       message: 'The referral code is copied.',
       background: colors.success,
@@ -145,7 +145,7 @@ describe('WalletScreen', () => {
     await openWallet();
     await pressed('wallet-tier-1');
     await pressed('wallet-copy-link');
-    await act(settle);
+    await flush();
     expect(currentToast()).toBeNull();
   });
 });

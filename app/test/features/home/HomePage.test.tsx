@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getText } from '../../../src/core/prefs/CacheHelper';
 import { globals } from '../../../src/core/prefs/globals';
-import { watchLog } from '../../support/observe';
 import { perTest } from '../../support/perTest';
 import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import {
-  flush,
   navigation,
   openScreen,
   player,
   recordAds,
+  settled,
   stack,
   standInParams,
   until,
@@ -86,18 +85,18 @@ describe('HomePage', () => {
   });
 
   it('keeps spinning when the player cannot be loaded', async () => {
-    const log = watchLog();
-    await openHome(json({ success: false }, 500));
-    await log.waitFor(/profile.*failed/);
-    await flush();
+    const { blocs } = await openHome(json({ success: false }, 500));
+    await settled(blocs().profile);
+    expect(requested()).toContain('GET /api/profile/u-7');
     expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
   });
 
   it('does not show the record of a player signed in before in this run', async () => {
-    const log = watchLog();
-    await openHome(json({ success: true, user: { ...player, _id: 'u-1', name: 'Someone else' } }));
-    await log.waitFor(/profile.*200/);
-    await flush();
+    const { blocs } = await openHome(
+      json({ success: true, user: { ...player, _id: 'u-1', name: 'Someone else' } }),
+    );
+    await settled(blocs().profile);
+    expect(requested()).toContain('GET /api/profile/u-7');
     expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Someone else')).toBeNull();
   });

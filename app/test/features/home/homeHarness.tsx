@@ -14,12 +14,18 @@ import { WalletScreen } from '../../../src/features/drawer/WalletScreen';
 import { HomePage } from '../../../src/features/home/HomePage';
 import { type RootStackParamList } from '../../../src/routes';
 import { Restartable } from '../../../src/ui/Restartable';
-import { BlocStack, prepareApp, renderInProviders, Stack } from '../../support/appSetup';
+import {
+  BlocStack,
+  controllersAt,
+  prepareApp,
+  renderInProviders,
+  Stack,
+} from '../../support/appSetup';
 import { type MemoryBackend } from '../../support/memoryBackend';
 import { type memoryTokenStore } from '../../support/observe';
 import { routeNames } from '../../support/screenQueries';
 
-export { flush, until } from '../../support/screenQueries';
+export { flush, settled, until } from '../../support/screenQueries';
 
 type Routes = RootStackParamList;
 export const navigation = createNavigationContainerRef<Routes>();
@@ -61,7 +67,6 @@ export async function openScreen<Name extends keyof Routes>(setup: {
   prefs?: Record<string, string | number>;
 }): Promise<Opened> {
   const { disk, localization, tokens } = await prepareApp({
-    apiBaseUrl: setup.apiBaseUrl,
     locale: setup.locale,
     prefs: { user: 'u-7', ...setup.prefs },
     userId: 'u-7',
@@ -72,7 +77,7 @@ export async function openScreen<Name extends keyof Routes>(setup: {
   renderInProviders(
     <Restartable>
       <BlocStack
-        types={[SectionsBloc, ProfileBloc]}
+        factories={controllersAt(setup.apiBaseUrl, [SectionsBloc, ProfileBloc])}
         onCreate={(r) => (registry = r)}
         navigation={navigation}
         initialRouteName="SplashScreen"

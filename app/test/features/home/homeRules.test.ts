@@ -1,5 +1,5 @@
 import { type User } from '@pebble-lark/protocol';
-import { nextLanguage } from '../../../src/features/drawer/languageSwitch';
+import { nextLanguage } from '../../../src/core/i18n/switchLanguage';
 import { shownUser } from '../../../src/features/home/shownUser';
 import { userFigures } from '../../../src/features/home/userFigures';
 

@@ -14,7 +14,7 @@ import { EditProfileScreen } from '../../../src/features/drawer/profile/EditProf
 import { ProfileScreen } from '../../../src/features/drawer/profile/ProfileScreen';
 import { type RootStackParamList } from '../../../src/routes';
 import { ToastHost } from '../../../src/ui/toast';
-import { HomeProbe, prepareApp, renderInProviders } from '../../support/appSetup';
+import { controllersAt, HomeProbe, prepareApp, renderInProviders } from '../../support/appSetup';
 import { type memoryTokenStore } from '../../support/observe';
 import { routeNames } from '../../support/screenQueries';
 
@@ -38,11 +38,20 @@ function LoginProbe() {
 const Stack = createNativeStackNavigator<Routes>();
 export const navigation = createNavigationContainerRef<Routes>();
 
-function Root({ onCreate }: { onCreate: (registry: BlocRegistry) => void }) {
+function Root({
+  apiBaseUrl,
+  onCreate,
+}: {
+  apiBaseUrl: string;
+  onCreate: (registry: BlocRegistry) => void;
+}) {
   const { isRtl } = useTexts();
   const direction = isRtl ? 'rtl' : 'ltr';
   return (
-    <BlocProviders types={[ProfileBloc, NotificationBloc]} onCreate={onCreate}>
+    <BlocProviders
+      factories={controllersAt(apiBaseUrl, [ProfileBloc, NotificationBloc])}
+      onCreate={onCreate}
+    >
       <View style={{ flex: 1, direction }}>
         <NavigationContainer ref={navigation} direction={direction}>
           <Stack.Navigator
@@ -78,7 +87,6 @@ export async function renderDrawer(setup: {
   profileUser?: User;
 }): Promise<Opened> {
   const { localization, tokens } = await prepareApp({
-    apiBaseUrl: setup.apiBaseUrl,
     locale: setup.locale,
     userId: 'u-7',
     currentLang: '',
@@ -86,7 +94,9 @@ export async function renderDrawer(setup: {
     resetToasts: true,
   });
   let registry!: BlocRegistry;
-  renderInProviders(<Root onCreate={(r) => (registry = r)} />, { localization });
+  renderInProviders(<Root apiBaseUrl={setup.apiBaseUrl} onCreate={(r) => (registry = r)} />, {
+    localization,
+  });
   const profile = registry.get(ProfileBloc);
   profile.profileUser = setup.profileUser;
   return { profile, notifications: registry.get(NotificationBloc), tokens };

@@ -7,7 +7,7 @@ import { pushForResult } from '../../../src/ui/navigation/resultRoutes';
 import { perTest } from '../../support/perTest';
 import { json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { navigation, quietAds, renderQuiz, stack, tick, until } from '../sections/harness';
+import { navigation, quietAds, renderQuiz, settled, stack, tick } from '../sections/harness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true, quietLog: true });
@@ -36,7 +36,7 @@ describe('CompQuestionsScreen', () => {
       params: { levelId: 'cl-1', gift: '40' },
     });
     expect(screen.getByTestId('round-empty')).toHaveTextContent(NO_QUESTIONS_TEXT);
-    await until(() => sections.questions.length === 2);
+    await settled(sections);
     await tick(1000);
     expect(screen.getByTestId('round-countdown')).toHaveTextContent('14');
     fireEvent.press(screen.getByText('4'));
@@ -75,7 +75,7 @@ describe('ChallengeQuestionsScreen', () => {
       result = pushForResult(pusher, 'ChallengeQuestionsScreen');
     });
     expect(screen.getByTestId('round-empty')).toBeOnTheScreen();
-    await until(() => sections.challengeQuestions.length === 2);
+    await settled(sections);
     await tick(1000);
     expect(screen.getByTestId('challenge-clock')).toHaveTextContent('1 ثانيه');
     fireEvent.press(screen.getByText('3'));

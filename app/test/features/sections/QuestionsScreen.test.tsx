@@ -5,7 +5,7 @@ import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
 import { json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { navigation, quietAds, renderQuiz, stack, styleOf, tick, until } from './harness';
+import { navigation, quietAds, renderQuiz, settled, stack, styleOf, tick } from './harness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true, quietLog: true });
@@ -41,7 +41,7 @@ describe('QuestionsScreen', () => {
   it('spins until the questions are in and the next second has redrawn the round', async () => {
     const { sections } = await openRound();
     expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
-    await until(() => sections.questions.length === 1);
+    await settled(sections);
     expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
     await tick(1000);
     expect(screen.getByTestId('round-question')).toHaveTextContent('Capital of Egypt?');
@@ -54,7 +54,7 @@ describe('QuestionsScreen', () => {
     [11, 4, colors.danger],
   ])('after %i s shows %i seconds in a circle of %s', async (seconds, left, color) => {
     const { sections } = await openRound();
-    await until(() => sections.questions.length === 1);
+    await settled(sections);
     await tick(seconds * 1000);
     expect(screen.getByTestId('round-countdown')).toHaveTextContent(String(left));
     expect(styleOf('round-countdown').backgroundColor).toBe(color);
@@ -62,7 +62,7 @@ describe('QuestionsScreen', () => {
 
   it('opens the wrong-answer dialog, and "Watchanad" shows the ad and gives 30 seconds', async () => {
     const { sections, sent } = await openRound();
-    await until(() => sections.questions.length === 1);
+    await settled(sections);
     await tick(1000);
     fireEvent.press(screen.getByText('Rome'));
     expect(screen.getByTestId('round-dialog-wrong')).toHaveTextContent(/Wrong answer!/);
@@ -76,7 +76,7 @@ describe('QuestionsScreen', () => {
 
   it('closes a dialog tapped outside without acting on it', async () => {
     const { sections, sent } = await openRound();
-    await until(() => sections.questions.length === 1);
+    await settled(sections);
     await tick(1000);
     fireEvent.press(screen.getByText('Paris'));
     sent.profile.mockClear();
@@ -88,7 +88,7 @@ describe('QuestionsScreen', () => {
 
   it('shows "win" two seconds after the last right answer', async () => {
     const { sections, sent } = await openRound();
-    await until(() => sections.questions.length === 1);
+    await settled(sections);
     await tick(1000);
     fireEvent.press(screen.getByText('Cairo'));
     await tick(1999);
@@ -103,7 +103,7 @@ describe('QuestionsScreen', () => {
     ['the system back gesture', () => navigation.goBack()],
   ])('stops both timers when closed by %s, with nothing sent after', async (_name, close) => {
     const { sections, sent } = await openRound();
-    await until(() => sections.questions.length === 1);
+    await settled(sections);
     await tick(1000);
     fireEvent.press(screen.getByText('Paris'));
     await act(async () => close());

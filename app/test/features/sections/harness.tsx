@@ -12,10 +12,17 @@ import { QuestionsScreen } from '../../../src/features/sections/QuestionsScreen'
 import { SectionsLevelsScreen } from '../../../src/features/sections/SectionsLevelsScreen';
 import { SectionsScreen } from '../../../src/features/sections/SectionsScreen';
 import { type RootStackParamList } from '../../../src/routes';
-import { BlocStack, HomeProbe, prepareApp, renderInProviders, Stack } from '../../support/appSetup';
+import {
+  BlocStack,
+  controllersAt,
+  HomeProbe,
+  prepareApp,
+  renderInProviders,
+  Stack,
+} from '../../support/appSetup';
 import { routeNames } from '../../support/screenQueries';
 
-export { styleOf, tick, until } from '../../support/screenQueries';
+export { settled, styleOf, tick, until } from '../../support/screenQueries';
 
 type Routes = Pick<
   RootStackParamList,
@@ -53,14 +60,13 @@ export async function renderQuiz<Name extends keyof Routes>(setup: {
   locale?: Locale;
 }): Promise<Opened> {
   const { localization } = await prepareApp({
-    apiBaseUrl: setup.apiBaseUrl,
     locale: setup.locale,
     userId: 'u-7',
   });
   let registry!: BlocRegistry;
   renderInProviders(
     <BlocStack
-      types={[SectionsBloc, ProfileBloc]}
+      factories={controllersAt(setup.apiBaseUrl, [SectionsBloc, ProfileBloc])}
       onCreate={(r) => (registry = r)}
       navigation={navigation}
       initialRouteName="HomePage"

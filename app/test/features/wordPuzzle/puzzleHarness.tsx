@@ -8,10 +8,17 @@ import { type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
 import { type Locale } from '../../../src/core/i18n/locales';
 import { AlphabetPuzzle } from '../../../src/features/wordPuzzle/AlphabetPuzzle';
 import { type RootStackParamList } from '../../../src/routes';
-import { BlocStack, HomeProbe, prepareApp, renderInProviders, Stack } from '../../support/appSetup';
+import {
+  BlocStack,
+  controllersAt,
+  HomeProbe,
+  prepareApp,
+  renderInProviders,
+  Stack,
+} from '../../support/appSetup';
 import { routeNames } from '../../support/screenQueries';
 
-export { styleOf, tick, until } from '../../support/screenQueries';
+export { settled, styleOf, tick, until } from '../../support/screenQueries';
 
 type Routes = Pick<RootStackParamList, 'HomePage' | 'AlphabetPuzzle'>;
 
@@ -37,7 +44,6 @@ export async function renderPuzzle(setup: {
   locale?: Locale;
 }) {
   const { localization } = await prepareApp({
-    apiBaseUrl: setup.apiBaseUrl,
     locale: setup.locale,
     userId: 'u-7',
     currentLang: setup.locale ?? 'en',
@@ -46,7 +52,7 @@ export async function renderPuzzle(setup: {
   let registry!: BlocRegistry;
   renderInProviders(
     <BlocStack
-      types={[SectionsBloc, ProfileBloc]}
+      factories={controllersAt(setup.apiBaseUrl, [SectionsBloc, ProfileBloc])}
       onCreate={(r) => (registry = r)}
       navigation={navigation}
       initialRouteName="HomePage"

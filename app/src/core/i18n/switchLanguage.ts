@@ -1,6 +1,6 @@
-import { type Locale } from '../../core/i18n/locales';
-import { log } from '../../core/log';
-import { CacheHelper } from '../../core/prefs/CacheHelper';
+import { log } from '../log';
+import { CacheHelper } from '../prefs/CacheHelper';
+import { type Locale } from './locales';
 
 /** English leads to Arabic; every other code leads to English. */
 export function nextLanguage(code: string): Locale {
@@ -14,8 +14,9 @@ export interface LanguageSwitchDeps {
 }
 
 /**
- * Switches to the other language and starts the app again from its root, so every screen is
- * drawn anew in it. Neither the locale change nor the stored "lang" is waited for.
+ * The language button of the login screen and the side menu: the display locale flips, "lang"
+ * stores the new code, and the app starts again from its root, so every screen is drawn anew in
+ * it. Neither write is waited for; the store's in-memory copy is current at once.
  */
 export function switchLanguage({ locale, setLocale, restart }: LanguageSwitchDeps): Locale {
   const next = nextLanguage(locale);
