@@ -1,7 +1,7 @@
 // Proves the backend deploys as the server's README says: in a throw-away copy of the working
-// tree, `npm ci` and `npm run build`, then `npm ci --omit=dev` (which keeps dist/ and drops the
-// compilers), then `npm start -w server` must migrate, seed and answer /healthz and a picture.
-// `--keep` leaves the copy behind for a look.
+// tree, `npm ci` and `npm run build`, then `npm ci --omit=dev` (which keeps dist/ and drops tsx,
+// vitest and the other dev tools), then `npm start -w server` must migrate, seed and answer
+// /healthz and a picture. `--keep` leaves the copy behind for a look.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -68,7 +68,7 @@ try {
   step('npm', ['ci', '--no-audit', '--no-fund']);
   step('npm', ['run', 'build']);
   step('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund']);
-  for (const devOnly of ['typescript', 'tsx']) {
+  for (const devOnly of ['tsx', 'vitest']) {
     if (existsSync(join(copy, 'node_modules', devOnly))) {
       throw new Error(`${devOnly} is still installed after npm ci --omit=dev`);
     }
