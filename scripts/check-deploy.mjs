@@ -37,8 +37,16 @@ function copyTree() {
 function startServer() {
   const child = spawn('npm', ['start', '-w', 'server'], {
     cwd: copy,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(copy, 'data') },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(copy, 'data'),
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so a failed check can end the server with npm.
+    detached: true,
   });
   const address = new Promise((resolve, reject) => {
     let seen = '';
@@ -51,7 +59,7 @@ function startServer() {
     });
     child.on('exit', (code) => reject(new Error(`the server exited (${code}) before serving`)));
   });
-  const exited = new Promise((resolve) => child.on('exit', resolve));
+  const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
   return { child, address, exited };
 }
 
@@ -90,11 +98,18 @@ try {
   });
 
   server.child.kill('SIGTERM');
+  // As a process manager would: the signal goes to npm, which must pass it on to the server.
   const code = await server.exited;
-  if (code !== 0) throw new Error(`the server exited with ${code} on SIGTERM`);
+  if (code !== 0) throw new Error(`npm start -w server ended with ${code} on SIGTERM`);
   console.log('deploy check: the built server starts, answers and stops cleanly');
 } catch (err) {
-  server?.child.kill('SIGKILL');
+  if (server?.child.pid && server.child.exitCode === null) {
+    try {
+      process.kill(-server.child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
   console.error(`deploy check failed: ${err instanceof Error ? err.message : String(err)}`);
   process.exitCode = 1;
 } finally {
