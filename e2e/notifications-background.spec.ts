@@ -11,7 +11,7 @@ const NOTIFICATIONS = '/api/challenge/notifications/all';
 
 /** Posts a server notification with the backend's command line, on the test server's data. */
 async function notify(title: string, body: string): Promise<void> {
-  await run(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', 'notify', title, body], {
+  await run(process.execPath, ['server/dist/cli.js', 'notify', title, body], {
     cwd: root,
     env: { ...process.env, DATA_DIR: e2eDataDir, NODE_ENV: 'test' },
   });

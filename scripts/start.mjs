@@ -1,20 +1,13 @@
-// `npm start`: builds the web app when needed, then runs the backend serving it from one origin.
-// The backend migrates its database, seeds demo content into an empty one, and prints the
-// address to open.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: builds the web app when needed and the backend, then runs the backend serving the
+// web app from one origin. The backend migrates its database, seeds demo content into an empty
+// one, and prints the address to open.
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { buildBackend, root, serveBackend } from './backend.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-
-const build = spawnSync(process.execPath, [join(root, 'scripts/build-web.mjs')], {
+const web = spawnSync(process.execPath, [join(root, 'scripts/build-web.mjs')], {
   stdio: 'inherit',
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', 'serve'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { WEB_DIR: join(root, 'app/dist'), ...process.env },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+if (web.status !== 0) process.exit(web.status ?? 1);
+buildBackend();
+serveBackend({ WEB_DIR: join(root, 'app/dist'), ...process.env });

@@ -1,7 +1,7 @@
 // Measures what one poll of the notification list costs the server, as ratios in one run:
 // the ready body the route serves, the 304 for an app that already has it, and, for comparison,
 // building the reply per request (query, encode, serialise, hash) as a naive route would.
-// Run: npx tsx server/bench/notifications.ts [requests] [notifications]
+// Run: npm run bench -w server -- [requests] [notifications]
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -26,7 +26,9 @@ export function startBackend(
   startupMs = 60_000,
 ): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pebble-lark-test-'));
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/cli.ts', 'serve'], {
+  // The development condition makes the protocol resolve to its source rather than its build.
+  const tsxArgs = ['--conditions=development', 'server/src/cli.ts', 'serve'];
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), tsxArgs, {
     cwd: root,
     env: {
       ...process.env,

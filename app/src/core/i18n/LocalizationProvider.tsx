@@ -1,5 +1,4 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { type Localization } from './Localization';
 import { isRightToLeft, type Locale } from './locales';
 import { type TranslationKey } from './keys';
@@ -9,7 +8,7 @@ const LocalizationContext = createContext<Localization | undefined>(undefined);
 export function LocalizationProvider(props: { localization: Localization; children: ReactNode }) {
   return (
     <LocalizationContext.Provider value={props.localization}>
-      <I18nextProvider i18n={props.localization.i18n}>{props.children}</I18nextProvider>
+      {props.children}
     </LocalizationContext.Provider>
   );
 }
