@@ -131,9 +131,9 @@ describe('the display language', () => {
     localization.start('');
     server.route('GET', '/api/category/all', json({ success: true, result: [] }));
     server.route('GET', '/api/challenge/notifications/all', json({ success: true, result: [] }));
-    const quiz = new GetQuiz();
+    const quiz = new GetQuiz(client);
     await quiz.getSections();
-    await new NotificationRepo().getNotification();
+    await new NotificationRepo(client).getNotification();
     await localization.setLocale('en');
     await quiz.getSections();
     expect(server.requests.map((r) => [r.url, r.headers['accept-language']])).toEqual([

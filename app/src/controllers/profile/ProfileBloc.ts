@@ -35,6 +35,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private readonly getUserRepo: GetUserRepo;
   private readonly getLeaderBoardRepo: GetLeaderBoardRepo;
+  /** The client that acts for the signed-in player; signing out ends the session through it. */
+  readonly client: HttpClient;
 
   /** Repositories not given are built on `client`. */
   constructor(
@@ -46,6 +48,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   ) {
     super(new InitialProfile());
     const client = parts.client ?? new HttpClient();
+    this.client = client;
     this.getUserRepo = parts.getUserRepo ?? new GetUserRepo(client);
     this.getLeaderBoardRepo = parts.getLeaderBoardRepo ?? new GetLeaderBoardRepo(client);
     this.on(GetUserEvent, 'starts', (event) => this.mapGetUserToState(event.userId));

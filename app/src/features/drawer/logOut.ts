@@ -1,5 +1,5 @@
 import { endpoints } from '@pebble-lark/protocol';
-import { HttpClient } from '../../core/http/HttpClient';
+import type { HttpClient } from '../../core/http/HttpClient';
 import { request } from '../../core/http/request';
 import { log } from '../../core/log';
 import { CacheHelper } from '../../core/prefs/CacheHelper';
@@ -14,11 +14,11 @@ export interface StackReset {
  * Ends the session on the server, so that a copy of the token stops working, and forgets the
  * token here at once; the sign-out never waits for the answer, nor depends on it.
  */
-async function endSession(): Promise<void> {
+async function endSession(client: HttpClient): Promise<void> {
   const credentials = await session.headersFor(endpoints.logout.credential);
   const forgetting = session.clear();
   if (credentials.Authorization) {
-    await request(new HttpClient(), endpoints.logout, { headers: credentials });
+    await request(client, endpoints.logout, { headers: credentials });
   }
   await forgetting;
 }
@@ -28,11 +28,11 @@ async function endSession(): Promise<void> {
  * session token, empties `currentUserId` and leaves the sign-in screen as the only screen, so
  * going back cannot return.
  */
-export function logOut(navigation: StackReset): void {
+export function logOut(navigation: StackReset, client: HttpClient): void {
   CacheHelper.deleteData().catch((error: unknown) =>
     log(`"user" could not be removed: ${String(error)}`),
   );
-  void endSession();
+  void endSession(client);
   globals.currentUserId = '';
   navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
 }

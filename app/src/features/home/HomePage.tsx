@@ -76,7 +76,7 @@ export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
       case 'language':
         return switchLanguage({ locale, setLocale, restart });
       case 'logOut':
-        return logOut(navigation);
+        return logOut(navigation, profile.client);
     }
   };
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { connectionMessage } from '../../../controllers/login/LoginBloc';
-import { HttpFailure } from '../../../core/http/HttpClient';
+import { HttpFailure, type HttpClient } from '../../../core/http/HttpClient';
 import { useTexts } from '../../../core/i18n/LocalizationProvider';
 import { type CallFailure } from '../../../repos/fetchRecord';
 import { GetUserRepo } from '../../../repos/GetUserRepo';
@@ -10,6 +10,8 @@ import { colors, spacing } from '../../../ui/theme';
 
 export interface DeleteAccountDialogProps {
   userId: string;
+  /** The client that acts for the player. */
+  client: HttpClient;
   /** The account is gone: the session has ended with it. */
   onDeleted: () => void;
   /** The session had already ended: the player must sign in again. */
@@ -23,12 +25,13 @@ export interface DeleteAccountDialogProps {
  */
 export function DeleteAccountDialog({
   userId,
+  client,
   onDeleted,
   onSignedOut,
   onDismiss,
 }: DeleteAccountDialogProps) {
   const { t } = useTexts();
-  const repo = useRef(new GetUserRepo()).current;
+  const repo = useRef(new GetUserRepo(client)).current;
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState('');
   const [busy, setBusy] = useState(false);

@@ -32,7 +32,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
   const deleted = () => {
     showToast(t('accountDeleted'), colors.success);
-    logOut(navigation);
+    logOut(navigation, profile.client);
   };
 
   return (
@@ -97,8 +97,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       {confirmingDelete ? (
         <DeleteAccountDialog
           userId={user?._id ?? globals.currentUserId}
+          client={profile.client}
           onDeleted={deleted}
-          onSignedOut={() => logOut(navigation)}
+          onSignedOut={() => logOut(navigation, profile.client)}
           onDismiss={() => setConfirmingDelete(false)}
         />
       ) : null}
