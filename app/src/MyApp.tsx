@@ -11,7 +11,7 @@ import { useTexts } from './core/i18n/LocalizationProvider';
 import { getText } from './core/prefs/CacheHelper';
 import { globals } from './core/prefs/globals';
 import { type RootStackParamList } from './routes';
-import { screens } from './screens';
+import { preloadScreens, screens } from './screens';
 import { directionProps } from './ui/direction';
 import { colors } from './ui/theme';
 
@@ -50,7 +50,14 @@ export function MyApp({ children }: { children?: ReactNode }) {
   return (
     <BlocProviders types={controllerTypes}>
       <View {...fixed} style={[styles.root, fixed.style]}>
-        <NavigationContainer theme={navigationTheme} direction={direction}>
+        <NavigationContainer
+          theme={navigationTheme}
+          direction={direction}
+          onStateChange={(state) => {
+            // Once a player is in, the other screens' code follows while they look at the menu.
+            if (state?.routes[state.index]?.name === 'HomePage') preloadScreens();
+          }}
+        >
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
               <Stack.Screen key={name} name={name} component={screens[name]} />

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/icons';
 import { type User } from '@pebble-lark/protocol';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
@@ -46,7 +46,7 @@ export function MenuContent({ user, onAction }: MenuContentProps) {
               pressed && styles.pressed,
             ]}
           >
-            <MaterialIcons name={entry.glyph} size={22} color="#ffffff" />
+            <Icon name={entry.glyph} size={22} color="#ffffff" />
             <Text style={styles.label} numberOfLines={1}>
               {label}
             </Text>

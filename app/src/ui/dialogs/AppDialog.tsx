@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
+import { Icon, type IconName } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../theme';
 
-export type DialogIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type DialogIconName = IconName;
 
 export interface DialogIcon {
   name: DialogIconName;
@@ -44,7 +43,7 @@ export function AppDialog({ icon, title, text, actions, onDismiss, testID }: App
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={styles.card} accessibilityRole="alert">
-          {icon ? <MaterialIcons name={icon.name} size={56} color={icon.color} /> : null}
+          {icon ? <Icon name={icon.name} size={56} color={icon.color} /> : null}
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.text}>{text}</Text>
           <View style={styles.actions}>

@@ -1,0 +1,55 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+export interface LazyScreen {
+  (props: object): React.JSX.Element;
+  /** Starts loading the screen's code, once; later calls reuse the first load. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A screen whose code is loaded the first time it is wanted (or preloaded), so the first screen
+ * does not wait for it. Until it has arrived a spinner stands in.
+ */
+export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+  let pending: Promise<{ default: Screen }> | undefined;
+  const fetchOnce = () => {
+    pending ??= load().then(
+      (screen) => ({ default: screen }),
+      (error: unknown) => {
+        // A failed load (the network dropped) is tried again next time.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Loaded = lazy(fetchOnce);
+  const Wrapped = (props: object) => (
+    <Suspense fallback={<Loading />}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  return Object.assign(Wrapped, { preload: fetchOnce });
+}
+
+function Loading() {
+  return (
+    <View style={styles.frame} testID="screen-loading">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});
