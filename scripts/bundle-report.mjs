@@ -1,8 +1,9 @@
 // Reports what fills an exported bundle, by package, from its source map.
-// Usage: node scripts/bundle-report.mjs <bundle.js> [top]   (the .map beside it is read)
+// Usage: node scripts/bundle-report.mjs <bundle.js> [top] [package…]   (reads the .map beside it)
+// Named packages are split by file, to see what inside them fills the bundle.
 import { readFileSync } from 'node:fs';
 
-const [bundlePath, topArg] = process.argv.slice(2);
+const [bundlePath, topArg, ...deep] = process.argv.slice(2);
 if (!bundlePath) {
   console.error('usage: node scripts/bundle-report.mjs <bundle.js> [top]');
   process.exit(2);
@@ -20,7 +21,8 @@ function groupOf(source) {
   const rest = source.slice(i + 'node_modules/'.length).split('/');
   const name = rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
   // Split the biggest packages one level further, where that tells what to cut.
-  if (name === 'zod') return `zod/${rest.slice(1).join('/')}`;
+  if (name === 'zod' || deep.includes(name))
+    return `${name}: ${rest.slice(name.includes('/') ? 2 : 1).join('/')}`;
   return name;
 }
 

@@ -13,9 +13,15 @@ import { globals } from './core/prefs/globals';
 import { type RootStackParamList } from './routes';
 import { preloadScreens, screens } from './screens';
 import { directionProps } from './ui/direction';
+import { frozenWhenBlurred } from './ui/navigation/frozenWhenBlurred';
 import { colors } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const stackScreens = (Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => ({
+  name,
+  component: frozenWhenBlurred(screens[name]),
+}));
 
 /** Created on first lookup, closed on restart; none depends on another. */
 export const controllerTypes = [LoginBloc, SectionsBloc, NotificationBloc, ProfileBloc] as const;
@@ -59,8 +65,8 @@ export function MyApp({ children }: { children?: ReactNode }) {
           }}
         >
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]} />
+            {stackScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -19,7 +19,7 @@ export function MenuContent({ user, onAction }: MenuContentProps) {
     <ScrollView contentContainerStyle={styles.column} testID="menu-content">
       <View style={styles.avatarRing}>
         <Image
-          source={require('../../../assets/images/ic_user_default.png')}
+          source={require('../../../assets/images/ic_user_default.webp')}
           style={styles.avatar}
           accessibilityIgnoresInvertColors
         />

@@ -32,7 +32,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
       testID="home-body"
     >
       <Image
-        source={require('../../../assets/images/brin.jpg')}
+        source={require('../../../assets/images/brin.webp')}
         style={StyleSheet.absoluteFill}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
@@ -58,7 +58,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
         </FigureBox>
         <FigureBox testID="home-points" label={`${figures.points} ${t('points')}`}>
           <Image
-            source={require('../../../assets/images/ic_icons.png')}
+            source={require('../../../assets/images/ic_icons.webp')}
             style={styles.coin}
             accessibilityIgnoresInvertColors
           />
@@ -67,7 +67,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
       </View>
       <View style={styles.avatarRing}>
         <Image
-          source={require('../../../assets/images/ic_user_default.png')}
+          source={require('../../../assets/images/ic_user_default.webp')}
           style={styles.avatar}
           accessibilityIgnoresInvertColors
         />

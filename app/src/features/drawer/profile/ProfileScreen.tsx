@@ -49,7 +49,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
         </Pressable>
         <View style={styles.avatarRing}>
           <Image
-            source={require('../../../../assets/images/ic_user_default.png')}
+            source={require('../../../../assets/images/ic_user_default.webp')}
             style={styles.avatar}
             testID="profile-picture"
             accessibilityIgnoresInvertColors
