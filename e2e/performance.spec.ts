@@ -10,6 +10,8 @@ test.use({ trace: 'off' });
 
 /** What the first screen may download, compressed, before the player can sign in. */
 const FIRST_SCREEN_BUDGET = 700_000;
+/** Its scripts once decompressed (minified); screens off the first path load later. */
+const FIRST_SCREEN_SCRIPT_BUDGET = 1_300_000;
 const CPU_SLOWDOWN = 4;
 
 interface Transfer {
@@ -70,7 +72,7 @@ test.describe('the first screen', () => {
     await report('first-screen', figures);
 
     expect(figures.transferred).toBeLessThan(FIRST_SCREEN_BUDGET);
-    expect(figures.scriptsDecoded).toBeLessThan(1_300_000);
+    expect(figures.scriptsDecoded).toBeLessThan(FIRST_SCREEN_SCRIPT_BUDGET);
     expect(figures.fonts).toBe(0);
     for (const [path, encoding] of encodings) {
       if (path.endsWith('.js') || path === '/')

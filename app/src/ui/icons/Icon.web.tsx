@@ -1,15 +1,11 @@
 import { memo } from 'react';
-import { iconPaths, MIRROR } from './paths';
-import type { IconProps } from './types';
+import { iconDrawing, type IconProps } from './drawing';
+
+const block = { display: 'block', flexShrink: 0 } as const;
 
 /** The web's icon: a plain inline SVG element, which needs no drawing library in the bundle. */
-export const Icon = memo(function Icon({
-  name,
-  size = 24,
-  color = '#000000',
-  mirrored,
-  testID,
-}: IconProps) {
+export const Icon = memo(function Icon(props: IconProps) {
+  const { d, size, color, transform, testID } = iconDrawing(props);
   return (
     <svg
       width={size}
@@ -18,11 +14,9 @@ export const Icon = memo(function Icon({
       style={block}
       aria-hidden="true"
       focusable="false"
-      data-testid={testID ?? `icon-${name}`}
+      data-testid={testID}
     >
-      <path d={iconPaths[name]} fill={color} transform={mirrored ? MIRROR : undefined} />
+      <path d={d} fill={color} transform={transform} />
     </svg>
   );
 });
-
-const block = { display: 'block', flexShrink: 0 } as const;

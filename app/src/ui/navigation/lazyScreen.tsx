@@ -1,12 +1,14 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
+type Props = Record<string, unknown>;
+
 export interface LazyScreen {
-  (props: object): React.JSX.Element;
+  (props: Props): React.JSX.Element;
   /** Starts loading the screen's code, once; later calls reuse the first load. */
   preload(): Promise<unknown>;
 }
@@ -16,10 +18,14 @@ export interface LazyScreen {
  * does not wait for it. Until it has arrived a spinner stands in.
  */
 export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+  let loaded: Screen | undefined;
   let pending: Promise<{ default: Screen }> | undefined;
   const fetchOnce = () => {
     pending ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
+      },
       (error: unknown) => {
         // A failed load (the network dropped) is tried again next time.
         pending = undefined;
@@ -28,12 +34,18 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     );
     return pending;
   };
-  const Loaded = lazy(fetchOnce);
-  const Wrapped = (props: object) => (
-    <Suspense fallback={<Loading />}>
-      <Loaded {...props} />
-    </Suspense>
-  );
+  const Suspended = lazy(fetchOnce);
+  // A screen whose code has arrived (preloaded) is drawn at once, never through the spinner.
+  // Each mounted screen keeps the way it started, so a redraw never swaps its tree (and state).
+  const Wrapped = (props: Props) => {
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <Suspended {...props} />
+      </Suspense>
+    );
+  };
   return Object.assign(Wrapped, { preload: fetchOnce });
 }
 
