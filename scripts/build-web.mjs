@@ -15,6 +15,8 @@ const inputs = [
   'app/public',
   'app/app.json',
   'app/app.config.ts',
+  'app/metro.config.js',
+  'app/zodLocales.js',
   'app/index.ts',
   'protocol/src',
 ];
