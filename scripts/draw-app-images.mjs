@@ -21,14 +21,18 @@ import {
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'app', 'assets');
 
+// The pictures inside the app are WebP at about three times the largest size a screen draws
+// them (full-screen pictures at a phone's two-times width). The native splash screen, set in
+// app.json, keeps its PNG.
 const outputs = [
   { file: 'images/splash.png', draw: splash, format: 'png', opaque: true },
-  { file: 'images/logo.png', draw: logo, format: 'png' },
-  { file: 'images/brin.jpg', draw: background, format: 'jpeg' },
-  { file: 'images/ic_icons.png', draw: coinIcon, format: 'png' },
-  { file: 'images/ic_user_default.png', draw: userDefault, format: 'png' },
-  { file: 'images/ic_user_top.png', draw: userTop, format: 'png' },
-  { file: 'images/wallet.jpeg', draw: walletBanner, format: 'jpeg' },
+  { file: 'images/splash.webp', draw: splash, format: 'webp', opaque: true, width: 828 },
+  { file: 'images/logo.webp', draw: logo, format: 'webp', width: 384 },
+  { file: 'images/brin.webp', draw: background, format: 'webp', opaque: true, width: 828 },
+  { file: 'images/ic_icons.webp', draw: coinIcon, format: 'webp', width: 128 },
+  { file: 'images/ic_user_default.webp', draw: userDefault, format: 'webp', width: 288 },
+  { file: 'images/ic_user_top.webp', draw: userTop, format: 'webp', width: 288 },
+  { file: 'images/wallet.webp', draw: walletBanner, format: 'webp', opaque: true },
   // App stores refuse an icon with an alpha channel, so the full icon is flattened (like the
   // splash, which covers the whole screen anyway).
   { file: 'icon.png', draw: appIcon, format: 'png', opaque: true },
@@ -36,14 +40,17 @@ const outputs = [
   { file: 'favicon.png', draw: favicon, format: 'png' },
 ];
 
-for (const { file, draw, format, opaque } of outputs) {
+const encoders = {
+  png: (image) => image.png({ compressionLevel: 9, adaptiveFiltering: true }),
+  webp: (image) => image.webp({ quality: 82, alphaQuality: 90, effort: 6, smartSubsample: true }),
+};
+
+for (const { file, draw, format, opaque, width: drawnWidth } of outputs) {
   const { svg, width, height } = draw();
-  let image = sharp(Buffer.from(svg)).resize(width, height);
+  const scale = drawnWidth ? drawnWidth / width : 1;
+  let image = sharp(Buffer.from(svg)).resize(Math.round(width * scale), Math.round(height * scale));
   if (opaque) image = image.flatten({ background: '#000000' }).removeAlpha();
-  image =
-    format === 'jpeg'
-      ? image.flatten({ background: '#FFFFFF' }).jpeg({ quality: 90, mozjpeg: true })
-      : image.png({ compressionLevel: 9, adaptiveFiltering: true });
+  image = encoders[format](image);
   const target = join(assets, file);
   await mkdir(dirname(target), { recursive: true });
   const info = await image.toFile(target);

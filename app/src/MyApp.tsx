@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { LoginBloc } from './controllers/login/LoginBloc';
 import { NotificationBloc } from './controllers/notification/NotificationBloc';
@@ -11,8 +11,9 @@ import { useTexts } from './core/i18n/LocalizationProvider';
 import { getText } from './core/prefs/CacheHelper';
 import { globals } from './core/prefs/globals';
 import { type RootStackParamList } from './routes';
-import { type ScreenTable, screens } from './screens';
+import { preloadScreens, type ScreenTable, screens } from './screens';
 import { directionProps } from './ui/direction';
+import { frozenWhenBlurred } from './ui/navigation/frozenWhenBlurred';
 import { colors } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -25,10 +26,17 @@ export const appControllers: readonly BlocFactory[] = [
   provide(ProfileBloc),
 ];
 
+// Screens covered by another one are frozen: nothing beneath a round redraws while it plays.
+const frozenScreens = Object.fromEntries(
+  Object.entries(screens).map(([name, screen]) => [
+    name,
+    frozenWhenBlurred(screen as ComponentType<object>),
+  ]),
+) as unknown as ScreenTable;
+
 /** The stack's entry for one route, its screen taking that route's parameters. */
 function stackScreen<Name extends keyof RootStackParamList>(name: Name) {
-  const table: ScreenTable = screens;
-  const component = table[name];
+  const component: ScreenTable[Name] = frozenScreens[name];
   return <Stack.Screen key={name} name={name} component={component} />;
 }
 
@@ -71,7 +79,14 @@ export function MyApp({
   return (
     <BlocProviders factories={controllers}>
       <View {...fixed} style={[styles.root, fixed.style]}>
-        <NavigationContainer theme={navigationTheme} direction={direction}>
+        <NavigationContainer
+          theme={navigationTheme}
+          direction={direction}
+          onStateChange={(state) => {
+            // Once a player is in, the other screens' code follows while they look at the menu.
+            if (state?.routes[state.index]?.name === 'HomePage') preloadScreens();
+          }}
+        >
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map(stackScreen)}
           </Stack.Navigator>

@@ -1,30 +1,75 @@
 import { type ComponentType } from 'react';
-import { ForgetPassword } from './features/auth/ForgetPassword';
 import { LoginScreen } from './features/auth/LoginScreen';
-import { NewPasswordScreen } from './features/auth/NewPasswordScreen';
-import { OtpScreen } from './features/auth/OtpScreen';
-import { RegisterScreen } from './features/auth/RegisterScreen';
 import { SplashScreen } from './features/auth/SplashScreen';
-import { ChallengeQuestionsScreen } from './features/challenge/ChallengeQuestionsScreen';
-import { GetChallengeScreen } from './features/challenge/GetChallengeScreen';
-import { CheckScreen } from './features/competitions/CheckScreen';
-import { CompetitionsScreen } from './features/competitions/CompetitionsScreen';
-import { CompLevelsScreen } from './features/competitions/CompLevelsScreen';
-import { CompQuestionsScreen } from './features/competitions/CompQuestionsScreen';
-import { AboutUsScreen } from './features/drawer/AboutUsScreen';
-import { LeaderBoardScreen } from './features/drawer/leaderBoard/LeaderBoardScreen';
-import { NotificationsScreen } from './features/drawer/notifications/NotificationsScreen';
-import { PrivacyPolicyScreen } from './features/drawer/PrivacyPolicyScreen';
-import { EditProfileScreen } from './features/drawer/profile/EditProfileScreen';
-import { ProfileScreen } from './features/drawer/profile/ProfileScreen';
-import { SettingScreen } from './features/drawer/SettingScreen';
-import { WalletScreen } from './features/drawer/WalletScreen';
 import { HomePage } from './features/home/HomePage';
-import { QuestionsScreen } from './features/sections/QuestionsScreen';
-import { SectionsLevelsScreen } from './features/sections/SectionsLevelsScreen';
-import { SectionsScreen } from './features/sections/SectionsScreen';
-import { AlphabetPuzzle } from './features/wordPuzzle/AlphabetPuzzle';
 import { type RootStackParamList, type ScreenProps } from './routes';
+import { lazyScreen } from './ui/navigation/lazyScreen';
+
+// Off the first path: each loads when first opened, or when the home page preloads them.
+const ForgetPassword = lazyScreen(() =>
+  import('./features/auth/ForgetPassword').then((m) => m.ForgetPassword),
+);
+const NewPasswordScreen = lazyScreen(() =>
+  import('./features/auth/NewPasswordScreen').then((m) => m.NewPasswordScreen),
+);
+const OtpScreen = lazyScreen(() => import('./features/auth/OtpScreen').then((m) => m.OtpScreen));
+const RegisterScreen = lazyScreen(() =>
+  import('./features/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const ChallengeQuestionsScreen = lazyScreen(() =>
+  import('./features/challenge/ChallengeQuestionsScreen').then((m) => m.ChallengeQuestionsScreen),
+);
+const GetChallengeScreen = lazyScreen(() =>
+  import('./features/challenge/GetChallengeScreen').then((m) => m.GetChallengeScreen),
+);
+const CheckScreen = lazyScreen(() =>
+  import('./features/competitions/CheckScreen').then((m) => m.CheckScreen),
+);
+const CompetitionsScreen = lazyScreen(() =>
+  import('./features/competitions/CompetitionsScreen').then((m) => m.CompetitionsScreen),
+);
+const CompLevelsScreen = lazyScreen(() =>
+  import('./features/competitions/CompLevelsScreen').then((m) => m.CompLevelsScreen),
+);
+const CompQuestionsScreen = lazyScreen(() =>
+  import('./features/competitions/CompQuestionsScreen').then((m) => m.CompQuestionsScreen),
+);
+const AboutUsScreen = lazyScreen(() =>
+  import('./features/drawer/AboutUsScreen').then((m) => m.AboutUsScreen),
+);
+const LeaderBoardScreen = lazyScreen(() =>
+  import('./features/drawer/leaderBoard/LeaderBoardScreen').then((m) => m.LeaderBoardScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('./features/drawer/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const PrivacyPolicyScreen = lazyScreen(() =>
+  import('./features/drawer/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('./features/drawer/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('./features/drawer/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const SettingScreen = lazyScreen(() =>
+  import('./features/drawer/SettingScreen').then((m) => m.SettingScreen),
+);
+const WalletScreen = lazyScreen(() =>
+  import('./features/drawer/WalletScreen').then((m) => m.WalletScreen),
+);
+const QuestionsScreen = lazyScreen(() =>
+  import('./features/sections/QuestionsScreen').then((m) => m.QuestionsScreen),
+);
+const SectionsLevelsScreen = lazyScreen(() =>
+  import('./features/sections/SectionsLevelsScreen').then((m) => m.SectionsLevelsScreen),
+);
+const SectionsScreen = lazyScreen(() =>
+  import('./features/sections/SectionsScreen').then((m) => m.SectionsScreen),
+);
+const AlphabetPuzzle = lazyScreen(() =>
+  import('./features/wordPuzzle/AlphabetPuzzle').then((m) => m.AlphabetPuzzle),
+);
 
 /** A screen for every route, each taking the parameters of its own route. */
 export type ScreenTable = { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> };
@@ -60,3 +105,10 @@ export const screens = {
   LeaderBoardScreen,
   NotificationsScreen,
 } satisfies ScreenTable;
+
+/** Loads the code of every screen off the first path, once; a failed load is retried on use. */
+export function preloadScreens(): void {
+  for (const screen of Object.values(screens)) {
+    if ('preload' in screen) screen.preload().catch(() => undefined);
+  }
+}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from './icons';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../core/i18n/LocalizationProvider';
@@ -34,7 +34,7 @@ export function BackButton({
       hitSlop={8}
       style={styles.iconButton}
     >
-      <MaterialIcons name={pointsLeft ? 'arrow-back' : 'arrow-forward'} size={26} color={color} />
+      <Icon name={pointsLeft ? 'arrow-back' : 'arrow-forward'} size={26} color={color} />
     </Pressable>
   );
 }

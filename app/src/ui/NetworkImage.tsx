@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from './icons';
 import { useState } from 'react';
 import {
   Image,
@@ -49,7 +49,7 @@ export function NetworkImage({ uri, style, resizeMode = 'cover', testID }: Netwo
           style={[StyleSheet.absoluteFill, styles.placeholder]}
           testID={testID && `${testID}-placeholder`}
         >
-          <MaterialIcons
+          <Icon
             name={phase === 'failed' ? 'broken-image' : 'image'}
             size={28}
             color={colors.primaryLight}

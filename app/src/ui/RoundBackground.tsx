@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 export interface RoundBackgroundProps {
@@ -14,18 +14,25 @@ export interface RoundBackgroundProps {
 export function RoundBackground({ children, style, testID }: RoundBackgroundProps) {
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Image
-          source={require('../../assets/images/brin.jpg')}
-          resizeMode="cover"
-          style={styles.picture}
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <Picture />
       {children}
     </View>
   );
 }
+
+// Its own component, so that a redraw of what stands on the picture leaves the picture alone.
+const Picture = memo(function Picture() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Image
+        source={require('../../assets/images/brin.webp')}
+        resizeMode="cover"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

@@ -38,7 +38,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   return (
     <View style={styles.root} testID="splash">
       <Image
-        source={require('../../../assets/images/splash.png')}
+        source={require('../../../assets/images/splash.webp')}
         style={styles.picture}
         resizeMode="cover"
         accessibilityIgnoresInvertColors

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GetChallengeEvent, GetChallengeQuestionEvent } from '../../controllers/sections/events';
@@ -56,7 +56,7 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
           title=""
           leading={
             <View testID="challenge-add" importantForAccessibility="no-hide-descendants">
-              <MaterialIcons name="add" size={26} color={colors.onPrimary} />
+              <Icon name="add" size={26} color={colors.onPrimary} />
             </View>
           }
           trailing={

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/icons';
 import { type User } from '@pebble-lark/protocol';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
@@ -19,7 +19,7 @@ export function MenuContent({ user, onAction }: MenuContentProps) {
     <ScrollView contentContainerStyle={styles.column} testID="menu-content">
       <View style={styles.avatarRing}>
         <Image
-          source={require('../../../assets/images/ic_user_default.png')}
+          source={require('../../../assets/images/ic_user_default.webp')}
           style={styles.avatar}
           accessibilityIgnoresInvertColors
         />
@@ -46,7 +46,7 @@ export function MenuContent({ user, onAction }: MenuContentProps) {
               pressed && styles.pressed,
             ]}
           >
-            <MaterialIcons name={entry.glyph} size={22} color="#ffffff" />
+            <Icon name={entry.glyph} size={22} color="#ffffff" />
             <Text style={styles.label} numberOfLines={1}>
               {label}
             </Text>

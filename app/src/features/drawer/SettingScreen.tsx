@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey } from '../../core/i18n/keys';
 import { outboundLinks } from '../../core/config';
@@ -34,7 +34,7 @@ export function SettingScreen({ navigation }: ScreenProps<'SettingScreen'>) {
       {settingRows.map((row) => {
         const content = (
           <>
-            <MaterialIcons name={arrow} size={18} color={colors.primary} />
+            <Icon name={arrow} size={18} color={colors.primary} />
             <Text style={styles.label}>{t(row.key)}</Text>
           </>
         );

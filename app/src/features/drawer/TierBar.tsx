@@ -20,7 +20,7 @@ export function TierBar({ left, right, onPress, testID }: TierBarProps) {
     >
       <Text style={styles.points}>{left}</Text>
       <Image
-        source={require('../../../assets/images/ic_icons.png')}
+        source={require('../../../assets/images/ic_icons.webp')}
         style={styles.coin}
         accessibilityIgnoresInvertColors
       />

@@ -67,14 +67,14 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
         <Text style={styles.title}>{t('secondwallet')}</Text>
         <Text style={styles.lead}>{t('firstwallet')}</Text>
         <Image
-          source={require('../../../assets/images/wallet.jpeg')}
+          source={require('../../../assets/images/wallet.webp')}
           style={styles.banner}
           accessibilityIgnoresInvertColors
         />
       </View>
       <View style={styles.panel}>
         <Image
-          source={require('../../../assets/images/brin.jpg')}
+          source={require('../../../assets/images/brin.webp')}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           accessibilityIgnoresInvertColors

@@ -1,8 +1,7 @@
-import { type MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
+import { type IconName } from '../../ui/icons';
 import { type TranslationKey } from '../../core/i18n/keys';
 
-export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+export type GlyphName = IconName;
 
 export type MenuAction =
   'profile' | 'notifications' | 'wallet' | 'leaderBoard' | 'settings' | 'language' | 'logOut';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/icons';
 import { type User } from '@pebble-lark/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
@@ -32,7 +32,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
       testID="home-body"
     >
       <Image
-        source={require('../../../assets/images/brin.jpg')}
+        source={require('../../../assets/images/brin.webp')}
         style={StyleSheet.absoluteFill}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
@@ -46,10 +46,10 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
           hitSlop={8}
           style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="menu" size={26} color={colors.primary} />
+          <Icon name="menu" size={26} color={colors.primary} />
         </Pressable>
         <FigureBox testID="home-exp" label={`EXP ${figures.exp}`}>
-          <MaterialIcons name="star" size={20} color={colors.gold} />
+          <Icon name="star" size={20} color={colors.gold} />
           <Text style={styles.figure}>{figures.exp}</Text>
         </FigureBox>
         <FigureBox testID="home-level" label={`${figures.level} ${t('level')}`}>
@@ -58,7 +58,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
         </FigureBox>
         <FigureBox testID="home-points" label={`${figures.points} ${t('points')}`}>
           <Image
-            source={require('../../../assets/images/ic_icons.png')}
+            source={require('../../../assets/images/ic_icons.webp')}
             style={styles.coin}
             accessibilityIgnoresInvertColors
           />
@@ -67,7 +67,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
       </View>
       <View style={styles.avatarRing}>
         <Image
-          source={require('../../../assets/images/ic_user_default.png')}
+          source={require('../../../assets/images/ic_user_default.webp')}
           style={styles.avatar}
           accessibilityIgnoresInvertColors
         />
@@ -96,7 +96,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
                 {t(tile.key)}
               </Text>
               <View style={styles.arrow}>
-                <MaterialIcons name="arrow-forward" size={22} color={colors.primaryDark} />
+                <Icon name="arrow-forward" size={22} color={colors.primaryDark} />
               </View>
             </LinearGradient>
           </Pressable>

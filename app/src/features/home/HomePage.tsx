@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/icons';
 import { type User } from '@pebble-lark/protocol';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -112,7 +112,7 @@ export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
                   hitSlop={10}
                   style={styles.close}
                 >
-                  <MaterialIcons name="close" size={28} color="#ffffff" />
+                  <Icon name="close" size={28} color="#ffffff" />
                 </Pressable>
               )}
               menu={buildMenu(user)}

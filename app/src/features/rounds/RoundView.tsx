@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { createContext, memo, type ReactNode, useContext } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { BannerBar } from '../../ui/BannerBar';
@@ -8,7 +8,13 @@ import { RoundBackground } from '../../ui/RoundBackground';
 import { colors, spacing } from '../../ui/theme';
 import { OptionTile } from '../../ui/tiles/OptionTile';
 import { dialogContent } from './RoundEngine';
-import { type RoundInput, type RoundQuestion, type RoundRules, type RoundState } from './types';
+import {
+  type DialogKind,
+  type RoundInput,
+  type RoundQuestion,
+  type RoundRules,
+  type RoundState,
+} from './types';
 
 /** "There are no questions", shown in every language. */
 export const NO_QUESTIONS_TEXT = 'لا يوحد اسئله';
@@ -23,87 +29,156 @@ export interface RoundViewProps {
   testID: string;
 }
 
-/** A question round as the player sees it; every decision is the engine's. */
-export function RoundView({ rules, state, question, dispatch, header, testID }: RoundViewProps) {
-  const { t } = useTexts();
+type Dispatch = (input: RoundInput) => void;
 
+/**
+ * A question round as the player sees it; every decision is the engine's. The clock changes the
+ * state every second, so the parts are memoised and only the countdown redraws on a tick; the
+ * picture, the options and the banner redraw only when what they show changes.
+ */
+export function RoundView({ rules, state, question, dispatch, header, testID }: RoundViewProps) {
   return (
     <View style={styles.root} testID={testID}>
       <View style={styles.body}>
         {question ? (
-          <RoundBackground>
-            <ScrollView contentContainerStyle={styles.content}>
-              {header}
-              <View style={styles.questionBox}>
-                <Text style={styles.questionText} testID="round-question">
-                  {question.body}
-                </Text>
-              </View>
-              {state.secondsLeft !== null ? (
-                <View style={styles.countdownRow}>
-                  <View style={styles.line} />
-                  <CountdownRing secondsLeft={state.secondsLeft} testID="round-countdown" />
-                  <View style={styles.line} />
-                </View>
-              ) : null}
-              <View style={styles.options}>
-                {question.options.map((option, index) => (
-                  <OptionTile
-                    key={`${state.questionIndex}-${index}`}
-                    text={option}
-                    testID={`round-option-${index}`}
-                    onPress={() => dispatch({ type: 'answer', option })}
-                  />
-                ))}
-              </View>
-            </ScrollView>
-          </RoundBackground>
-        ) : rules.emptyView === 'spinner' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.primary} testID="round-spinner" />
-          </View>
+          <SecondsLeft.Provider value={state.secondsLeft}>
+            <RoundBody question={question} header={header} dispatch={dispatch} />
+          </SecondsLeft.Provider>
         ) : (
-          <View style={styles.centre}>
-            <Text style={styles.emptyText} testID="round-empty">
-              {NO_QUESTIONS_TEXT}
-            </Text>
-          </View>
+          <EmptyRound view={rules.emptyView} />
         )}
       </View>
-      <BannerBar />
-      <DialogStack onBack={() => dispatch({ type: 'dismissDialog' })}>
-        {state.dialogs.map((kind, index) => {
-          const content = dialogContent(kind);
-          const common = {
-            testID: `round-dialog-${kind}`,
-            icon: dialogIcons[content.icon],
-            text: t(content.text),
-            onDismiss: () => dispatch({ type: 'dismissDialog' }),
-          };
-          const exit = {
-            label: t('exit'),
-            testID: 'dialog-exit',
-            onPress: () => dispatch({ type: 'exit' }),
-          };
-          return content.buttons === 'exitOrAd' ? (
-            <TwoButtonDialog
-              key={`${kind}-${index}`}
-              {...common}
-              first={exit}
-              second={{
-                label: t('Watchanad'),
-                testID: 'dialog-watch-ad',
-                onPress: () => dispatch({ type: 'watchAd' }),
-              }}
-            />
-          ) : (
-            <OneButtonDialog key={`${kind}-${index}`} {...common} button={exit} />
-          );
-        })}
-      </DialogStack>
+      <Banner />
+      <RoundDialogs dialogs={state.dialogs} dispatch={dispatch} />
     </View>
   );
 }
+
+/** The countdown's seconds, handed past the memoised body straight to the ring that shows them. */
+const SecondsLeft = createContext<number | null>(null);
+
+const RoundBody = memo(function RoundBody({
+  question,
+  header,
+  dispatch,
+}: {
+  question: RoundQuestion;
+  header: ReactNode;
+  dispatch: Dispatch;
+}) {
+  return (
+    <RoundBackground>
+      <ScrollView contentContainerStyle={styles.content}>
+        {header}
+        <QuestionCard body={question.body} />
+        <RoundCountdown />
+        <OptionList options={question.options} dispatch={dispatch} />
+      </ScrollView>
+    </RoundBackground>
+  );
+});
+
+const Banner = memo(BannerBar);
+
+const QuestionCard = memo(function QuestionCard({ body }: { body: string }) {
+  return (
+    <View style={styles.questionBox}>
+      <Text style={styles.questionText} testID="round-question">
+        {body}
+      </Text>
+    </View>
+  );
+});
+
+function RoundCountdown() {
+  const secondsLeft = useContext(SecondsLeft);
+  if (secondsLeft === null) return null;
+  return (
+    <View style={styles.countdownRow}>
+      <View style={styles.line} />
+      <CountdownRing secondsLeft={secondsLeft} testID="round-countdown" />
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const OptionList = memo(function OptionList({
+  options,
+  dispatch,
+}: {
+  options: readonly string[];
+  dispatch: Dispatch;
+}) {
+  return (
+    <View style={styles.options}>
+      {options.map((option, index) => (
+        // Keyed by place: the next question's options take over the same tiles.
+        <OptionTile
+          key={index}
+          text={option}
+          testID={`round-option-${index}`}
+          onPress={() => dispatch({ type: 'answer', option })}
+        />
+      ))}
+    </View>
+  );
+});
+
+const EmptyRound = memo(function EmptyRound({ view }: { view: RoundRules['emptyView'] }) {
+  return view === 'spinner' ? (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={colors.primary} testID="round-spinner" />
+    </View>
+  ) : (
+    <View style={styles.centre}>
+      <Text style={styles.emptyText} testID="round-empty">
+        {NO_QUESTIONS_TEXT}
+      </Text>
+    </View>
+  );
+});
+
+const RoundDialogs = memo(function RoundDialogs({
+  dialogs,
+  dispatch,
+}: {
+  dialogs: readonly DialogKind[];
+  dispatch: Dispatch;
+}) {
+  const { t } = useTexts();
+  return (
+    <DialogStack onBack={() => dispatch({ type: 'dismissDialog' })}>
+      {dialogs.map((kind, index) => {
+        const content = dialogContent(kind);
+        const common = {
+          testID: `round-dialog-${kind}`,
+          icon: dialogIcons[content.icon],
+          text: t(content.text),
+          onDismiss: () => dispatch({ type: 'dismissDialog' }),
+        };
+        const exit = {
+          label: t('exit'),
+          testID: 'dialog-exit',
+          onPress: () => dispatch({ type: 'exit' }),
+        };
+        return content.buttons === 'exitOrAd' ? (
+          <TwoButtonDialog
+            key={`${kind}-${index}`}
+            {...common}
+            first={exit}
+            second={{
+              label: t('Watchanad'),
+              testID: 'dialog-watch-ad',
+              onPress: () => dispatch({ type: 'watchAd' }),
+            }}
+          />
+        ) : (
+          <OneButtonDialog key={`${kind}-${index}`} {...common} button={exit} />
+        );
+      })}
+    </DialogStack>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

@@ -1,5 +1,5 @@
 import { type Questions } from '@pebble-lark/protocol';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { GitPointsEvent, WinnerEvent } from '../../controllers/sections/events';
 import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
 import { GetUserEvent } from '../../controllers/profile/events';
@@ -75,5 +75,25 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
     },
   });
 
-  return { ...round, question: currentQuestion(round.state, env()) };
+  const question = useSameQuestion(currentQuestion(round.state, env()));
+  return { ...round, question };
+}
+
+const sameQuestion = (a: RoundQuestion, b: RoundQuestion) =>
+  a.body === b.body &&
+  a.answer === b.answer &&
+  a.options.length === b.options.length &&
+  a.options.every((option, i) => option === b.options[i]);
+
+/**
+ * The question is rebuilt from the controller's list on every render; handing back the previous
+ * object while it reads the same lets the round's memoised parts skip the clock's redraws.
+ */
+function useSameQuestion(question: RoundQuestion | undefined): RoundQuestion | undefined {
+  const last = useRef(question);
+  if (question !== last.current) {
+    if (!question || !last.current || !sameQuestion(question, last.current))
+      last.current = question;
+  }
+  return last.current;
 }

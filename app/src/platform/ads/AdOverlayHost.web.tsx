@@ -44,7 +44,7 @@ function HouseAdOverlay({ overlay }: { overlay: HouseOverlay }) {
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
         </View>
-        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
+        <Image source={require('../../../assets/images/logo.webp')} style={styles.logo} />
         <Text style={styles.title}>{overlay.creative.title}</Text>
         <Text style={styles.body}>{overlay.creative.body}</Text>
         <View style={styles.action}>

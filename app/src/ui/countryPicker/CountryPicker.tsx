@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../icons';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,7 +49,7 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="country-picker">
           <View style={styles.handle} />
           <View style={styles.search}>
-            <MaterialCommunityIcons name="magnify" size={22} color={colors.muted} />
+            <Icon name="magnify" size={22} color={colors.muted} />
             <TextInput
               testID="country-search"
               accessibilityLabel={label.search}

@@ -1,4 +1,4 @@
-import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import { callingCodes, type CountryCode } from './callingCodes';
 
 /** Left out of the list on purpose. */
 export const EXCLUDED_COUNTRIES: readonly string[] = ['KN', 'MF'];
@@ -22,12 +22,12 @@ function regionNames(locale: string): (code: string) => string {
   }
 }
 
-/** Every country of the phone-number metadata with its dialling code, sorted by name. */
+/** Every country of the calling-code table with its dialling code, sorted by name. */
 export function listCountries(locale: string): Country[] {
   const nameOf = regionNames(locale);
-  return getCountries()
-    .filter((code) => !EXCLUDED_COUNTRIES.includes(code))
-    .map((code) => ({ code, name: nameOf(code), dialCode: getCountryCallingCode(code) }))
+  return (Object.entries(callingCodes) as [CountryCode, string][])
+    .filter(([code]) => !EXCLUDED_COUNTRIES.includes(code))
+    .map(([code, dialCode]) => ({ code, name: nameOf(code), dialCode }))
     .sort((a, b) => a.name.localeCompare(b.name, locale));
 }
 

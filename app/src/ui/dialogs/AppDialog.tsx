@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { Icon, type IconName } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../theme';
 
-export type DialogIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type DialogIconName = IconName;
 
 export interface DialogIcon {
   name: DialogIconName;
@@ -54,7 +54,7 @@ export function AppDialog({
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={styles.card} accessibilityRole="alert">
-          {icon ? <MaterialIcons name={icon.name} size={56} color={icon.color} /> : null}
+          {icon ? <Icon name={icon.name} size={56} color={icon.color} /> : null}
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.text}>{text}</Text>
           {children}

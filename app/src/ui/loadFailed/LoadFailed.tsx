@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { colors, spacing } from '../theme';
@@ -15,7 +15,7 @@ export function LoadFailed({ onRetry, testID }: LoadFailedProps) {
   const texts = loadFailedTexts(locale);
   return (
     <View style={styles.box} testID={testID}>
-      <MaterialIcons name="cloud-off" size={52} color={colors.primaryLight} />
+      <Icon name="cloud-off" size={52} color={colors.primaryLight} />
       <Text style={styles.message}>{texts.message}</Text>
       <Pressable
         onPress={onRetry}
@@ -24,7 +24,7 @@ export function LoadFailed({ onRetry, testID }: LoadFailedProps) {
         accessibilityLabel={texts.retry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="refresh" size={20} color={colors.onPrimary} />
+        <Icon name="refresh" size={20} color={colors.onPrimary} />
         <Text style={styles.buttonText}>{texts.retry}</Text>
       </Pressable>
     </View>

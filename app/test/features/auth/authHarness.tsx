@@ -60,13 +60,6 @@ export const platform = {
   orientation,
 };
 
-// The icon font loads in the background and redraws the icons when it lands; a plain stand-in
-// keeps that out of the tests while still naming the glyph drawn.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { name: string }) => <Text {...props} /> };
-});
-
 const Stack = createNativeStackNavigator<AuthRoutes>();
 
 /** Stands in for the home page: shows the id it was opened for. */

@@ -1,4 +1,4 @@
-import { getCountries } from 'libphonenumber-js';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { filterCountries, listCountries } from '../../../src/ui/countryPicker';
 
 describe('the country list', () => {
@@ -14,6 +14,16 @@ describe('the country list', () => {
       dialCode: '20',
     });
     expect(english.every((c) => /^\d+$/.test(c.dialCode))).toBe(true);
+  });
+
+  it('carries the calling code of every country of the phone-number metadata', () => {
+    const table = Object.fromEntries(listCountries('en').map((c) => [c.code, c.dialCode]));
+    const metadata = Object.fromEntries(
+      getCountries()
+        .filter((code) => code !== 'KN' && code !== 'MF')
+        .map((code) => [code, getCountryCallingCode(code)]),
+    );
+    expect(table).toEqual(metadata);
   });
 
   it('names the countries in the current language, sorted', () => {

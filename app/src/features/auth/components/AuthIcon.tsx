@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps } from 'react';
+import { Icon, type IconName } from '../../../ui/icons';
 import { useTexts } from '../../../core/i18n/LocalizationProvider';
 import { colors } from '../../../ui/theme';
 
-export type AuthIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type AuthIconName = IconName;
 
 export interface AuthIconProps {
   name: AuthIconName;
@@ -15,13 +14,5 @@ export interface AuthIconProps {
 
 export function AuthIcon({ name, size = 22, color = colors.muted, mirrored }: AuthIconProps) {
   const { isRtl } = useTexts();
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      style={mirrored && isRtl ? { transform: [{ scaleX: -1 }] } : undefined}
-      accessible={false}
-    />
-  );
+  return <Icon name={name} size={size} color={color} mirrored={mirrored && isRtl} />;
 }

@@ -5,7 +5,7 @@ import { spacing } from '../../../ui/theme';
 export function AuthLogo({ size = 128 }: { size?: number }) {
   return (
     <Image
-      source={require('../../../../assets/images/logo.png')}
+      source={require('../../../../assets/images/logo.webp')}
       style={[styles.logo, { width: size, height: size, borderRadius: size / 2 }]}
       accessibilityIgnoresInvertColors
       accessible={false}

@@ -15,7 +15,7 @@ export function CoinAmount({ amount, color, size = 15, testID }: CoinAmountProps
         {amount}
       </Text>
       <Image
-        source={require('../../../../assets/images/ic_icons.png')}
+        source={require('../../../../assets/images/ic_icons.webp')}
         style={{ width: size + 3, height: size + 3 }}
         accessibilityIgnoresInvertColors
       />

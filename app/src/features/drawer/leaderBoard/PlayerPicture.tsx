@@ -21,7 +21,7 @@ export function PlayerPicture({ image, radius, testID }: PlayerPictureProps) {
         <NetworkImage uri={image} style={inner} />
       ) : (
         <Image
-          source={require('../../../../assets/images/ic_user_default.png')}
+          source={require('../../../../assets/images/ic_user_default.webp')}
           style={inner}
           accessibilityIgnoresInvertColors
         />

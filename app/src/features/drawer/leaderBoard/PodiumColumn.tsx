@@ -13,7 +13,7 @@ export function PodiumColumn({ place }: { place: PodiumPlace }) {
     <View style={styles.column} testID={testID}>
       {rank === 1 ? (
         <Image
-          source={require('../../../../assets/images/ic_user_top.png')}
+          source={require('../../../../assets/images/ic_user_top.webp')}
           style={styles.crown}
           testID={`${testID}-crown`}
           accessibilityIgnoresInvertColors

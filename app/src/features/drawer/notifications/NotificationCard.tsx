@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../../ui/icons';
 import { type NotificationModel } from '@pebble-lark/protocol';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../../ui/theme';
@@ -10,7 +10,7 @@ export function NotificationCard({ notification }: { notification: NotificationM
   return (
     <View style={styles.card} testID="notification-card">
       <View style={styles.glyph}>
-        <MaterialIcons name="notifications" size={20} color={colors.primary} />
+        <Icon name="notifications" size={20} color={colors.primary} />
       </View>
       <View style={styles.texts}>
         {title !== '' ? (

@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
+import { Icon, type IconName } from '../../../ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../../ui/theme';
 
 export interface ContactLineProps {
-  glyph: ComponentProps<typeof MaterialIcons>['name'];
+  glyph: IconName;
   text: string;
   testID: string;
 }
@@ -14,7 +13,7 @@ export function ContactLine({ glyph, text, testID }: ContactLineProps) {
   return (
     <View style={styles.line}>
       <View style={styles.glyph}>
-        <MaterialIcons name={glyph} size={20} color={colors.primary} />
+        <Icon name={glyph} size={20} color={colors.primary} />
       </View>
       <Text style={styles.text} numberOfLines={1} testID={testID}>
         {text}

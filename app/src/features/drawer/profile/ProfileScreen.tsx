@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../../ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -56,11 +56,11 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           hitSlop={8}
           style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="edit-note" size={28} color={colors.primary} />
+          <Icon name="edit-note" size={28} color={colors.primary} />
         </Pressable>
         <View style={styles.avatarRing}>
           <Image
-            source={require('../../../../assets/images/ic_user_default.png')}
+            source={require('../../../../assets/images/ic_user_default.webp')}
             style={styles.avatar}
             testID="profile-picture"
             accessibilityIgnoresInvertColors

@@ -1,0 +1,3 @@
+export { Icon } from './Icon';
+export type { IconProps } from './drawing';
+export type { IconName } from './paths';
