@@ -7,6 +7,7 @@ import { importContent } from './content/store';
 import { openStorage } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { NotificationFeed } from './notifications/feed';
+import { OPERATOR_USAGE, operatorCommand } from './operators/command';
 import { main as serve } from './server';
 
 const USAGE = `usage: pebble-lark <command>
@@ -14,7 +15,8 @@ const USAGE = `usage: pebble-lark <command>
   migrate                bring the database schema up to date
   seed                   fill an empty database with the demo content
   import <file.json>     import content from a JSON file (all or nothing)
-  notify "title" "body"  post a server notification`;
+  notify "title" "body"  post a server notification
+  ${OPERATOR_USAGE}`;
 
 async function withStorage<T>(work: (storage: ReturnType<typeof openStorage>) => Promise<T>) {
   const config = loadConfig();
@@ -84,6 +86,17 @@ export async function run(args: string[]): Promise<number> {
         console.log(`posted notification ${posted._id}`);
         return 0;
       });
+    }
+    case 'operator': {
+      const config = loadConfig();
+      return withStorage((storage) =>
+        operatorCommand(rest, config, storage, {
+          input: process.stdin,
+          output: process.stdout,
+          log: console.log,
+          error: console.error,
+        }),
+      );
     }
   }
   console.error(USAGE);

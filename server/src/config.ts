@@ -21,6 +21,10 @@ export interface Config {
   trustProxy: boolean | number | string;
   logLevel: string;
   sessionLifetimeDays: number;
+  /** Operators' sessions are shorter than players'. */
+  operatorSessionDays: number;
+  /** The built operator console, served at /admin. */
+  consoleDir?: string;
   codeLifetimeMinutes: number;
   resetLifetimeMinutes: number;
   /** scrypt cost for passwords. Only tests lower it; the environment cannot. */
@@ -141,6 +145,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(env),
     logLevel,
     sessionLifetimeDays: integer(env, 'SESSION_LIFETIME_DAYS', 30, 1, 365),
+    operatorSessionDays: integer(env, 'OPERATOR_SESSION_DAYS', 1, 1, 30),
+    consoleDir: directory(env, 'CONSOLE_DIR'),
     codeLifetimeMinutes: integer(env, 'CODE_LIFETIME_MINUTES', 10, 1, 60),
     resetLifetimeMinutes: integer(env, 'RESET_LIFETIME_MINUTES', 15, 1, 60),
     scryptN: PASSWORD_SCRYPT_N,

@@ -29,13 +29,15 @@ export class SessionRepo {
     return token;
   }
 
-  /** The user a live session token belongs to. */
+  /** The user a live session token belongs to, unless the account is suspended. */
   async userOf(token: string, now: Date): Promise<string | undefined> {
     const row = await this.db
       .selectFrom('sessions')
-      .select('user_id')
-      .where('token_hash', '=', tokenDigest(token))
-      .where('expires_at', '>', iso(now))
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select('sessions.user_id')
+      .where('sessions.token_hash', '=', tokenDigest(token))
+      .where('sessions.expires_at', '>', iso(now))
+      .where('users.active', '=', 1)
       .executeTakeFirst();
     return row?.user_id;
   }

@@ -76,7 +76,7 @@ const isObject = (v: Json): v is Record<string, Json> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Walks untrusted JSON, collecting every problem with the path of the item it concerns. */
-class Checker {
+export class Checker {
   readonly problems: string[] = [];
 
   fail(at: string, problem: string): undefined {
@@ -133,7 +133,7 @@ class Checker {
   }
 }
 
-function question(c: Checker, v: Json, at: string): QuestionInput | undefined {
+export function question(c: Checker, v: Json, at: string): QuestionInput | undefined {
   const o = c.object(v, at);
   if (!o) return undefined;
   const body = c.text(o.body, `${at}.body`, 500);
@@ -238,7 +238,7 @@ function challenge(c: Checker, v: Json, at: string): ChallengeInput | undefined 
 }
 
 /** Whether the offered letters can spell the answer, each letter used once. */
-function lettersSpell(letters: string[], answer: string): boolean {
+export function lettersSpell(letters: string[], answer: string): boolean {
   const pool = [...letters];
   for (const ch of Array.from(answer)) {
     const i = pool.indexOf(ch);
@@ -248,7 +248,7 @@ function lettersSpell(letters: string[], answer: string): boolean {
   return true;
 }
 
-function word(c: Checker, v: Json, at: string): WordInput | undefined {
+export function word(c: Checker, v: Json, at: string): WordInput | undefined {
   const o = c.object(v, at);
   if (!o) return undefined;
   const questionText =
@@ -274,7 +274,7 @@ function word(c: Checker, v: Json, at: string): WordInput | undefined {
   return { question: questionText, image, answer, letters: letters as string[], prize };
 }
 
-function notification(c: Checker, v: Json, at: string): NotificationInput | undefined {
+export function notification(c: Checker, v: Json, at: string): NotificationInput | undefined {
   const o = c.object(v, at);
   if (!o) return undefined;
   const title = c.text(o.title, `${at}.title`, 120);

@@ -15,6 +15,8 @@ export interface NewNotification {
   title: string;
   body: string;
   expireAt?: string;
+  /** When it starts to show; absent: at once. */
+  publishAt?: string;
 }
 
 const toModel = (n: NotificationRow): NotificationModel => ({
@@ -22,7 +24,7 @@ const toModel = (n: NotificationRow): NotificationModel => ({
   title: n.title,
   body: n.body,
   expireAt: n.expire_at ?? undefined,
-  createdAt: n.created_at,
+  createdAt: n.publish_at ?? n.created_at,
   updatedAt: n.updated_at,
   __v: 0,
 });
@@ -36,7 +38,8 @@ const toModel = (n: NotificationRow): NotificationModel => ({
 export class NotificationFeed {
   private current: FeedBody = { body: Buffer.from('{"success":true,"result":[]}'), etag: '""' };
   private fingerprint = '';
-  private nextExpiry: number | undefined;
+  /** When a shown notification expires or a scheduled one starts to show. */
+  private nextChange: number | undefined;
   private timer: NodeJS.Timeout | undefined;
   private checking = false;
 
@@ -68,6 +71,7 @@ export class NotificationFeed {
       title: n.title,
       body: n.body,
       expire_at: n.expireAt ?? null,
+      publish_at: n.publishAt ?? null,
       created_at: iso(now),
       updated_at: iso(now),
     };
@@ -87,13 +91,16 @@ export class NotificationFeed {
     return `${asCount(row.n)}|${row.latest ?? ''}`;
   }
 
-  /** Rebuilds when the table changed or a shown notification has expired since the last build. */
+  /**
+   * Rebuilds when the table changed, or a notification has expired or come due since the last
+   * build.
+   */
   async check(): Promise<void> {
     if (this.checking) return;
     this.checking = true;
     try {
-      const expired = this.nextExpiry !== undefined && this.now().getTime() >= this.nextExpiry;
-      if (expired || (await this.readFingerprint()) !== this.fingerprint) await this.rebuild();
+      const due = this.nextChange !== undefined && this.now().getTime() >= this.nextChange;
+      if (due || (await this.readFingerprint()) !== this.fingerprint) await this.rebuild();
     } catch (err) {
       this.onError(err);
     } finally {
@@ -108,19 +115,26 @@ export class NotificationFeed {
       .selectFrom('notifications')
       .selectAll()
       .where((eb) => eb.or([eb('expire_at', 'is', null), eb('expire_at', '>', now)]))
-      .orderBy('created_at', 'desc')
+      .where((eb) => eb.or([eb('publish_at', 'is', null), eb('publish_at', '<=', now)]))
+      .orderBy((eb) => eb.fn.coalesce('publish_at', 'created_at'), 'desc')
       .orderBy('id', 'desc')
       .execute();
+    const upcoming = await this.db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.min('publish_at').as('next'))
+      .where('publish_at', '>', now)
+      .executeTakeFirst();
     const body = Buffer.from(
       JSON.stringify(
         encode(AllNotificationsResponse, { success: true, result: rows.map(toModel) }),
       ),
     );
     const digest = createHash('sha256').update(body).digest('base64url').slice(0, 27);
-    const expiries = rows.flatMap((r) => (r.expire_at ? [Date.parse(r.expire_at)] : []));
+    const changes = rows.flatMap((r) => (r.expire_at ? [Date.parse(r.expire_at)] : []));
+    if (upcoming?.next) changes.push(Date.parse(upcoming.next));
     this.current = { body, etag: `"${digest}"` };
     this.fingerprint = fingerprint;
-    this.nextExpiry = expiries.length > 0 ? Math.min(...expiries) : undefined;
+    this.nextChange = changes.length > 0 ? Math.min(...changes) : undefined;
   }
 }
 
