@@ -150,7 +150,8 @@ export function question(c: Checker, v: Json, at: string): QuestionInput | undef
 }
 
 function questions(c: Checker, v: Json, at: string): QuestionInput[] | undefined {
-  const raw = c.list(v, at, 1, 50);
+  // Empty while an editor is still writing a level in the console; the app shows no round then.
+  const raw = c.list(v, at, 0, 50);
   const out = raw?.map((q, i) => question(c, q, `${at}[${i}]`));
   return out && !out.includes(undefined) ? (out as QuestionInput[]) : undefined;
 }
@@ -170,7 +171,7 @@ function section(c: Checker, v: Json, at: string): SectionInput | undefined {
   if (!o) return undefined;
   const category = c.text(o.category, `${at}.category`, 80);
   const image = c.image(o.image, `${at}.image`);
-  const raw = c.list(o.levels, `${at}.levels`, 1, 100);
+  const raw = c.list(o.levels, `${at}.levels`, 0, 100);
   const levels = raw?.map((l, i) => level(c, l, `${at}.levels[${i}]`));
   if (category === undefined || image === undefined || !levels || levels.includes(undefined)) {
     return undefined;
@@ -184,7 +185,7 @@ function competition(c: Checker, v: Json, at: string): CompetitionInput | undefi
   if (!o) return undefined;
   const category = c.text(o.category, `${at}.category`, 80);
   const image = c.image(o.image, `${at}.image`);
-  const raw = c.list(o.levels, `${at}.levels`, 1, 100);
+  const raw = c.list(o.levels, `${at}.levels`, 0, 100);
   const levels = raw?.map((l, i): CompetitionLevelInput | undefined => {
     const where = `${at}.levels[${i}]`;
     const base = level(c, l, where);
