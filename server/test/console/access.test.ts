@@ -200,7 +200,7 @@ async function send(endpoint: Endpoint, operator: Operator | undefined) {
     const res = await fetch(`${server.base}/api/admin${path}`, {
       method: endpoint.method,
       headers,
-      body: endpoint.raw.data(),
+      body: new Uint8Array(endpoint.raw.data()),
     });
     return { status: res.status, text: await res.text() };
   }

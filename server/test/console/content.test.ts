@@ -281,7 +281,7 @@ describe('pictures', () => {
     fetch(`${server.base}/api/admin/pictures`, {
       method: 'POST',
       headers: { 'content-type': type, authorization: `Bearer ${editor.token}` },
-      body,
+      body: new Uint8Array(body),
     });
 
   it('re-encodes an upload as WebP within bounds, and serves it', async () => {
