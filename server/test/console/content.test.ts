@@ -292,7 +292,9 @@ describe('pictures', () => {
       .toBuffer();
     const res = await upload(big, 'image/jpeg');
     expect(res.status).toBe(201);
-    const { url, width, height } = ((await res.json()) as { result: Record<string, never> }).result;
+    const { url, width, height } = (
+      (await res.json()) as { result: { url: string; width: number; height: number } }
+    ).result;
     expect(url).toMatch(/^\/static\/uploads\/[0-9a-f]{24}\.webp$/);
     expect([width, height]).toEqual([1024, 512]);
     const served = await fetch(server.base + url);
