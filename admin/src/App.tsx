@@ -1,0 +1,144 @@
+import { Route } from 'react-router-dom';
+import {
+  Admin,
+  CustomRoutes,
+  Layout,
+  type LayoutProps,
+  Login,
+  Menu,
+  Resource,
+  defaultTheme,
+  usePermissions,
+  useTranslate,
+} from 'react-admin';
+import ArticleIcon from '@mui/icons-material/Article';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import ExtensionIcon from '@mui/icons-material/Extension';
+import FlagIcon from '@mui/icons-material/Flag';
+import GroupIcon from '@mui/icons-material/Group';
+import HistoryIcon from '@mui/icons-material/History';
+import ImportExportIcon from '@mui/icons-material/ImportExport';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CategoryIcon from '@mui/icons-material/Category';
+import { authProvider, can } from './authProvider';
+import { dataProvider } from './dataProvider';
+import { Direction } from './Direction';
+import { i18nProvider } from './i18n';
+import {
+  challenge,
+  challengeCategories,
+  competitionLevels,
+  competitions,
+  questions,
+  sectionLevels,
+  sections,
+  words,
+} from './resources/content';
+import { PayoutsLater, audit, broadcasts, operators, players } from './resources/people';
+import { TransferPage } from './resources/Transfer';
+
+/** The side menu shows only what the operator's role may open. */
+function ConsoleMenu() {
+  const { permissions } = usePermissions();
+  const translate = useTranslate();
+  const has = (p: string) => can(permissions, p);
+  const item = (to: string, resource: string, icon: React.ReactNode) => (
+    <Menu.Item
+      key={to}
+      to={to}
+      primaryText={translate(`resources.${resource}.name`, { smart_count: 2 })}
+      leftIcon={icon}
+    />
+  );
+  return (
+    <Menu>
+      {has('content') ? (
+        <>
+          {item('/sections', 'sections', <ArticleIcon />)}
+          {item('/competitions', 'competitions', <EmojiEventsIcon />)}
+          {item('/challenge/challenge', 'challenge', <FlagIcon />)}
+          {item('/challenge-categories', 'challenge-categories', <CategoryIcon />)}
+          {item('/words', 'words', <ExtensionIcon />)}
+          <Menu.Item
+            to="/transfer"
+            primaryText={translate('console.menu.transfer')}
+            leftIcon={<ImportExportIcon />}
+          />
+        </>
+      ) : null}
+      {has('notifications') ? item('/broadcasts', 'broadcasts', <CampaignIcon />) : null}
+      {has('payouts') ? (
+        <Menu.Item
+          to="/payouts"
+          primaryText={translate('console.menu.payouts')}
+          leftIcon={<PaymentsIcon />}
+        />
+      ) : null}
+      {has('players') ? item('/players', 'players', <GroupIcon />) : null}
+      {has('operators') ? item('/operators', 'operators', <BadgeIcon />) : null}
+      {has('audit') ? item('/audit', 'audit', <HistoryIcon />) : null}
+    </Menu>
+  );
+}
+
+function ConsoleLayout(props: LayoutProps) {
+  return (
+    <Direction>
+      <Layout {...props} menu={ConsoleMenu} />
+    </Direction>
+  );
+}
+
+function ConsoleLogin() {
+  return (
+    <Direction>
+      <Login />
+    </Direction>
+  );
+}
+
+// Stronger contrast than the default palette, for text on the coloured bar and buttons.
+const theme = {
+  ...defaultTheme,
+  palette: {
+    ...defaultTheme.palette,
+    primary: { main: '#1d4ed8' },
+    secondary: { main: '#1e3a8a' },
+  },
+};
+
+export function ConsoleApp() {
+  return (
+    <Admin
+      basename="/admin"
+      title="console.title"
+      dataProvider={dataProvider}
+      authProvider={authProvider}
+      i18nProvider={i18nProvider}
+      layout={ConsoleLayout}
+      loginPage={ConsoleLogin}
+      theme={theme}
+      requireAuth
+      disableTelemetry
+    >
+      <Resource name="sections" {...sections} />
+      <Resource name="section-levels" {...sectionLevels} />
+      <Resource name="competitions" {...competitions} />
+      <Resource name="competition-levels" {...competitionLevels} />
+      <Resource name="questions" {...questions} />
+      <Resource name="challenge" {...challenge} />
+      <Resource name="challenge-categories" {...challengeCategories} />
+      <Resource name="words" {...words} />
+      <Resource name="broadcasts" {...broadcasts} />
+      <Resource name="players" {...players} />
+      <Resource name="operators" {...operators} />
+      <Resource name="audit" {...audit} />
+      <CustomRoutes>
+        <Route path="/transfer" element={<TransferPage />} />
+        <Route path="/payouts" element={<PayoutsLater />} />
+      </CustomRoutes>
+    </Admin>
+  );
+}
