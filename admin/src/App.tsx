@@ -1,10 +1,9 @@
-import { Route } from 'react-router-dom';
+import { BrowserRouter, Route } from 'react-router-dom';
 import {
   Admin,
   CustomRoutes,
   Layout,
   type LayoutProps,
-  Login,
   Menu,
   Resource,
   defaultTheme,
@@ -25,6 +24,7 @@ import CategoryIcon from '@mui/icons-material/Category';
 import { authProvider, can } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { Direction } from './Direction';
+import { LoginPage } from './LoginPage';
 import { i18nProvider } from './i18n';
 import {
   challenge,
@@ -94,7 +94,7 @@ function ConsoleLayout(props: LayoutProps) {
 function ConsoleLogin() {
   return (
     <Direction>
-      <Login />
+      <LoginPage />
     </Direction>
   );
 }
@@ -111,34 +111,36 @@ const theme = {
 
 export function ConsoleApp() {
   return (
-    <Admin
-      basename="/admin"
-      title="console.title"
-      dataProvider={dataProvider}
-      authProvider={authProvider}
-      i18nProvider={i18nProvider}
-      layout={ConsoleLayout}
-      loginPage={ConsoleLogin}
-      theme={theme}
-      requireAuth
-      disableTelemetry
-    >
-      <Resource name="sections" {...sections} />
-      <Resource name="section-levels" {...sectionLevels} />
-      <Resource name="competitions" {...competitions} />
-      <Resource name="competition-levels" {...competitionLevels} />
-      <Resource name="questions" {...questions} />
-      <Resource name="challenge" {...challenge} />
-      <Resource name="challenge-categories" {...challengeCategories} />
-      <Resource name="words" {...words} />
-      <Resource name="broadcasts" {...broadcasts} />
-      <Resource name="players" {...players} />
-      <Resource name="operators" {...operators} />
-      <Resource name="audit" {...audit} />
-      <CustomRoutes>
-        <Route path="/transfer" element={<TransferPage />} />
-        <Route path="/payouts" element={<PayoutsLater />} />
-      </CustomRoutes>
-    </Admin>
+    // The backend serves the console at /admin and answers its deep links with index.html.
+    <BrowserRouter basename="/admin">
+      <Admin
+        title="console.title"
+        dataProvider={dataProvider}
+        authProvider={authProvider}
+        i18nProvider={i18nProvider}
+        layout={ConsoleLayout}
+        loginPage={ConsoleLogin}
+        theme={theme}
+        requireAuth
+        disableTelemetry
+      >
+        <Resource name="sections" {...sections} />
+        <Resource name="section-levels" {...sectionLevels} />
+        <Resource name="competitions" {...competitions} />
+        <Resource name="competition-levels" {...competitionLevels} />
+        <Resource name="questions" {...questions} />
+        <Resource name="challenge" {...challenge} />
+        <Resource name="challenge-categories" {...challengeCategories} />
+        <Resource name="words" {...words} />
+        <Resource name="broadcasts" {...broadcasts} />
+        <Resource name="players" {...players} />
+        <Resource name="operators" {...operators} />
+        <Resource name="audit" {...audit} />
+        <CustomRoutes>
+          <Route path="/transfer" element={<TransferPage />} />
+          <Route path="/payouts" element={<PayoutsLater />} />
+        </CustomRoutes>
+      </Admin>
+    </BrowserRouter>
   );
 }

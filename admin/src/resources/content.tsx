@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, Typography, useMediaQuery, type Theme } from '@mui/material';
 import { Link } from 'react-router-dom';
 import {
+  Pagination,
   ArrayInput,
   BooleanInput,
   Create,
@@ -49,12 +50,19 @@ export function Thumb({ text }: { text: string; label?: string }) {
 }
 
 const search = [<SearchInput key="q" source="q" alwaysOn />];
+const pagination = <Pagination rowsPerPageOptions={[25, 50, 100]} />;
 
 /** A list of one ordered kind: a table on a laptop, a simple list on a phone. */
 function OrderedList({ text }: { text: string }) {
   const small = useMediaQuery(isSmall);
   return (
-    <List filters={search} sort={{ field: 'position', order: 'ASC' }} perPage={100}>
+    <List
+      exporter={false}
+      pagination={pagination}
+      filters={search}
+      sort={{ field: 'position', order: 'ASC' }}
+      perPage={100}
+    >
       {small ? (
         <SimpleList primaryText={(r) => r[text]} linkType="edit" />
       ) : (

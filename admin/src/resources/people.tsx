@@ -1,6 +1,7 @@
 import { Alert, Box, Button, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
 import { useState } from 'react';
 import {
+  Pagination,
   ArrayField,
   BooleanField,
   BooleanInput,
@@ -37,6 +38,7 @@ import { expireAfterPublish } from '../inputs/checks';
 
 const isSmall = (theme: Theme) => theme.breakpoints.down('sm');
 const search = [<SearchInput key="q" source="q" alwaysOn />];
+const pagination = <Pagination rowsPerPageOptions={[25, 50, 100]} />;
 
 /** A state word ("scheduled", "suspended", …) in the operator's language. */
 function StateField({ source }: { source: string; label?: string }) {
@@ -62,7 +64,12 @@ function BroadcastForm() {
 function BroadcastList() {
   const small = useMediaQuery(isSmall);
   return (
-    <List filters={search} sort={{ field: 'created_at', order: 'DESC' }}>
+    <List
+      exporter={false}
+      pagination={pagination}
+      filters={search}
+      sort={{ field: 'created_at', order: 'DESC' }}
+    >
       {small ? (
         <SimpleList primaryText={(r) => r.title} secondaryText={(r) => r.state} linkType="edit" />
       ) : (
@@ -98,7 +105,12 @@ export const broadcasts = {
 function PlayerList() {
   const small = useMediaQuery(isSmall);
   return (
-    <List filters={search} sort={{ field: 'created_at', order: 'DESC' }}>
+    <List
+      exporter={false}
+      pagination={pagination}
+      filters={search}
+      sort={{ field: 'created_at', order: 'DESC' }}
+    >
       {small ? (
         <SimpleList
           primaryText={(r) => r.name}
@@ -229,7 +241,12 @@ function RoleInput() {
 
 export const operators = {
   list: guarded('operators', () => (
-    <List filters={search} sort={{ field: 'email', order: 'ASC' }}>
+    <List
+      exporter={false}
+      pagination={pagination}
+      filters={search}
+      sort={{ field: 'email', order: 'ASC' }}
+    >
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="email" />
         <TextField source="name" />
@@ -298,7 +315,12 @@ function Change() {
 
 export const audit = {
   list: guarded('audit', () => (
-    <List filters={search} sort={{ field: 'at', order: 'DESC' }}>
+    <List
+      exporter={false}
+      pagination={pagination}
+      filters={search}
+      sort={{ field: 'at', order: 'DESC' }}
+    >
       <Datagrid expand={<Change />} bulkActionButtons={false} rowClick="expand">
         <DateField source="at" showTime />
         <TextField source="operator_email" />

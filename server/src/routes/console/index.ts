@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Services } from '../../services';
 import { contentRoutes } from './content';
 import { operatorGate } from './framework';
@@ -31,15 +31,27 @@ export const consoleApi: FastifyPluginAsync<{ services: Services }> = async (app
 
 /** The console itself at /admin: its files, and index.html for its own routes. */
 async function consolePages(app: FastifyInstance, dir: string) {
-  await app.register(fastifyStatic, { root: dir, prefix: '/', decorateReply: false, index: false });
+  const page = (reply: FastifyReply) =>
+    reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(readFileSync(path.join(dir, 'index.html')));
+  await app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/',
+    decorateReply: false,
+    index: false,
+    wildcard: true,
+    // Built files carry a content hash in their names.
+    maxAge: '365d',
+    immutable: true,
+  });
+  app.get('/', (_request, reply) => page(reply));
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).send({ success: false, message: 'No such page' });
     }
-    return reply
-      .header('cache-control', 'no-cache')
-      .type('text/html')
-      .send(readFileSync(path.join(dir, 'index.html')));
+    return page(reply);
   });
 }
 
