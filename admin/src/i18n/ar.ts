@@ -231,6 +231,8 @@ export const ar: Messages = {
     },
     reorder: { up: 'نقل لأعلى', down: 'نقل لأسفل', saved: 'حُفظ الترتيب الجديد' },
     levels: 'المستويات',
+    option: 'خيار',
+    letter: 'حرف',
     questions: 'الأسئلة',
     add_level: 'إضافة مستوى',
     add_question: 'إضافة سؤال',

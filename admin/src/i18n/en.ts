@@ -39,6 +39,8 @@ export const en = {
     },
     reorder: { up: 'Move up', down: 'Move down', saved: 'New order saved' },
     levels: 'Levels',
+    option: 'Option',
+    letter: 'Letter',
     questions: 'Questions',
     add_level: 'Add a level',
     add_question: 'Add a question',

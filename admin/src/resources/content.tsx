@@ -68,7 +68,7 @@ function OrderedList({ text }: { text: string }) {
       ) : (
         <Datagrid rowClick="edit" bulkActionButtons={false}>
           <ReorderButtons />
-          <Thumb text={text} label="" />
+          <Thumb text={text} label="resources.sections.fields.image" />
           <TextField source={text} />
         </Datagrid>
       )}
@@ -125,7 +125,7 @@ function TopLevelForm({ levels, parent }: { levels?: string; parent?: string }) 
           >
             <Datagrid rowClick="edit" bulkActionButtons={false}>
               <NumberField source="number" />
-              <Thumb text="number" label="" />
+              <Thumb text="number" label="resources.sections.fields.image" />
               <EditButton />
             </Datagrid>
           </ReferenceManyField>
@@ -245,7 +245,12 @@ function QuestionForm() {
       <ContentTextInput source="body" validate={required()} multiline />
       <ArrayInput source="options" validate={[required(), optionsDiffer]}>
         <SimpleFormIterator inline disableReordering={false}>
-          <ContentTextInput source="" label="" helperText={false} validate={required()} />
+          <ContentTextInput
+            source=""
+            label="console.option"
+            helperText={false}
+            validate={required()}
+          />
         </SimpleFormIterator>
       </ArrayInput>
       <ContentTextInput source="answer" validate={[required(), answerInOptions]} />
@@ -323,7 +328,7 @@ function WordForm() {
       <ContentTextInput source="answer" validate={required()} />
       <ArrayInput source="letters" validate={[required(), lettersSpell]}>
         <SimpleFormIterator inline>
-          <TextInput source="" label="" helperText={false} validate={required()} />
+          <TextInput source="" label="console.letter" helperText={false} validate={required()} />
         </SimpleFormIterator>
       </ArrayInput>
       <NumberInput source="prize" min={0} />
