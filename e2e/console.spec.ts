@@ -71,7 +71,7 @@ test('an editor writes a section with a level and three questions, and a player 
     await page.getByRole('link', { name: 'Add a question' }).click();
     await page.getByLabel('Question', { exact: false }).first().fill(q.body);
     for (const [j, option] of q.options.entries()) {
-      await page.getByRole('button', { name: 'Add' }).click();
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByLabel('Option').nth(j).fill(option);
     }
     // The import's rule, at the field, before anything is sent.

@@ -1,5 +1,10 @@
+import { type Theme, useMediaQuery } from '@mui/material';
 import { BrowserRouter, Route } from 'react-router-dom';
 import {
+  AppBar,
+  Logout,
+  UserMenu,
+  useGetIdentity,
   Admin,
   CustomRoutes,
   Layout,
@@ -83,10 +88,24 @@ function ConsoleMenu() {
   );
 }
 
+// The user button shows the operator's name, so its accessible name must be that name too.
+function ConsoleUserMenu() {
+  const { identity } = useGetIdentity();
+  // On a phone the button is an icon alone, named by the translated "Profile".
+  const named = useMediaQuery((theme: Theme) => theme.breakpoints.up('sm'));
+  return (
+    <UserMenu label={named && identity?.fullName ? identity.fullName : 'ra.auth.user_menu'}>
+      <Logout />
+    </UserMenu>
+  );
+}
+
+const ConsoleAppBar = () => <AppBar userMenu={<ConsoleUserMenu />} />;
+
 function ConsoleLayout(props: LayoutProps) {
   return (
     <Direction>
-      <Layout {...props} menu={ConsoleMenu} />
+      <Layout {...props} menu={ConsoleMenu} appBar={ConsoleAppBar} />
     </Direction>
   );
 }

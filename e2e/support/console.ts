@@ -46,7 +46,7 @@ export async function signInToConsole(page: Page, operator: ConsoleOperator): Pr
   await page.getByLabel(/e-mail|البريد/i).fill(operator.email);
   await page.getByLabel(/password|كلمة المرور/i).fill(operator.password);
   await page.getByRole('button', { name: /sign in|تسجيل الدخول/i }).click();
-  await expect(page.getByRole('button', { name: /^(profile|الحساب)$/i })).toBeVisible();
+  await expect(page.locator('#main-content')).toBeVisible();
 }
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

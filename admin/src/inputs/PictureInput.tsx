@@ -1,6 +1,13 @@
 import { Box, Button, FormHelperText, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { type InputProps, useInput, useNotify, useTranslate } from 'react-admin';
+import {
+  type InputProps,
+  useInput,
+  useNotify,
+  useResourceContext,
+  useTranslate,
+  useTranslateLabel,
+} from 'react-admin';
 import { api } from '../api';
 
 const TYPES = 'image/png,image/jpeg,image/webp';
@@ -12,8 +19,10 @@ export function PictureInput(props: InputProps) {
   const { field, fieldState, id, isRequired } = useInput(props);
   const [busy, setBusy] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
-  const labelKey = `resources.${props.resource}.fields.${props.source}`;
-  const label = typeof props.label === 'string' ? props.label : translate(labelKey);
+  const resource = useResourceContext(props);
+  const label = String(
+    useTranslateLabel()({ label: props.label, resource, source: props.source }) ?? props.source,
+  );
 
   const upload = async (file: File) => {
     setBusy(true);
