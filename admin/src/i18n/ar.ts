@@ -11,13 +11,19 @@ const fields = {
   updated_at: 'عُدّل',
 };
 
+/**
+ * Arabic has six plural forms (zero, one, two, few, many, other, in the order Polyglot reads
+ * them); the console needs only "one" against the rest.
+ */
+const plural = (one: string, many: string) => [many, one, many, many, many, many].join(' |||| ');
+
 // react-admin ships no Arabic package; these are its texts in Arabic, key for key.
 const ra: TranslationMessages['ra'] = {
   action: {
     add_filter: 'إضافة تصفية',
     add: 'إضافة',
     back: 'رجوع',
-    bulk_actions: 'عنصر واحد محدد |||| %{smart_count} عناصر محددة',
+    bulk_actions: plural('عنصر واحد محدد', '%{smart_count} عناصر محددة'),
     cancel: 'إلغاء',
     clear_array_input: 'مسح القائمة',
     clear_input_value: 'مسح القيمة',
@@ -93,12 +99,19 @@ const ra: TranslationMessages['ra'] = {
     are_you_sure: 'هل أنت متأكد؟',
     authentication_error: 'أعاد خادم التحقق خطأً وتعذّر التحقق من بياناتك.',
     auth_error: 'حدث خطأ أثناء التحقق من رمز الدخول.',
-    bulk_delete_content:
-      'هل أنت متأكد من حذف هذا %{name}؟ |||| هل أنت متأكد من حذف هذه العناصر الـ %{smart_count}؟',
-    bulk_delete_title: 'حذف %{name} |||| حذف %{smart_count} من %{name}',
-    bulk_update_content:
-      'هل أنت متأكد من تحديث %{name} %{recordRepresentation}؟ |||| هل أنت متأكد من تحديث هذه العناصر الـ %{smart_count}؟',
-    bulk_update_title: 'تحديث %{name} %{recordRepresentation} |||| تحديث %{smart_count} من %{name}',
+    bulk_delete_content: plural(
+      'هل أنت متأكد من حذف هذا %{name}؟',
+      'هل أنت متأكد من حذف هذه العناصر الـ %{smart_count}؟',
+    ),
+    bulk_delete_title: plural('حذف %{name}', 'حذف %{smart_count} من %{name}'),
+    bulk_update_content: plural(
+      'هل أنت متأكد من تحديث %{name} %{recordRepresentation}؟',
+      'هل أنت متأكد من تحديث هذه العناصر الـ %{smart_count}؟',
+    ),
+    bulk_update_title: plural(
+      'تحديث %{name} %{recordRepresentation}',
+      'تحديث %{smart_count} من %{name}',
+    ),
     clear_array_input: 'هل أنت متأكد من مسح القائمة كلها؟',
     delete_content: 'هل أنت متأكد من حذف هذا %{name}؟',
     delete_title: 'حذف %{name} %{recordRepresentation}',
@@ -144,9 +157,9 @@ const ra: TranslationMessages['ra'] = {
     logout: 'تسجيل الخروج',
   },
   notification: {
-    updated: 'حُدّث العنصر |||| حُدّثت %{smart_count} عناصر',
+    updated: plural('حُدّث العنصر', 'حُدّثت %{smart_count} عناصر'),
     created: 'أُنشئ العنصر',
-    deleted: 'حُذف العنصر |||| حُذفت %{smart_count} عناصر',
+    deleted: plural('حُذف العنصر', 'حُذفت %{smart_count} عناصر'),
     bad_item: 'عنصر غير صحيح',
     item_doesnt_exist: 'العنصر غير موجود',
     http_error: 'خطأ في الاتصال بالخادم',
@@ -275,14 +288,14 @@ export const ar: Messages = {
     owners: { section: 'مستوى قسم', competition: 'مستوى مسابقة', challenge: 'التحدي' },
   },
   resources: {
-    sections: { name: 'قسم |||| الأقسام', fields },
+    sections: { name: plural('قسم', 'الأقسام'), fields },
     'section-levels': {
-      name: 'مستوى قسم |||| مستويات الأقسام',
+      name: plural('مستوى قسم', 'مستويات الأقسام'),
       fields: { ...fields, section_id: 'القسم' },
     },
-    competitions: { name: 'مسابقة |||| المسابقات', fields },
+    competitions: { name: plural('مسابقة', 'المسابقات'), fields },
     'competition-levels': {
-      name: 'مستوى مسابقة |||| مستويات المسابقات',
+      name: plural('مستوى مسابقة', 'مستويات المسابقات'),
       fields: {
         ...fields,
         competition_id: 'المسابقة',
@@ -291,7 +304,7 @@ export const ar: Messages = {
       },
     },
     questions: {
-      name: 'سؤال |||| الأسئلة',
+      name: plural('سؤال', 'الأسئلة'),
       fields: {
         ...fields,
         owner_kind: 'يتبع',
@@ -302,15 +315,15 @@ export const ar: Messages = {
       },
     },
     challenge: {
-      name: 'التحدي |||| التحدي',
+      name: plural('التحدي', 'التحدي'),
       fields: { ...fields, status: 'مفتوح', gift: 'الجائزة (نقاط)', min_points: 'النقاط اللازمة' },
     },
     'challenge-categories': {
-      name: 'فئة تحدٍّ |||| فئات التحدي',
+      name: plural('فئة تحدٍّ', 'فئات التحدي'),
       fields: { ...fields, name: 'الاسم' },
     },
     words: {
-      name: 'كلمة لغز |||| كلمات اللغز',
+      name: plural('كلمة لغز', 'كلمات اللغز'),
       fields: {
         ...fields,
         question: 'تلميح',
@@ -320,7 +333,7 @@ export const ar: Messages = {
       },
     },
     broadcasts: {
-      name: 'إشعار |||| الإشعارات',
+      name: plural('إشعار', 'الإشعارات'),
       fields: {
         ...fields,
         title: 'العنوان',
@@ -331,7 +344,7 @@ export const ar: Messages = {
       },
     },
     players: {
-      name: 'لاعب |||| اللاعبون',
+      name: plural('لاعب', 'اللاعبون'),
       fields: {
         ...fields,
         q: 'الاسم أو البريد أو الهاتف أو رمز الإحالة',
@@ -351,7 +364,7 @@ export const ar: Messages = {
       },
     },
     operators: {
-      name: 'مشغّل |||| المشغّلون',
+      name: plural('مشغّل', 'المشغّلون'),
       fields: {
         ...fields,
         email: 'البريد الإلكتروني',
@@ -362,7 +375,7 @@ export const ar: Messages = {
       },
     },
     audit: {
-      name: 'قيد تدقيق |||| سجل التدقيق',
+      name: plural('قيد تدقيق', 'سجل التدقيق'),
       fields: {
         ...fields,
         at: 'متى',

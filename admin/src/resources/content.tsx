@@ -1,8 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
-import { Box, Button, Typography, useMediaQuery, type Theme } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { Link } from 'react-router-dom';
 import {
-  Pagination,
   ArrayInput,
   BooleanInput,
   Create,
@@ -10,15 +9,12 @@ import {
   DeleteButton,
   Edit,
   EditButton,
-  List,
   NumberField,
   NumberInput,
   ReferenceManyField,
   SaveButton,
-  SearchInput,
   SimpleForm,
   SimpleFormIterator,
-  SimpleList,
   TextField,
   TextInput,
   Toolbar,
@@ -31,8 +27,7 @@ import { ContentTextInput } from '../inputs/ContentText';
 import { PictureInput } from '../inputs/PictureInput';
 import { answerInOptions, lettersSpell, optionsDiffer, wholeNumberText } from '../inputs/checks';
 import { ReorderButtons } from './Reorder';
-
-const isSmall = (theme: Theme) => theme.breakpoints.down('sm');
+import { ResponsiveList, formScreens } from './screens';
 
 /** A picture of a row, named for screen readers by the row's text. */
 export function Thumb({ text }: { text: string; label?: string }) {
@@ -49,30 +44,19 @@ export function Thumb({ text }: { text: string; label?: string }) {
   );
 }
 
-const search = [<SearchInput key="q" source="q" alwaysOn />];
-const pagination = <Pagination rowsPerPageOptions={[25, 50, 100]} />;
-
-/** A list of one ordered kind: a table on a laptop, a simple list on a phone. */
+/** A list of one ordered kind, with the buttons that move a row up and down. */
 function OrderedList({ text }: { text: string }) {
-  const small = useMediaQuery(isSmall);
   return (
-    <List
-      exporter={false}
-      pagination={pagination}
-      filters={search}
+    <ResponsiveList
       sort={{ field: 'position', order: 'ASC' }}
       perPage={100}
+      link="edit"
+      primary={(r) => r[text]}
     >
-      {small ? (
-        <SimpleList primaryText={(r) => r[text]} linkType="edit" />
-      ) : (
-        <Datagrid rowClick="edit" bulkActionButtons={false}>
-          <ReorderButtons />
-          <Thumb text={text} label="resources.sections.fields.image" />
-          <TextField source={text} />
-        </Datagrid>
-      )}
-    </List>
+      <ReorderButtons />
+      <Thumb text={text} label="resources.sections.fields.image" />
+      <TextField source={text} />
+    </ResponsiveList>
   );
 }
 
@@ -262,16 +246,7 @@ const afterQuestion = (_r?: string, _id?: unknown, data?: Record<string, unknown
   ownerPath(data);
 
 export const questions = {
-  create: guarded('content', () => (
-    <Create redirect={afterQuestion}>
-      <QuestionForm />
-    </Create>
-  )),
-  edit: guarded('content', () => (
-    <Edit mutationMode="pessimistic" redirect={afterQuestion}>
-      <QuestionForm />
-    </Edit>
-  )),
+  ...formScreens('content', QuestionForm, { create: afterQuestion, edit: afterQuestion }),
   recordRepresentation: 'body',
 };
 
@@ -307,16 +282,7 @@ function CategoryForm() {
 
 export const challengeCategories = {
   list: guarded('content', () => <OrderedList text="name" />),
-  create: guarded('content', () => (
-    <Create redirect="list">
-      <CategoryForm />
-    </Create>
-  )),
-  edit: guarded('content', () => (
-    <Edit mutationMode="pessimistic">
-      <CategoryForm />
-    </Edit>
-  )),
+  ...formScreens('content', CategoryForm),
   recordRepresentation: 'name',
 };
 
@@ -338,15 +304,6 @@ function WordForm() {
 
 export const words = {
   list: guarded('content', () => <OrderedList text="answer" />),
-  create: guarded('content', () => (
-    <Create redirect="list">
-      <WordForm />
-    </Create>
-  )),
-  edit: guarded('content', () => (
-    <Edit mutationMode="pessimistic">
-      <WordForm />
-    </Edit>
-  )),
+  ...formScreens('content', WordForm),
   recordRepresentation: 'answer',
 };

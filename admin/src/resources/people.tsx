@@ -1,4 +1,4 @@
-import { Alert, Box, Button, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
+import { Alert, Box, Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import {
   Pagination,
@@ -19,10 +19,10 @@ import {
   SelectInput,
   Show,
   SimpleForm,
-  SimpleList,
   SimpleShowLayout,
   TextField,
   TextInput,
+  type RaRecord,
   Title,
   email,
   required,
@@ -34,15 +34,16 @@ import {
 import { guarded } from '../access';
 import { api } from '../api';
 import { ContentTextInput } from '../inputs/ContentText';
+import { ResponsiveList, formScreens } from './screens';
 import { expireAfterPublish } from '../inputs/checks';
 
-const isSmall = (theme: Theme) => theme.breakpoints.down('sm');
 const search = [<SearchInput key="q" source="q" alwaysOn />];
 const pagination = <Pagination rowsPerPageOptions={[25, 50, 100]} />;
 
 /** A state word ("scheduled", "suspended", …) in the operator's language. */
-function StateField({ source }: { source: string; label?: string }) {
-  const record = useRecordContext();
+function StateField(props: { source: string; label?: string; record?: RaRecord }) {
+  const record = useRecordContext(props);
+  const { source } = props;
   const translate = useTranslate();
   if (!record) return null;
   return <span>{translate(`console.states.${record[source]}`)}</span>;
@@ -62,73 +63,46 @@ function BroadcastForm() {
 }
 
 function BroadcastList() {
-  const small = useMediaQuery(isSmall);
   return (
-    <List
-      exporter={false}
-      pagination={pagination}
-      filters={search}
+    <ResponsiveList
       sort={{ field: 'created_at', order: 'DESC' }}
+      link="edit"
+      primary={(r) => r.title}
+      secondary={(r) => <StateField source="state" record={r} />}
     >
-      {small ? (
-        <SimpleList primaryText={(r) => r.title} secondaryText={(r) => r.state} linkType="edit" />
-      ) : (
-        <Datagrid rowClick="edit" bulkActionButtons={false}>
-          <TextField source="title" />
-          <StateField source="state" label="resources.broadcasts.fields.state" />
-          <DateField source="publish_at" showTime />
-          <DateField source="expire_at" showTime />
-          <DateField source="created_at" showTime />
-        </Datagrid>
-      )}
-    </List>
+      <TextField source="title" />
+      <StateField source="state" label="resources.broadcasts.fields.state" />
+      <DateField source="publish_at" showTime />
+      <DateField source="expire_at" showTime />
+      <DateField source="created_at" showTime />
+    </ResponsiveList>
   );
 }
 
 export const broadcasts = {
   list: guarded('notifications', BroadcastList),
-  create: guarded('notifications', () => (
-    <Create redirect="list">
-      <BroadcastForm />
-    </Create>
-  )),
-  edit: guarded('notifications', () => (
-    <Edit mutationMode="pessimistic">
-      <BroadcastForm />
-    </Edit>
-  )),
+  ...formScreens('notifications', BroadcastForm),
   recordRepresentation: 'title',
 };
 
 // ---- players ----
 
 function PlayerList() {
-  const small = useMediaQuery(isSmall);
   return (
-    <List
-      exporter={false}
-      pagination={pagination}
-      filters={search}
+    <ResponsiveList
       sort={{ field: 'created_at', order: 'DESC' }}
+      link="show"
+      primary={(r) => r.name}
+      secondary={(r) => `${r.email} · ${r.points}`}
     >
-      {small ? (
-        <SimpleList
-          primaryText={(r) => r.name}
-          secondaryText={(r) => `${r.email} · ${r.points}`}
-          linkType="show"
-        />
-      ) : (
-        <Datagrid rowClick="show" bulkActionButtons={false}>
-          <TextField source="name" />
-          <TextField source="email" />
-          <TextField source="phone" />
-          <TextField source="referral_code" />
-          <NumberField source="points" />
-          <NumberField source="gold" />
-          <StateField source="status" label="resources.players.fields.status" />
-        </Datagrid>
-      )}
-    </List>
+      <TextField source="name" />
+      <TextField source="email" />
+      <TextField source="phone" />
+      <TextField source="referral_code" />
+      <NumberField source="points" />
+      <NumberField source="gold" />
+      <StateField source="status" label="resources.players.fields.status" />
+    </ResponsiveList>
   );
 }
 
