@@ -28,6 +28,16 @@ export const operatorView = (row: OperatorRow): OperatorView => ({
   updated_at: row.updated_at,
 });
 
+/** Runs a transaction that creates an operator; undefined when the address is taken. */
+export async function unlessTaken<T>(work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (err) {
+    if (isUniqueViolation(err)) return undefined;
+    throw err;
+  }
+}
+
 export interface NewOperator {
   email: string;
   name: string;
@@ -47,7 +57,10 @@ export class OperatorRepo {
     return this.db.selectFrom('operators').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  /** Creates the account; undefined when the address already has one. */
+  /**
+   * Creates the account; undefined when the address already has one. Given a transaction, it
+   * lets the unique violation through instead, since PostgreSQL has aborted that transaction.
+   */
   async create(
     account: NewOperator,
     now: Date,
@@ -66,7 +79,7 @@ export class OperatorRepo {
     try {
       await db.insertInto('operators').values(row).execute();
     } catch (err) {
-      if (isUniqueViolation(err)) return undefined;
+      if (isUniqueViolation(err) && !db.isTransaction) return undefined;
       throw err;
     }
     return row;

@@ -3,7 +3,7 @@ import type { Readable, Writable } from 'node:stream';
 import { emailProblem, passwordProblem } from '../auth/policy';
 import type { Config } from '../config';
 import type { Storage } from '../db/database';
-import { OperatorRepo, operatorView } from './accounts';
+import { OperatorRepo, operatorView, unlessTaken } from './accounts';
 import { COMMAND_LINE, writeAudit } from './audit';
 import { ROLES, isRole } from './roles';
 
@@ -71,18 +71,20 @@ export async function operatorCommand(
   const repo = new OperatorRepo(storage.db, config.scryptN, config.operatorSessionDays);
   const now = config.now();
   const name = nameParts.join(' ').trim() || email.split('@')[0]!;
-  const created = await storage.db.transaction().execute(async (trx) => {
-    const row = await repo.create({ email, name, role, password }, now, trx);
-    if (row) {
-      await writeAudit(
-        trx,
-        COMMAND_LINE,
-        { action: 'create', resource: 'operators', recordId: row.id, after: operatorView(row) },
-        now,
-      );
-    }
-    return row;
-  });
+  const created = await unlessTaken(() =>
+    storage.db.transaction().execute(async (trx) => {
+      const row = await repo.create({ email, name, role, password }, now, trx);
+      if (row) {
+        await writeAudit(
+          trx,
+          COMMAND_LINE,
+          { action: 'create', resource: 'operators', recordId: row.id, after: operatorView(row) },
+          now,
+        );
+      }
+      return row;
+    }),
+  );
   if (!created) {
     io.error(`${email} already has an operator account`);
     return 1;

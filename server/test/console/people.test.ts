@@ -207,6 +207,8 @@ describe('operators', () => {
     [['add', 'not-an-address', 'editor'], 'a long enough password', 64],
     [['add', 'y@ops.example.com', 'editor'], 'short', 64],
     [['remove', 'y@ops.example.com'], 'whatever password', 64],
+    // Taken by the test above, written in another case.
+    [['add', 'FIRST.OWNER@ops.example.com', 'editor'], 'a long enough password', 1],
   ])('the command refuses %j', async (args, password, code) => {
     const input = new PassThrough();
     input.end(`${password}\n`);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { emailProblem, passwordProblem } from '../../auth/policy';
 import { iso } from '../../clock';
 import type { OperatorRow } from '../../db/schema';
-import { operatorView } from '../../operators/accounts';
+import { operatorView, unlessTaken } from '../../operators/accounts';
 import { writeAudit } from '../../operators/audit';
 import { isRole } from '../../operators/roles';
 import type { Services } from '../../services';
@@ -99,25 +99,27 @@ export function operatorRoutes(app: FastifyInstance, services: Services): void {
       if (weak) errors.password = weak;
       if (Object.keys(errors).length > 0 || !isRole(role)) return refuseFields(reply, errors);
       const now = config.now();
-      const created = await db()
-        .transaction()
-        .execute(async (trx) => {
-          const row = await operators.create({ email, name, role, password }, now, trx);
-          if (row) {
-            await writeAudit(
-              trx,
-              actorOf(request),
-              {
-                action: 'create',
-                resource: 'operators',
-                recordId: row.id,
-                after: operatorView(row),
-              },
-              now,
-            );
-          }
-          return row;
-        });
+      const created = await unlessTaken(() =>
+        db()
+          .transaction()
+          .execute(async (trx) => {
+            const row = await operators.create({ email, name, role, password }, now, trx);
+            if (row) {
+              await writeAudit(
+                trx,
+                actorOf(request),
+                {
+                  action: 'create',
+                  resource: 'operators',
+                  recordId: row.id,
+                  after: operatorView(row),
+                },
+                now,
+              );
+            }
+            return row;
+          }),
+      );
       if (!created) return refuseFields(reply, { email: 'already has an operator account' });
       return reply.code(201).send(ok(operatorView(created), 'Created'));
     },
