@@ -218,6 +218,7 @@ export const operators = {
     <List
       exporter={false}
       pagination={pagination}
+      perPage={25}
       filters={search}
       sort={{ field: 'email', order: 'ASC' }}
     >
@@ -292,6 +293,7 @@ export const audit = {
     <List
       exporter={false}
       pagination={pagination}
+      perPage={25}
       filters={search}
       sort={{ field: 'at', order: 'DESC' }}
     >

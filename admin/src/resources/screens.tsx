@@ -34,7 +34,13 @@ interface ListProps {
 export function ResponsiveList({ sort, perPage, link, primary, secondary, children }: ListProps) {
   const small = useMediaQuery(isSmall);
   return (
-    <List exporter={false} pagination={pagination} filters={search} sort={sort} perPage={perPage}>
+    <List
+      exporter={false}
+      pagination={pagination}
+      filters={search}
+      sort={sort}
+      perPage={perPage ?? 25}
+    >
       {small ? (
         <SimpleList primaryText={primary} secondaryText={secondary} linkType={link} />
       ) : (
