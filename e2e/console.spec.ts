@@ -164,6 +164,20 @@ test('an editor is refused the players screen', async ({ page }) => {
   expect(status).toBe(403);
 });
 
+test('a payouts operator starts on the payouts screen and may open the players', async ({
+  page,
+}) => {
+  const payouts = await addOperator('payouts');
+  await signInToConsole(page, payouts);
+  await expect(page).toHaveURL(/\/admin\/payouts$/);
+  await expect(page.getByText(/comes in a later step/)).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Sections' })).toHaveCount(0);
+  await page.getByRole('menuitem', { name: 'Players' }).click();
+  await page.getByPlaceholder('Search').fill(player.email);
+  await page.getByRole('cell', { name: player.email }).click();
+  await expect(page.getByText('Console Lark', { exact: true })).toBeVisible();
+});
+
 const SCREENS = [
   '/sections',
   '/sections/create',

@@ -1,5 +1,5 @@
 import { type Theme, useMediaQuery } from '@mui/material';
-import { BrowserRouter, Route } from 'react-router-dom';
+import { BrowserRouter, Navigate, Route } from 'react-router-dom';
 import {
   AppBar,
   Logout,
@@ -88,6 +88,19 @@ function ConsoleMenu() {
   );
 }
 
+/** The first screen: the first one the operator's role may open. */
+function Home() {
+  const { permissions, isPending } = usePermissions();
+  if (isPending) return null;
+  const first = [
+    ['content', '/sections'],
+    ['notifications', '/broadcasts'],
+    ['payouts', '/payouts'],
+    ['players', '/players'],
+  ].find(([p]) => can(permissions, p!));
+  return <Navigate to={first?.[1] ?? '/payouts'} replace />;
+}
+
 // The user button shows the operator's name, so its accessible name must be that name too.
 function ConsoleUserMenu() {
   const { identity } = useGetIdentity();
@@ -139,6 +152,7 @@ export function ConsoleApp() {
         i18nProvider={i18nProvider}
         layout={ConsoleLayout}
         loginPage={ConsoleLogin}
+        dashboard={Home}
         theme={theme}
         requireAuth
         disableTelemetry
