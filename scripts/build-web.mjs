@@ -80,3 +80,15 @@ function compressTree(dir) {
   walk(dir);
   return totals;
 }
+
+// The operator console, served by the backend at /admin.
+const consoleMarker = join(root, 'admin', 'dist', 'index.html');
+const consoleBuiltAt = existsSync(consoleMarker) ? statSync(consoleMarker).mtimeMs : 0;
+const consoleSourcesAt = Math.max(
+  ...['admin/src', 'admin/index.html', 'admin/vite.config.ts'].map((p) => newest(join(root, p))),
+);
+if (force || consoleBuiltAt <= consoleSourcesAt) {
+  console.log('Building the operator console into admin/dist …');
+  const built = spawnSync('npm', ['run', 'build', '-w', 'admin'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}

@@ -15,6 +15,7 @@ import { healthRoutes } from './routes/health';
 import { notificationRoutes } from './routes/notifications';
 import { playerRoutes } from './routes/player';
 import { refusal } from './routes/replies';
+import { registerConsole } from './routes/console';
 import { sectionRoutes } from './routes/sections';
 import { type Services, createServices } from './services';
 import { registerWeb, wantsWebApp } from './web';
@@ -177,6 +178,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   await app.register(playerRoutes, options);
   await app.register(notificationRoutes, options);
   if (config.adminToken) await app.register(adminRoutes, { ...options, prefix: '/api/admin' });
+  await registerConsole(app, services);
   await registerWeb(app, config.webDir);
 
   app.addHook('onReady', () => services.feed.start(config.notificationRefreshMs));

@@ -8,6 +8,7 @@ import { openStorage } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { NotificationFeed } from './notifications/feed';
 import { ledgerDrift } from './repos/ledger';
+import { OPERATOR_USAGE, operatorCommand } from './operators/command';
 import { main as serve } from './server';
 
 const USAGE = `usage: pebble-lark <command>
@@ -16,7 +17,8 @@ const USAGE = `usage: pebble-lark <command>
   seed                   fill an empty database with the demo content
   import <file.json>     import content from a JSON file (all or nothing)
   notify "title" "body"  post a server notification
-  verify                 recompute every balance from the ledger; exit 1 on any drift`;
+  verify                 recompute every balance from the ledger; exit 1 on any drift
+  ${OPERATOR_USAGE}`;
 
 async function withStorage<T>(work: (storage: ReturnType<typeof openStorage>) => Promise<T>) {
   const config = loadConfig();
@@ -97,6 +99,17 @@ export async function run(args: string[]): Promise<number> {
         console.log(`${players} players, ${drift.length} with drift`);
         return drift.length === 0 ? 0 : 1;
       });
+    case 'operator': {
+      const config = loadConfig();
+      return withStorage((storage) =>
+        operatorCommand(rest, config, storage, {
+          input: process.stdin,
+          output: process.stdout,
+          log: console.log,
+          error: console.error,
+        }),
+      );
+    }
   }
   console.error(USAGE);
   return 64;

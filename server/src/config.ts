@@ -39,6 +39,10 @@ export interface Config {
   sessionLifetimeDays: number;
   /** A session opened from a browser ends after this many days without use. */
   webSessionIdleDays: number;
+  /** Operators' sessions are shorter than players'. */
+  operatorSessionDays: number;
+  /** The built operator console, served at /admin. */
+  consoleDir?: string;
   codeLifetimeMinutes: number;
   resetLifetimeMinutes: number;
   /** scrypt cost for passwords. Only tests lower it; the environment cannot. */
@@ -122,6 +126,12 @@ const webBuild = z
   })
   .optional();
 
+const directory = z
+  .string()
+  .transform((raw) => path.resolve(raw))
+  .refine(isDirectory, { error: (issue) => `directory ${String(issue.input)} does not exist` })
+  .optional();
+
 const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
 
 function isProxyAddress(entry: string): boolean {
@@ -201,6 +211,8 @@ const settings = (env: Env) =>
       .enum(LOG_LEVELS, { error: `must be one of ${LOG_LEVELS.join(', ')}` })
       .default('info'),
     SESSION_LIFETIME_DAYS: wholeNumber(30, 1, 365),
+    OPERATOR_SESSION_DAYS: wholeNumber(1, 1, 30),
+    CONSOLE_DIR: directory,
     WEB_SESSION_IDLE_DAYS: wholeNumber(3, 1, 365),
     CODE_LIFETIME_MINUTES: wholeNumber(10, 1, 60),
     RESET_LIFETIME_MINUTES: wholeNumber(15, 1, 60),
@@ -253,6 +265,8 @@ export function loadConfig(env: Env = process.env): Config {
     webSessionIdleDays: s.WEB_SESSION_IDLE_DAYS,
     codeLifetimeMinutes: s.CODE_LIFETIME_MINUTES,
     resetLifetimeMinutes: s.RESET_LIFETIME_MINUTES,
+    operatorSessionDays: s.OPERATOR_SESSION_DAYS,
+    consoleDir: s.CONSOLE_DIR,
     scryptN: PASSWORD_SCRYPT_N,
     hashConcurrency: s.HASH_CONCURRENCY,
     // Per client address and minute. Players behind one carrier NAT share an address, so the

@@ -5,6 +5,7 @@ import type { Config } from './config';
 import type { Storage } from './db/database';
 import type { Mailer } from './mail/mailer';
 import { NotificationFeed } from './notifications/feed';
+import { OperatorRepo } from './operators/accounts';
 import { ContentRepo } from './repos/content';
 import { ProgressRepo } from './repos/progress';
 import { UserRepo } from './repos/users';
@@ -37,6 +38,7 @@ export interface Services {
   progress: ProgressRepo;
   content: ContentRepo;
   feed: NotificationFeed;
+  operators: OperatorRepo;
   mailer: Mailer;
   background: Background;
 }
@@ -61,6 +63,7 @@ export function createServices(
     progress: new ProgressRepo(db, storage.dialect, config.rewards),
     content: new ContentRepo(db),
     feed: new NotificationFeed(db, config.now, onError),
+    operators: new OperatorRepo(db, config.scryptN, config.operatorSessionDays),
     mailer,
     background: new Background(onError),
   };

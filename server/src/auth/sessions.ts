@@ -47,14 +47,22 @@ export class SessionRepo {
     return token;
   }
 
-  /** The user a live session token belongs to; a use of a sliding session renews it. */
+  /** The user a live session token belongs to, unless the account is suspended; a use of a
+   * sliding session renews it. */
   async userOf(token: string, now: Date): Promise<string | undefined> {
     const digest = tokenDigest(token);
     const row = await this.db
       .selectFrom('sessions')
-      .select(['user_id', 'created_at', 'expires_at', 'idle_days'])
-      .where('token_hash', '=', digest)
-      .where('expires_at', '>', iso(now))
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select([
+        'sessions.user_id',
+        'sessions.created_at',
+        'sessions.expires_at',
+        'sessions.idle_days',
+      ])
+      .where('sessions.token_hash', '=', digest)
+      .where('sessions.expires_at', '>', iso(now))
+      .where('users.active', '=', 1)
       .executeTakeFirst();
     if (!row) return undefined;
     if (row.idle_days !== null) {

@@ -16,7 +16,7 @@ const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, 'must be a
 const NON_EMPTY = 'must be a non-empty text';
 
 /** A text that is not blank, at most `max` characters as written; read trimmed. */
-const text = (max: number) =>
+export const text = (max: number) =>
   z
     .string(NON_EMPTY)
     .refine((s) => s.trim() !== '', { message: NON_EMPTY, abort: true })
@@ -29,7 +29,7 @@ const TEXTS = 'must be a non-empty text, or { "ar": …, "en": … } giving eith
  * A text of the content: one text for both languages, or `{ "ar": …, "en": … }` giving either
  * or both. Each given text is read as `text(max)` reads it.
  */
-const texts = (max: number) => {
+export const texts = (max: number) => {
   const one = text(max);
   const perLanguage = z
     .strictObject(
@@ -62,7 +62,7 @@ const LANG_NAME: Record<Lang, string> = { ar: 'Arabic', en: 'English' };
 
 const WHOLE = 'must be a whole number';
 
-const whole = (min: number, max: number) =>
+export const whole = (min: number, max: number) =>
   z
     .number(WHOLE)
     .refine(Number.isSafeInteger, { message: WHOLE, abort: true })
@@ -80,15 +80,15 @@ const list = <T extends z.ZodType>(item: T, min: number, max: number) =>
 
 const isStaticPath = (s: string) => /^\/static\/[A-Za-z0-9_\-./]+$/.test(s) && !s.includes('..');
 
-const image = text(500).refine(
+export const image = text(500).refine(
   (s) => isStaticPath(s) || /^https?:\/\/[^\s]+$/.test(s),
   'must be a /static/… path or an http(s) address',
 );
 
 const WHOLE_TEXT = 'must be a whole number written as text, such as "20"';
-const wholeNumberText = z.string(WHOLE_TEXT).regex(/^\d{1,6}$/, WHOLE_TEXT);
+export const wholeNumberText = z.string(WHOLE_TEXT).regex(/^\d{1,6}$/, WHOLE_TEXT);
 
-const Question = object({
+export const Question = object({
   body: texts(500),
   options: list(texts(200), 2, 6),
   /** One of the options, in each language. */
@@ -114,7 +114,8 @@ const Question = object({
 }, allFine);
 export type QuestionInput = z.output<typeof Question>;
 
-const questions = list(Question, 1, 50);
+// Empty while an editor is still writing a level in the console; the app shows no round then.
+const questions = list(Question, 0, 50);
 
 const levelShape = { number: whole(1, 999), image, questions };
 
@@ -149,7 +150,7 @@ function levelsNumberedOnce(
 
 /** A section or a competition: a titled, pictured list of levels. */
 const levelsOf = <L extends z.ZodType<{ number: number }>>(level: L) =>
-  object({ category: texts(80), image, levels: list(level, 1, 100) }).superRefine(
+  object({ category: texts(80), image, levels: list(level, 0, 100) }).superRefine(
     levelsNumberedOnce,
     allFine,
   );
@@ -170,7 +171,7 @@ const Challenge = object({
 export type ChallengeInput = z.output<typeof Challenge>;
 
 /** Whether the offered letters can spell the answer, each letter used once. */
-function lettersSpell(letters: string[], answer: string): boolean {
+export function lettersSpell(letters: string[], answer: string): boolean {
   const pool = [...letters];
   for (const ch of Array.from(answer)) {
     const i = pool.indexOf(ch);
@@ -182,7 +183,7 @@ function lettersSpell(letters: string[], answer: string): boolean {
 
 // The puzzle's answers and letters are Arabic whatever the language; only its question is
 // written per language.
-const Word = object({
+export const Word = object({
   question: texts(200).optional(),
   image,
   answer: text(30),
@@ -233,7 +234,7 @@ export class ContentError extends Error {
 }
 
 /** Where an item is, as `sections[0].levels[2].image`. */
-function where(path: readonly PropertyKey[]): string {
+export function where(path: readonly PropertyKey[]): string {
   if (path.length === 0) return 'content';
   return path
     .map((key, i) =>

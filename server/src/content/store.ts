@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import { iso } from '../clock';
 import { asCount } from '../db/count';
 import { newId } from '../db/ids';
@@ -17,7 +17,7 @@ export interface ImportSummary {
 }
 
 async function insertQuestions(
-  trx: Transaction<Database>,
+  trx: Kysely<Database>,
   kind: QuestionOwner,
   ownerId: string,
   questions: QuestionInput[],
@@ -42,14 +42,17 @@ async function insertQuestions(
     .execute();
 }
 
-/** Writes a checked content file in one transaction: all of it, or nothing. */
+/**
+ * Writes a checked content file in one transaction: all of it, or nothing. Given a transaction,
+ * it writes inside it, so that the caller can add its own rows to the same commit.
+ */
 export async function importContent(
   db: Kysely<Database>,
   file: ContentFile,
   now: Date,
 ): Promise<ImportSummary> {
   const stamp = iso(now);
-  await db.transaction().execute(async (trx) => {
+  const write = async (trx: Kysely<Database>) => {
     if (file.sections) {
       await trx.deleteFrom('questions').where('owner_kind', '=', 'section').execute();
       await trx.deleteFrom('section_levels').execute();
@@ -184,7 +187,8 @@ export async function importContent(
         )
         .execute();
     }
-  });
+  };
+  await (db.isTransaction ? write(db) : db.transaction().execute(write));
   return {
     sections: file.sections?.length ?? 0,
     competitions: file.competitions?.length ?? 0,

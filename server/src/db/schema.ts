@@ -26,6 +26,7 @@ export interface UserTable {
   created_at: string;
   updated_at: string;
   version: Generated<number>;
+  erased_at: string | null;
 }
 
 export interface SessionTable {
@@ -141,6 +142,8 @@ export interface NotificationTable {
   title: string;
   body: string;
   expire_at: string | null;
+  /** When a scheduled notification starts to show; null: at once. */
+  publish_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -248,6 +251,39 @@ export interface IdempotentReplyTable {
   created_at: string;
 }
 
+export type OperatorRole = 'editor' | 'payouts' | 'owner';
+
+export interface OperatorTable {
+  id: string;
+  email: string;
+  name: string;
+  role: OperatorRole;
+  password_hash: string;
+  active: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OperatorSessionTable {
+  token_hash: string;
+  operator_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface AuditTable {
+  id: string;
+  at: string;
+  operator_id: string;
+  operator_email: string;
+  action: string;
+  resource: string;
+  record_id: string | null;
+  /** JSON of the record before and after the change; null where there was none. */
+  before: string | null;
+  after: string | null;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -272,9 +308,13 @@ export interface Database {
   refused_reports: RefusedReportTable;
   redemption_actions: RedemptionActionTable;
   idempotent_replies: IdempotentReplyTable;
+  operators: OperatorTable;
+  operator_sessions: OperatorSessionTable;
+  audit_log: AuditTable;
 }
 
 export type UserRow = Selectable<UserTable>;
 export type RoundRow = Selectable<RoundTable>;
 export type RedemptionRow = Selectable<RedemptionTable>;
 export type NotificationRow = Selectable<NotificationTable>;
+export type OperatorRow = Selectable<OperatorTable>;

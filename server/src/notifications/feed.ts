@@ -16,6 +16,8 @@ export interface NewNotification {
   title: Texts;
   body: Texts;
   expireAt?: string;
+  /** When it starts to show; absent: at once. */
+  publishAt?: string;
 }
 
 const toModel = (n: NotificationRow, lang: Lang): NotificationModel => ({
@@ -23,7 +25,7 @@ const toModel = (n: NotificationRow, lang: Lang): NotificationModel => ({
   title: storedTextIn(n.title, lang),
   body: storedTextIn(n.body, lang),
   expireAt: n.expire_at ?? undefined,
-  createdAt: n.created_at,
+  createdAt: n.publish_at ?? n.created_at,
   updatedAt: n.updated_at,
   __v: 0,
 });
@@ -39,7 +41,8 @@ const EMPTY: FeedBody = { body: Buffer.from('{"success":true,"result":[]}'), eta
 export class NotificationFeed {
   private current: Record<Lang, FeedBody> = { ar: EMPTY, en: EMPTY };
   private fingerprint = '';
-  private nextExpiry: number | undefined;
+  /** When a shown notification expires or a scheduled one starts to show. */
+  private nextChange: number | undefined;
   private timer: NodeJS.Timeout | undefined;
   private checking = false;
 
@@ -72,6 +75,7 @@ export class NotificationFeed {
       title: storedTexts(n.title),
       body: storedTexts(n.body),
       expire_at: n.expireAt ?? null,
+      publish_at: n.publishAt ?? null,
       created_at: iso(now),
       updated_at: iso(now),
     };
@@ -91,13 +95,16 @@ export class NotificationFeed {
     return `${asCount(row.n)}|${row.latest ?? ''}`;
   }
 
-  /** Rebuilds when the table changed or a shown notification has expired since the last build. */
+  /**
+   * Rebuilds when the table changed, or a notification has expired or come due since the last
+   * build.
+   */
   async check(): Promise<void> {
     if (this.checking) return;
     this.checking = true;
     try {
-      const expired = this.nextExpiry !== undefined && this.now().getTime() >= this.nextExpiry;
-      if (expired || (await this.readFingerprint()) !== this.fingerprint) await this.rebuild();
+      const due = this.nextChange !== undefined && this.now().getTime() >= this.nextChange;
+      if (due || (await this.readFingerprint()) !== this.fingerprint) await this.rebuild();
     } catch (err) {
       this.onError(err);
     } finally {
@@ -112,9 +119,15 @@ export class NotificationFeed {
       .selectFrom('notifications')
       .selectAll()
       .where((eb) => eb.or([eb('expire_at', 'is', null), eb('expire_at', '>', now)]))
-      .orderBy('created_at', 'desc')
+      .where((eb) => eb.or([eb('publish_at', 'is', null), eb('publish_at', '<=', now)]))
+      .orderBy((eb) => eb.fn.coalesce('publish_at', 'created_at'), 'desc')
       .orderBy('id', 'desc')
       .execute();
+    const upcoming = await this.db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.min('publish_at').as('next'))
+      .where('publish_at', '>', now)
+      .executeTakeFirst();
     const built = (lang: Lang): FeedBody => {
       const result = rows.map((r) => toModel(r, lang));
       const body = Buffer.from(
@@ -124,10 +137,11 @@ export class NotificationFeed {
       const digest = createHash('sha256').update(body).digest('base64url').slice(0, 24);
       return { body, etag: `"${lang}-${digest}"` };
     };
-    const expiries = rows.flatMap((r) => (r.expire_at ? [Date.parse(r.expire_at)] : []));
+    const changes = rows.flatMap((r) => (r.expire_at ? [Date.parse(r.expire_at)] : []));
+    if (upcoming?.next) changes.push(Date.parse(upcoming.next));
     this.current = { ar: built('ar'), en: built('en') };
     this.fingerprint = fingerprint;
-    this.nextExpiry = expiries.length > 0 ? Math.min(...expiries) : undefined;
+    this.nextChange = changes.length > 0 ? Math.min(...changes) : undefined;
   }
 }
 

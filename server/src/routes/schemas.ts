@@ -1,4 +1,4 @@
-import { type Endpoint, Id } from '@pebble-lark/protocol';
+import { type Endpoint, Id, LoginBody } from '@pebble-lark/protocol';
 import type { FastifySchema } from 'fastify';
 import { z } from 'zod';
 
@@ -77,3 +77,16 @@ const delta = z.number().int().min(-10_000_000).max(10_000_000);
 export const adjustBody = jsonSchema(
   z.object({ points: delta.optional(), gold: delta.optional(), note: z.string().min(1).max(1000) }),
 );
+
+/** A record id, as the console's paths and bodies carry it. */
+export const id = jsonSchema(Id);
+
+/** An operator's sign-in: the same shape as a player's. */
+export const loginBody = jsonSchema(LoginBody);
+
+/** A JSON Schema object of the named members, some of them required. */
+export const body = (required: string[], properties: Record<string, object>) => ({
+  type: 'object',
+  required,
+  properties,
+});

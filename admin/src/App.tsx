@@ -1,0 +1,179 @@
+import { type Theme, useMediaQuery } from '@mui/material';
+import { BrowserRouter, Navigate, Route } from 'react-router-dom';
+import {
+  AppBar,
+  Logout,
+  UserMenu,
+  useGetIdentity,
+  Admin,
+  CustomRoutes,
+  Layout,
+  type LayoutProps,
+  Menu,
+  Resource,
+  defaultTheme,
+  usePermissions,
+  useTranslate,
+} from 'react-admin';
+import ArticleIcon from '@mui/icons-material/Article';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import ExtensionIcon from '@mui/icons-material/Extension';
+import FlagIcon from '@mui/icons-material/Flag';
+import GroupIcon from '@mui/icons-material/Group';
+import HistoryIcon from '@mui/icons-material/History';
+import ImportExportIcon from '@mui/icons-material/ImportExport';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CategoryIcon from '@mui/icons-material/Category';
+import { authProvider, can } from './authProvider';
+import { dataProvider } from './dataProvider';
+import { Direction } from './Direction';
+import { LoginPage } from './LoginPage';
+import { i18nProvider } from './i18n';
+import {
+  challenge,
+  challengeCategories,
+  competitionLevels,
+  competitions,
+  questions,
+  sectionLevels,
+  sections,
+  words,
+} from './resources/content';
+import { PayoutsLater, audit, broadcasts, operators, players } from './resources/people';
+import { TransferPage } from './resources/Transfer';
+
+/** The side menu shows only what the operator's role may open. */
+function ConsoleMenu() {
+  const { permissions } = usePermissions();
+  const translate = useTranslate();
+  const has = (p: string) => can(permissions, p);
+  const item = (to: string, resource: string, icon: React.ReactNode) => (
+    <Menu.Item
+      key={to}
+      to={to}
+      primaryText={translate(`resources.${resource}.name`, { smart_count: 2 })}
+      leftIcon={icon}
+    />
+  );
+  return (
+    <Menu>
+      {has('content') ? (
+        <>
+          {item('/sections', 'sections', <ArticleIcon />)}
+          {item('/competitions', 'competitions', <EmojiEventsIcon />)}
+          {item('/challenge/challenge', 'challenge', <FlagIcon />)}
+          {item('/challenge-categories', 'challenge-categories', <CategoryIcon />)}
+          {item('/words', 'words', <ExtensionIcon />)}
+          <Menu.Item
+            to="/transfer"
+            primaryText={translate('console.menu.transfer')}
+            leftIcon={<ImportExportIcon />}
+          />
+        </>
+      ) : null}
+      {has('notifications') ? item('/broadcasts', 'broadcasts', <CampaignIcon />) : null}
+      {has('payouts') ? (
+        <Menu.Item
+          to="/payouts"
+          primaryText={translate('console.menu.payouts')}
+          leftIcon={<PaymentsIcon />}
+        />
+      ) : null}
+      {has('players') ? item('/players', 'players', <GroupIcon />) : null}
+      {has('operators') ? item('/operators', 'operators', <BadgeIcon />) : null}
+      {has('audit') ? item('/audit', 'audit', <HistoryIcon />) : null}
+    </Menu>
+  );
+}
+
+/** The first screen: the first one the operator's role may open. */
+function Home() {
+  const { permissions, isPending } = usePermissions();
+  if (isPending) return null;
+  const first = [
+    ['content', '/sections'],
+    ['notifications', '/broadcasts'],
+    ['payouts', '/payouts'],
+    ['players', '/players'],
+  ].find(([p]) => can(permissions, p!));
+  return <Navigate to={first?.[1] ?? '/payouts'} replace />;
+}
+
+// The user button shows the operator's name, so its accessible name must be that name too.
+function ConsoleUserMenu() {
+  const { identity } = useGetIdentity();
+  // On a phone the button is an icon alone, named by the translated "Profile".
+  const named = useMediaQuery((theme: Theme) => theme.breakpoints.up('sm'));
+  return (
+    <UserMenu label={named && identity?.fullName ? identity.fullName : 'ra.auth.user_menu'}>
+      <Logout />
+    </UserMenu>
+  );
+}
+
+const ConsoleAppBar = () => <AppBar userMenu={<ConsoleUserMenu />} />;
+
+function ConsoleLayout(props: LayoutProps) {
+  return (
+    <Direction>
+      <Layout {...props} menu={ConsoleMenu} appBar={ConsoleAppBar} />
+    </Direction>
+  );
+}
+
+function ConsoleLogin() {
+  return (
+    <Direction>
+      <LoginPage />
+    </Direction>
+  );
+}
+
+// Stronger contrast than the default palette, for text on the coloured bar and buttons.
+const theme = {
+  ...defaultTheme,
+  palette: {
+    ...defaultTheme.palette,
+    primary: { main: '#1d4ed8' },
+    secondary: { main: '#1e3a8a' },
+  },
+};
+
+export function ConsoleApp() {
+  return (
+    // The backend serves the console at /admin and answers its deep links with index.html.
+    <BrowserRouter basename="/admin">
+      <Admin
+        title="console.title"
+        dataProvider={dataProvider}
+        authProvider={authProvider}
+        i18nProvider={i18nProvider}
+        layout={ConsoleLayout}
+        loginPage={ConsoleLogin}
+        dashboard={Home}
+        theme={theme}
+        requireAuth
+        disableTelemetry
+      >
+        <Resource name="sections" {...sections} />
+        <Resource name="section-levels" {...sectionLevels} />
+        <Resource name="competitions" {...competitions} />
+        <Resource name="competition-levels" {...competitionLevels} />
+        <Resource name="questions" {...questions} />
+        <Resource name="challenge" {...challenge} />
+        <Resource name="challenge-categories" {...challengeCategories} />
+        <Resource name="words" {...words} />
+        <Resource name="broadcasts" {...broadcasts} />
+        <Resource name="players" {...players} />
+        <Resource name="operators" {...operators} />
+        <Resource name="audit" {...audit} />
+        <CustomRoutes>
+          <Route path="/transfer" element={<TransferPage />} />
+          <Route path="/payouts" element={<PayoutsLater />} />
+        </CustomRoutes>
+      </Admin>
+    </BrowserRouter>
+  );
+}

@@ -1,0 +1,40 @@
+// The import's checks, run in the form as the editor types; the server runs them again on save.
+
+type Values = Record<string, unknown>;
+
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string').map((x) => x.trim()) : [];
+
+export function answerInOptions(answer: unknown, values: Values) {
+  const options = texts(values.options);
+  if (typeof answer !== 'string' || answer.trim() === '') return undefined;
+  return options.includes(answer.trim()) ? undefined : 'console.checks.answer_in_options';
+}
+
+export function optionsDiffer(options: unknown) {
+  const list = texts(options);
+  return new Set(list).size === list.length ? undefined : 'console.checks.options_differ';
+}
+
+export function lettersSpell(letters: unknown, values: Values) {
+  const pool = texts(letters);
+  const answer = typeof values.answer === 'string' ? values.answer.trim() : '';
+  for (const ch of Array.from(answer)) {
+    const i = pool.indexOf(ch);
+    if (i < 0) return 'console.checks.letters_spell';
+    pool.splice(i, 1);
+  }
+  return undefined;
+}
+
+export function expireAfterPublish(expire: unknown, values: Values) {
+  if (!expire) return undefined;
+  const start = values.publish_at ? Date.parse(String(values.publish_at)) : Date.now();
+  return Date.parse(String(expire)) > start ? undefined : 'console.checks.expire_after_publish';
+}
+
+export function wholeNumberText(value: unknown) {
+  return typeof value === 'string' && /^\d{1,6}$/.test(value)
+    ? undefined
+    : 'console.checks.whole_number_text';
+}

@@ -1,0 +1,321 @@
+import { Alert, Box, Button, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import {
+  Pagination,
+  ArrayField,
+  BooleanField,
+  BooleanInput,
+  Confirm,
+  Create,
+  Datagrid,
+  DateField,
+  DateTimeInput,
+  Edit,
+  FunctionField,
+  List,
+  NumberField,
+  PasswordInput,
+  SearchInput,
+  SelectInput,
+  Show,
+  SimpleForm,
+  SimpleShowLayout,
+  TextField,
+  TextInput,
+  type RaRecord,
+  Title,
+  email,
+  required,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+  useTranslate,
+} from 'react-admin';
+import { guarded } from '../access';
+import { api } from '../api';
+import { ContentTextInput } from '../inputs/ContentText';
+import { ResponsiveList, formScreens } from './screens';
+import { expireAfterPublish } from '../inputs/checks';
+
+const search = [<SearchInput key="q" source="q" alwaysOn />];
+const pagination = <Pagination rowsPerPageOptions={[25, 50, 100]} />;
+
+/** A state word ("scheduled", "suspended", …) in the operator's language. */
+function StateField(props: { source: string; label?: string; record?: RaRecord }) {
+  const record = useRecordContext(props);
+  const { source } = props;
+  const translate = useTranslate();
+  if (!record) return null;
+  return <span>{translate(`console.states.${record[source]}`)}</span>;
+}
+
+// ---- notifications ----
+
+function BroadcastForm() {
+  return (
+    <SimpleForm>
+      <ContentTextInput source="title" validate={required()} />
+      <ContentTextInput source="body" validate={required()} multiline minRows={3} />
+      <DateTimeInput source="publish_at" />
+      <DateTimeInput source="expire_at" validate={expireAfterPublish} />
+    </SimpleForm>
+  );
+}
+
+function BroadcastList() {
+  return (
+    <ResponsiveList
+      sort={{ field: 'created_at', order: 'DESC' }}
+      link="edit"
+      primary={(r) => r.title}
+      secondary={(r) => <StateField source="state" record={r} />}
+    >
+      <TextField source="title" />
+      <StateField source="state" label="resources.broadcasts.fields.state" />
+      <DateField source="publish_at" showTime />
+      <DateField source="expire_at" showTime />
+      <DateField source="created_at" showTime />
+    </ResponsiveList>
+  );
+}
+
+export const broadcasts = {
+  list: guarded('notifications', BroadcastList),
+  ...formScreens('notifications', BroadcastForm),
+  recordRepresentation: 'title',
+};
+
+// ---- players ----
+
+function PlayerList() {
+  return (
+    <ResponsiveList
+      sort={{ field: 'created_at', order: 'DESC' }}
+      link="show"
+      primary={(r) => r.name}
+      secondary={(r) => `${r.email} · ${r.points}`}
+    >
+      <TextField source="name" />
+      <TextField source="email" />
+      <TextField source="phone" />
+      <TextField source="referral_code" />
+      <NumberField source="points" />
+      <NumberField source="gold" />
+      <StateField source="status" label="resources.players.fields.status" />
+    </ResponsiveList>
+  );
+}
+
+function PlayerActions() {
+  const record = useRecordContext();
+  const translate = useTranslate();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [busy, setBusy] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  if (!record || record.status === 'erased') return null;
+
+  const act = async (action: 'suspend' | 'reinstate' | 'erase') => {
+    setBusy(true);
+    try {
+      await api(`/players/${record.id}/${action}`, { method: 'POST' });
+      notify('console.players.done', { type: 'info' });
+      refresh();
+    } catch (err) {
+      notify(err instanceof Error ? err.message : String(err), { type: 'error' });
+    } finally {
+      setBusy(false);
+      setConfirming(false);
+    }
+  };
+
+  return (
+    <Stack direction="row" spacing={1} sx={{ p: 2, flexWrap: 'wrap', gap: 1 }}>
+      {record.status === 'active' ? (
+        <Button
+          variant="outlined"
+          color="warning"
+          disabled={busy}
+          onClick={() => void act('suspend')}
+        >
+          {translate('console.players.suspend')}
+        </Button>
+      ) : (
+        <Button variant="outlined" disabled={busy} onClick={() => void act('reinstate')}>
+          {translate('console.players.reinstate')}
+        </Button>
+      )}
+      <Button variant="outlined" color="error" disabled={busy} onClick={() => setConfirming(true)}>
+        {translate('console.players.erase')}
+      </Button>
+      <Confirm
+        isOpen={confirming}
+        loading={busy}
+        title="console.players.erase"
+        content="console.players.erase_confirm"
+        onConfirm={() => void act('erase')}
+        onClose={() => setConfirming(false)}
+      />
+    </Stack>
+  );
+}
+
+function PlayerShow() {
+  const translate = useTranslate();
+  return (
+    <Show>
+      <PlayerActions />
+      <SimpleShowLayout>
+        <TextField source="name" />
+        <TextField source="email" />
+        <TextField source="phone" />
+        <TextField source="referral_code" />
+        <StateField source="status" label="resources.players.fields.status" />
+        <NumberField source="points" />
+        <NumberField source="gold" />
+        <NumberField source="exp" />
+        <NumberField source="level" />
+        <NumberField source="quizzes_played" />
+        <DateField source="created_at" showTime />
+        <DateField source="last_login_at" showTime />
+        <ArrayField source="redemptions" label={translate('console.players.history')}>
+          <Datagrid bulkActionButtons={false} rowClick={false}>
+            <DateField source="created_at" showTime />
+            <NumberField source="points" />
+            <NumberField source="amount" />
+            <TextField source="status" />
+          </Datagrid>
+        </ArrayField>
+      </SimpleShowLayout>
+    </Show>
+  );
+}
+
+export const players = {
+  list: guarded('players', PlayerList),
+  show: guarded('players', PlayerShow),
+  recordRepresentation: 'name',
+};
+
+// ---- operators ----
+
+function RoleInput() {
+  const translate = useTranslate();
+  return (
+    <SelectInput
+      source="role"
+      validate={required()}
+      choices={['editor', 'payouts', 'owner'].map((id) => ({
+        id,
+        name: translate(`console.roles.${id}`),
+      }))}
+    />
+  );
+}
+
+export const operators = {
+  list: guarded('operators', () => (
+    <List
+      exporter={false}
+      pagination={pagination}
+      perPage={25}
+      filters={search}
+      sort={{ field: 'email', order: 'ASC' }}
+    >
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="email" />
+        <TextField source="name" />
+        <FunctionField source="role" render={(r: { role: string }) => <RoleName role={r.role} />} />
+        <BooleanField source="active" />
+      </Datagrid>
+    </List>
+  )),
+  create: guarded('operators', () => (
+    <Create redirect="list">
+      <SimpleForm>
+        <TextInput source="email" validate={[required(), email()]} type="email" />
+        <TextInput source="name" validate={required()} />
+        <RoleInput />
+        <PasswordInput source="password" validate={required()} autoComplete="new-password" />
+      </SimpleForm>
+    </Create>
+  )),
+  edit: guarded('operators', () => (
+    <Edit mutationMode="pessimistic">
+      <SimpleForm>
+        <TextInput source="email" disabled />
+        <TextInput source="name" validate={required()} />
+        <RoleInput />
+        <BooleanInput source="active" />
+        <PasswordInput source="password" autoComplete="new-password" />
+      </SimpleForm>
+    </Edit>
+  )),
+  recordRepresentation: 'email',
+};
+
+function RoleName({ role }: { role: string }) {
+  const translate = useTranslate();
+  return <span>{translate(`console.roles.${role}`)}</span>;
+}
+
+// ---- the audit log ----
+
+function Change() {
+  const record = useRecordContext();
+  const translate = useTranslate();
+  if (!record) return null;
+  const block = (label: string, value: unknown) => (
+    <Box sx={{ flex: 1, minWidth: 240 }}>
+      <Typography variant="subtitle2" component="h3">
+        {translate(label)}
+      </Typography>
+      <Box
+        component="pre"
+        dir="ltr"
+        tabIndex={0}
+        sx={{ fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', m: 0 }}
+      >
+        {value === null || value === undefined ? '—' : JSON.stringify(value, null, 2)}
+      </Box>
+    </Box>
+  );
+  return (
+    <Stack direction="row" sx={{ gap: 2, flexWrap: 'wrap' }}>
+      {block('resources.audit.fields.before', record.before)}
+      {block('resources.audit.fields.after', record.after)}
+    </Stack>
+  );
+}
+
+export const audit = {
+  list: guarded('audit', () => (
+    <List
+      exporter={false}
+      pagination={pagination}
+      perPage={25}
+      filters={search}
+      sort={{ field: 'at', order: 'DESC' }}
+    >
+      <Datagrid expand={<Change />} bulkActionButtons={false} rowClick="expand">
+        <DateField source="at" showTime />
+        <TextField source="operator_email" />
+        <TextField source="action" />
+        <TextField source="resource" />
+        <TextField source="record_id" />
+      </Datagrid>
+    </List>
+  )),
+};
+
+// ---- payouts: a later step ----
+
+export const PayoutsLater = guarded('payouts', function PayoutsLater() {
+  const translate = useTranslate();
+  return (
+    <Box sx={{ p: 2 }}>
+      <Title title="console.menu.payouts" />
+      <Alert severity="info">{translate('console.payouts.later')}</Alert>
+    </Box>
+  );
+});

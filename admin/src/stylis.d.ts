@@ -1,0 +1,5 @@
+declare module 'stylis-plugin-rtl' {
+  import type { Middleware } from 'stylis';
+  const rtlPlugin: Middleware;
+  export default rtlPlugin;
+}
