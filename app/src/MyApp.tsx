@@ -49,7 +49,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
 
   return (
     <BlocProviders types={controllerTypes}>
-      <View {...fixed} style={[styles.root, fixed.style]}>
+      <View {...fixed} style={[styles.root, fixed.style]} role="main">
         <NavigationContainer theme={navigationTheme} direction={direction}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (

@@ -9,7 +9,8 @@ export const APP_BAR_HEIGHT = 56;
 export interface BackButtonProps {
   onPress: () => void;
   testID: string;
-  accessibilityLabel: string;
+  /** The spoken name; "Back" in the language on screen unless given. */
+  accessibilityLabel?: string;
   color?: string;
   /** 'back' points to the start of the line, 'forward' to its end; both follow the direction. */
   kind?: 'back' | 'forward';
@@ -23,14 +24,14 @@ export function BackButton({
   color = colors.onPrimary,
   kind = 'back',
 }: BackButtonProps) {
-  const { isRtl } = useTexts();
+  const { isRtl, t } = useTexts();
   const pointsLeft = (kind === 'back') !== isRtl;
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('back')}
       hitSlop={8}
       style={styles.iconButton}
     >
@@ -56,7 +57,7 @@ export function AppBar({ title, leading, trailing, testID }: AppBarProps) {
     ? ({ textAlign: 'right', writingDirection: 'rtl' } as const)
     : ({ textAlign: 'left', writingDirection: 'ltr' } as const);
   return (
-    <View style={styles.bar} testID={testID}>
+    <View style={styles.bar} testID={testID} role="banner">
       {leading ? <View style={styles.slot}>{leading}</View> : null}
       <Text style={[styles.title, align, !leading && styles.titleAlone]} numberOfLines={1}>
         {title}
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   slot: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     color: colors.onPrimary,

@@ -83,6 +83,17 @@ export const translationKeys = [
   'wallet',
   'win',
   'word puzzle',
+  'levelsCount',
+  'notEnoughPoints',
+  'tryAt',
+  'clockSeconds',
+  'check',
+  'noQuestions',
+  'leaderBoardTitle',
+  'profileSaved',
+  'noOtherPlayers',
+  'walletAmount',
+  'back',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -10,7 +10,7 @@ import { BackButton } from '../../ui/AppBar';
 import { colors, spacing } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { accessReaction } from './accessReaction';
-import { REFUSAL_TEXT } from './compTexts';
+import { refusalText } from './compTexts';
 
 /**
  * Asks the backend once whether the player may enter the level, then opens the round or turns
@@ -30,7 +30,7 @@ export function CheckScreen({ navigation, route }: ScreenProps<'CheckScreen'>) {
       case 'enter':
         return navigation.push('CompQuestionsScreen', { levelId, gift });
       case 'refuse':
-        showToast(REFUSAL_TEXT, colors.success);
+        showToast(refusalText(), colors.danger);
         // This screen and the level list: the player lands on the competitions.
         return navigation.pop(2);
     }

@@ -4,13 +4,17 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { outboundLinks } from '../../core/config';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { log } from '../../core/log';
+import { backdropProps, dialogCardProps, useDialogFocus } from '../../ui/dialogs/dialogFocus';
 import { colors, spacing } from '../../ui/theme';
 import { contactMailbox } from './outbound';
+import { type RedemptionTier, tierLabel } from './walletTiers';
 
-export const LINK_BLUE = '#0288d1';
+export const LINK_BLUE = '#0277bd';
 
 export interface WalletDialogProps {
   referralCode: string | undefined;
+  /** The tier whose amount the request asks for. */
+  tier: RedemptionTier;
   onSend: () => void;
   onDismiss: () => void;
 }
@@ -25,8 +29,10 @@ function copy(text: string): void {
  * The redemption dialog of one tier, drawn over the wallet screen (inside it, so the toasts that
  * answer "send" show above it). It stays open after "send"; a tap outside closes it.
  */
-export function WalletDialog({ referralCode, onSend, onDismiss }: WalletDialogProps) {
-  const { t } = useTexts();
+export function WalletDialog({ referralCode, tier, onSend, onDismiss }: WalletDialogProps) {
+  const { t, locale } = useTexts();
+  const card = useDialogFocus();
+  const amount = `${t('walletAmount')}: ${tierLabel(tier, locale)}`;
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -41,11 +47,14 @@ export function WalletDialog({ referralCode, onSend, onDismiss }: WalletDialogPr
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
-        accessibilityLabel="dismiss"
+        {...backdropProps}
         testID="wallet-dialog-backdrop"
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card} accessibilityViewIsModal>
+        <View ref={card} style={styles.card} accessibilityViewIsModal {...dialogCardProps(amount)}>
+          <Text style={styles.amount} testID="wallet-dialog-amount">
+            {amount}
+          </Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             <Text
               style={styles.link}
@@ -101,6 +110,13 @@ const styles = StyleSheet.create({
     padding: spacing.md + 4,
     alignItems: 'center',
     boxShadow: '0 8px 28px rgba(0, 0, 0, 0.3)',
+  },
+  amount: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
   },
   content: { width: 200, height: 300 },
   contentInner: { gap: spacing.sm + 4, paddingBottom: spacing.sm },

@@ -10,9 +10,6 @@ import { OptionTile } from '../../ui/tiles/OptionTile';
 import { dialogContent } from './RoundEngine';
 import { type RoundInput, type RoundQuestion, type RoundRules, type RoundState } from './types';
 
-/** "There are no questions", shown in every language. */
-export const NO_QUESTIONS_TEXT = 'لا يوحد اسئله';
-
 export interface RoundViewProps {
   rules: RoundRules;
   state: RoundState;
@@ -65,7 +62,7 @@ export function RoundView({ rules, state, question, dispatch, header, testID }: 
         ) : (
           <View style={styles.centre}>
             <Text style={styles.emptyText} testID="round-empty">
-              {NO_QUESTIONS_TEXT}
+              {t('noQuestions')}
             </Text>
           </View>
         )}

@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { RoundBackground } from '../../ui/RoundBackground';
 import { colors, spacing } from '../../ui/theme';
-import { CHECK_LABEL, usePuzzleLabels } from './accessibility';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { usePuzzleLabels } from './accessibility';
 import { AnswerSlots } from './AnswerSlots';
 import { DragCopy } from './DragCopy';
 import { LetterGrid } from './LetterGrid';
@@ -18,11 +19,12 @@ export interface PuzzleBoardProps {
   dispatch: (input: PuzzleInput) => void;
 }
 
-/** The panel over the background picture: question, picture, slots, letters and "اختار". */
+/** The panel over the background picture: question, picture, slots, letters and the check button. */
 export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
   const drop = (slot: number, letter: string) => dispatch({ type: 'drop', slot, letter });
   const drag = usePuzzleDrag(drop);
   const labels = usePuzzleLabels();
+  const { t } = useTexts();
   // Tap-to-place: the chosen tile belongs to the word it was chosen on.
   const [chosen, setChosen] = useState<{ word: number; index: number } | null>(null);
   const selected = chosen?.word === state.questionIndex ? chosen.index : null;
@@ -74,10 +76,10 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
             onPress={() => dispatch({ type: 'check' })}
             testID="puzzle-check"
             accessibilityRole="button"
-            accessibilityLabel={CHECK_LABEL}
+            accessibilityLabel={t('check')}
             style={({ pressed }) => [styles.check, pressed && styles.pressed]}
           >
-            <Text style={styles.checkText}>{CHECK_LABEL}</Text>
+            <Text style={styles.checkText}>{t('check')}</Text>
           </Pressable>
         </ScrollView>
         <DragCopy copy={drag.copy} position={drag.position} />

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../theme';
+import { backdropProps, dialogCardProps, useDialogFocus } from './dialogFocus';
 
 export type DialogIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -34,16 +35,17 @@ export interface AppDialogProps {
  * opened on top of each other.
  */
 export function AppDialog({ icon, title, text, actions, onDismiss, testID }: AppDialogProps) {
+  const card = useDialogFocus();
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
-        accessibilityLabel="dismiss"
+        {...backdropProps}
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card} accessibilityRole="alert">
+        <View ref={card} style={styles.card} {...dialogCardProps(title || text, true)}>
           {icon ? <MaterialIcons name={icon.name} size={56} color={icon.color} /> : null}
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.text}>{text}</Text>

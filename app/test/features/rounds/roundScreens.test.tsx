@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WinnerEvent } from '../../../src/controllers/sections/events';
 import { nextAttemptText } from '../../../src/features/rounds/challengeRules';
-import { NO_QUESTIONS_TEXT } from '../../../src/features/rounds/RoundView';
+import en from '../../../assets/lang/en.json';
 import { pushForResult } from '../../../src/ui/navigation/resultRoutes';
 import { perTest } from '../../support/perTest';
 import { json } from '../../support/scriptedServer';
@@ -35,7 +35,7 @@ describe('CompQuestionsScreen', () => {
       screen: 'CompQuestionsScreen',
       params: { levelId: 'cl-1', gift: '40' },
     });
-    expect(screen.getByTestId('round-empty')).toHaveTextContent(NO_QUESTIONS_TEXT);
+    expect(screen.getByTestId('round-empty')).toHaveTextContent(en.noQuestions);
     await until(() => sections.questions.length === 2);
     await tick(1000);
     expect(screen.getByTestId('round-countdown')).toHaveTextContent('14');

@@ -1,10 +1,11 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GetLeaderEvent } from '../../../controllers/profile/events';
 import { ProfileBloc } from '../../../controllers/profile/ProfileBloc';
 import { useBloc } from '../../../core/bloc/BlocRegistry';
 import { useBlocState } from '../../../core/bloc/hooks';
 import { DEFAULT_TIMEOUT_MS } from '../../../core/http/HttpClient';
 import { type ScreenProps } from '../../../routes';
+import { useTexts } from '../../../core/i18n/LocalizationProvider';
 import { colors, spacing } from '../../../ui/theme';
 import { LoadFailed } from '../../../ui/loadFailed/LoadFailed';
 import { useFirstLoad } from '../../../ui/loadFailed/useFirstLoad';
@@ -13,10 +14,6 @@ import { BoardBar } from './BoardBar';
 import { OwnBar } from './OwnBar';
 import { PodiumColumn } from './PodiumColumn';
 import { RankRowView } from './RankRowView';
-
-// react-native-web takes a subtree's writing direction from `dir`, not from the style: without
-// it the texts would keep the page's direction.
-const rightToLeft: object = { dir: 'rtl' };
 
 /** The ranking: the podium of three, the next ten below it, and the player's own line. */
 export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen'>) {
@@ -29,6 +26,7 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
     deadlineMs: DEFAULT_TIMEOUT_MS + 1_000,
   });
   const view = boardView(profile, failed);
+  const { t } = useTexts();
 
   if (view.kind === 'loading') {
     return (
@@ -42,7 +40,7 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
 
   if (view.kind === 'failed') {
     return (
-      <View {...rightToLeft} style={[styles.rtl, styles.failedRoot]} testID="leaderboard-screen">
+      <View style={styles.failedRoot} testID="leaderboard-screen">
         {topBar}
         <LoadFailed onRetry={retry} testID="leaderboard-failed" />
       </View>
@@ -50,7 +48,7 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
   }
 
   return (
-    <View {...rightToLeft} style={[styles.rtl, styles.root]} testID="leaderboard-screen">
+    <View style={styles.root} testID="leaderboard-screen">
       {topBar}
       <View style={styles.podium} testID="leaderboard-podium">
         {podiumPlaces(view.leaders).map((place) => (
@@ -62,6 +60,11 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
           {rankRows(view.leaders).map((row) => (
             <RankRowView key={row.number} row={row} />
           ))}
+          {view.leaders.every((leader) => leader._id === profile.profileUser?._id) ? (
+            <Text style={styles.alone} testID="leaderboard-alone">
+              {t('noOtherPlayers')}
+            </Text>
+          ) : null}
         </ScrollView>
       </View>
       <OwnBar user={profile.profileUser} />
@@ -76,7 +79,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#ffffff',
   },
-  rtl: { direction: 'rtl' },
   root: { flex: 1, backgroundColor: colors.primary },
   failedRoot: { flex: 1, backgroundColor: '#ffffff' },
   podium: {
@@ -85,6 +87,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingTop: spacing.sm,
     paddingBottom: spacing.lg,
+  },
+  alone: {
+    color: colors.onPrimary,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
   },
   panel: {
     flex: 1,

@@ -27,13 +27,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsSc
     <View style={styles.root} testID="notifications-screen">
       <AppBar
         title={t('notification')}
-        leading={
-          <BackButton
-            onPress={() => navigation.goBack()}
-            testID="notifications-back"
-            accessibilityLabel="back"
-          />
-        }
+        leading={<BackButton onPress={() => navigation.goBack()} testID="notifications-back" />}
       />
       {view.kind === 'loading' ? (
         <View style={styles.centre}>

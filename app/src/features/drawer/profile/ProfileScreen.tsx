@@ -28,13 +28,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     <View style={styles.root} testID="profile-screen">
       <AppBar
         title={t('profile')}
-        leading={
-          <BackButton
-            onPress={() => navigation.goBack()}
-            testID="profile-back"
-            accessibilityLabel="back"
-          />
-        }
+        leading={<BackButton onPress={() => navigation.goBack()} testID="profile-back" />}
       />
       <ScrollView contentContainerStyle={styles.panel}>
         <Pressable

@@ -1,0 +1,113 @@
+import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+// The page's security policy allows only same-origin script files, so the engine is evaluated
+// through the debugging protocol (which the policy does not govern) rather than added as a tag.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Impacts that fail a journey. */
+const failingImpacts = new Set(['serious', 'critical']);
+/** Rules that fail a journey whatever their impact: every part of a screen sits in a landmark. */
+const failingRules = new Set(['region']);
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** Runs axe-core over the whole document and returns what should fail a journey. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => unknown } })
+      .axe;
+    const result = (await axe.run(document, {
+      resultTypes: ['violations'],
+    })) as { violations: Finding[] };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
+  });
+  return violations.filter((v) => failingImpacts.has(v.impact ?? '') || failingRules.has(v.id));
+}
+
+function describe(findings: Finding[]): string {
+  return findings
+    .map(
+      (f) =>
+        `${f.id} (${f.impact}): ${f.help}\n` +
+        f.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
+    )
+    .join('\n');
+}
+
+/** Fails the journey when the screen has a serious or critical violation, or text outside landmarks. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const findings = await axeFindings(page);
+  expect(findings, `accessibility of "${screen}":\n${describe(findings)}`).toEqual([]);
+}
+
+const arabicLetter = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
+
+/**
+ * The visible text and accessible names of the screen that are written in the other language than
+ * the document's. Parts marked with their own `lang` (content that has no translation) are left
+ * out, and so are texts the caller names (a player's name, an e-mail address).
+ */
+export async function foreignTexts(page: Page, allowed: string[] = []): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const docLang = document.documentElement.lang || 'en';
+    const texts: string[] = [];
+    const ownLang = (el: Element | null) => el?.closest('[lang]')?.getAttribute('lang') ?? docLang;
+    const visible = (el: Element) => {
+      const box = (el as HTMLElement).getBoundingClientRect?.();
+      if (!box || box.width === 0 || box.height === 0) return false;
+      const style = getComputedStyle(el);
+      return style.visibility !== 'hidden' && style.display !== 'none';
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent?.trim();
+      if (!parent || !text || !visible(parent)) continue;
+      if (ownLang(parent) !== docLang) continue;
+      texts.push(text);
+    }
+    for (const el of Array.from(document.body.querySelectorAll('[aria-label], [placeholder]'))) {
+      if (ownLang(el) !== docLang || !visible(el)) continue;
+      for (const attr of ['aria-label', 'placeholder']) {
+        const value = el.getAttribute(attr)?.trim();
+        if (value) texts.push(value);
+      }
+    }
+    for (const el of Array.from(document.body.querySelectorAll('input, textarea'))) {
+      const value = (el as HTMLInputElement).value;
+      if (value) texts.push(`value:${value}`);
+    }
+    return { docLang, texts };
+  });
+  const isForeign =
+    found.docLang === 'ar'
+      ? (text: string) => /[A-Za-z]/.test(text) && !arabicLetter.test(text)
+      : (text: string) => arabicLetter.test(text);
+  return [...new Set(found.texts)].filter(
+    (text) =>
+      !text.startsWith('value:') && isForeign(text) && !allowed.some((a) => text.includes(a)),
+  );
+}
+
+/** Fails the journey when the screen mixes in text of the other language. */
+export async function expectOneLanguage(
+  page: Page,
+  screen: string,
+  allowed: string[] = [],
+): Promise<void> {
+  const foreign = await foreignTexts(page, allowed);
+  expect(foreign, `texts of the other language on "${screen}"`).toEqual([]);
+}
