@@ -34,8 +34,8 @@ async function toast(page: Page): Promise<{ text: string; background: string }> 
   };
 }
 
-const green = 'rgb(46, 158, 91)';
-const red = 'rgb(214, 69, 69)';
+const green = 'rgb(30, 125, 71)';
+const red = 'rgb(198, 40, 40)';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await shown(page, 'login-email').fill(email);

@@ -50,7 +50,7 @@ function describe(findings: Finding[]): string {
 /** Fails the journey when the screen has a serious or critical violation, or text outside landmarks. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = await axeFindings(page);
-  expect(findings, `accessibility of "${screen}":\n${describe(findings)}`).toEqual([]);
+  expect.soft(findings, `accessibility of "${screen}":\n${describe(findings)}`).toEqual([]);
 }
 
 const arabicLetter = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
@@ -81,9 +81,15 @@ export async function foreignTexts(page: Page, allowed: string[] = []): Promise<
     }
     for (const el of Array.from(document.body.querySelectorAll('[aria-label], [placeholder]'))) {
       if (ownLang(el) !== docLang || !visible(el)) continue;
+      // A name made of the screen's words around a marked text ("Letter ب") counts only its words.
+      const marked = Array.from(el.querySelectorAll('[lang]'))
+        .filter((inner) => ownLang(inner) !== docLang)
+        .map((inner) => inner.textContent ?? '')
+        .filter((text) => text !== '');
       for (const attr of ['aria-label', 'placeholder']) {
-        const value = el.getAttribute(attr)?.trim();
-        if (value) texts.push(value);
+        let value = el.getAttribute(attr)?.trim() ?? '';
+        for (const text of marked) value = value.split(text).join('');
+        if (value.trim()) texts.push(value.trim());
       }
     }
     for (const el of Array.from(document.body.querySelectorAll('input, textarea'))) {
@@ -109,5 +115,5 @@ export async function expectOneLanguage(
   allowed: string[] = [],
 ): Promise<void> {
   const foreign = await foreignTexts(page, allowed);
-  expect(foreign, `texts of the other language on "${screen}"`).toEqual([]);
+  expect.soft(foreign, `texts of the other language on "${screen}"`).toEqual([]);
 }

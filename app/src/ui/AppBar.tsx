@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../core/i18n/LocalizationProvider';
 import { colors, spacing } from './theme';
+import { textLang } from './textLang';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -14,6 +15,11 @@ export interface BackButtonProps {
   color?: string;
   /** 'back' points to the start of the line, 'forward' to its end; both follow the direction. */
   kind?: 'back' | 'forward';
+  /**
+   * The arrow of a larger button that does the same: drawn and tappable, but not a control of its
+   * own for screen readers and keyboards, which use the larger one.
+   */
+  partOfRow?: boolean;
 }
 
 /** An arrow button that points the right way in both directions of writing. */
@@ -23,6 +29,7 @@ export function BackButton({
   accessibilityLabel,
   color = colors.onPrimary,
   kind = 'back',
+  partOfRow = false,
 }: BackButtonProps) {
   const { isRtl, t } = useTexts();
   const pointsLeft = (kind === 'back') !== isRtl;
@@ -30,8 +37,12 @@ export function BackButton({
     <Pressable
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? t('back')}
+      {...(partOfRow
+        ? { accessible: false, focusable: false, 'aria-hidden': true }
+        : {
+            accessibilityRole: 'button' as const,
+            accessibilityLabel: accessibilityLabel ?? t('back'),
+          })}
       hitSlop={8}
       style={styles.iconButton}
     >
@@ -59,7 +70,11 @@ export function AppBar({ title, leading, trailing, testID }: AppBarProps) {
   return (
     <View style={styles.bar} testID={testID} role="banner">
       {leading ? <View style={styles.slot}>{leading}</View> : null}
-      <Text style={[styles.title, align, !leading && styles.titleAlone]} numberOfLines={1}>
+      <Text
+        {...textLang(title)}
+        style={[styles.title, align, !leading && styles.titleAlone]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       {trailing ? <View style={styles.slot}>{trailing}</View> : null}

@@ -94,6 +94,9 @@ export const translationKeys = [
   'noOtherPlayers',
   'walletAmount',
   'back',
+  'loading',
+  'close',
+  'menu',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -157,7 +157,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
               <Pressable
                 testID="dial-code-button"
                 accessibilityRole="button"
-                accessibilityLabel={labels.countryCode}
+                accessibilityLabel={`${labels.countryCode}: +${dialCode}`}
                 onPress={() => setPicking(true)}
                 style={styles.prefix}
               >

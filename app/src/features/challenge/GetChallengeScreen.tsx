@@ -68,7 +68,7 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
                 kind="forward"
                 onPress={close}
                 testID="challenge-appbar-close"
-                accessibilityLabel={t('Challenge')}
+                partOfRow
               />
             </View>
           }
@@ -82,7 +82,7 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
         onPress={close}
         testID="challenge-row-back"
         accessibilityRole="button"
-        accessibilityLabel={t('Challenge')}
+        accessibilityLabel={`${t('back')}: ${t('Challenge')}`}
         style={styles.backRow}
       >
         <BackButton

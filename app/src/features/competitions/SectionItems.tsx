@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { colors, spacing } from '../../ui/theme';
+import { textLang } from '../../ui/textLang';
 
 export interface SectionItemsProps {
   image: unknown;
@@ -18,11 +19,10 @@ export function SectionItems({ image, name, levelCount, onPress, testID }: Secti
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <NetworkImage uri={image} style={styles.picture} resizeMode="cover" />
-      <Text style={styles.name} numberOfLines={2}>
+      <Text {...textLang(name)} style={styles.name} numberOfLines={2}>
         {name}
       </Text>
       <Text style={styles.count}>{levelCount}</Text>

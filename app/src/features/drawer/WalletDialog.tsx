@@ -8,6 +8,7 @@ import { backdropProps, dialogCardProps, useDialogFocus } from '../../ui/dialogs
 import { colors, spacing } from '../../ui/theme';
 import { contactMailbox } from './outbound';
 import { type RedemptionTier, tierLabel } from './walletTiers';
+import { textLang } from '../../ui/textLang';
 
 export const LINK_BLUE = '#0277bd';
 
@@ -67,10 +68,10 @@ export function WalletDialog({ referralCode, tier, onSend, onDismiss }: WalletDi
             <Text style={styles.text}>{t('done1')}</Text>
             {referralCode ? (
               <Text
+                {...textLang(referralCode)}
                 style={[styles.link, styles.code]}
                 onPress={() => copy(referralCode)}
                 accessibilityRole="button"
-                accessibilityLabel={referralCode}
                 testID="wallet-referral-code"
               >
                 {referralCode}
@@ -81,7 +82,12 @@ export function WalletDialog({ referralCode, tier, onSend, onDismiss }: WalletDi
                 —
               </Text>
             )}
-            <Text style={styles.link} selectable testID="wallet-mailbox">
+            <Text
+              {...textLang(contactMailbox())}
+              style={styles.link}
+              selectable
+              testID="wallet-mailbox"
+            >
               {contactMailbox()}
             </Text>
             <Text style={styles.text}>{t('done2')}</Text>

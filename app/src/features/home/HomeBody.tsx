@@ -8,6 +8,7 @@ import { colors, spacing } from '../../ui/theme';
 import { directionProps } from '../../ui/direction';
 import { type HomeTile, homeTiles } from './homeTiles';
 import { userFigures } from './userFigures';
+import { textLang } from '../../ui/textLang';
 
 // Laid out left to right in both languages.
 const ltr = directionProps('ltr');
@@ -42,7 +43,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
           onPress={onMenu}
           testID="home-menu-button"
           accessibilityRole="button"
-          accessibilityLabel="menu"
+          accessibilityLabel={t('menu')}
           hitSlop={8}
           style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
         >
@@ -72,7 +73,12 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
           accessibilityIgnoresInvertColors
         />
       </View>
-      <Text style={styles.name} numberOfLines={2} testID="home-user-name">
+      <Text
+        {...textLang(figures.name)}
+        style={styles.name}
+        numberOfLines={2}
+        testID="home-user-name"
+      >
         {figures.name}
       </Text>
       <View style={styles.panel}>

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { BannerBar } from '../../ui/BannerBar';
 import { CountdownRing } from '../../ui/countdown';
@@ -9,6 +9,8 @@ import { colors, spacing } from '../../ui/theme';
 import { OptionTile } from '../../ui/tiles/OptionTile';
 import { dialogContent } from './RoundEngine';
 import { type RoundInput, type RoundQuestion, type RoundRules, type RoundState } from './types';
+import { textLang } from '../../ui/textLang';
+import { Spinner } from '../../ui/Spinner';
 
 export interface RoundViewProps {
   rules: RoundRules;
@@ -32,7 +34,11 @@ export function RoundView({ rules, state, question, dispatch, header, testID }: 
             <ScrollView contentContainerStyle={styles.content}>
               {header}
               <View style={styles.questionBox}>
-                <Text style={styles.questionText} testID="round-question">
+                <Text
+                  {...textLang(question.body)}
+                  style={styles.questionText}
+                  testID="round-question"
+                >
                   {question.body}
                 </Text>
               </View>
@@ -57,7 +63,7 @@ export function RoundView({ rules, state, question, dispatch, header, testID }: 
           </RoundBackground>
         ) : rules.emptyView === 'spinner' ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.primary} testID="round-spinner" />
+            <Spinner testID="round-spinner" />
           </View>
         ) : (
           <View style={styles.centre}>

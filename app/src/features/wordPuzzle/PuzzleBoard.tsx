@@ -10,6 +10,7 @@ import { DragCopy } from './DragCopy';
 import { LetterGrid } from './LetterGrid';
 import { type PuzzleInput, type PuzzleState, type PuzzleWord } from './types';
 import { usePuzzleDrag } from './usePuzzleDrag';
+import { textLang } from '../../ui/textLang';
 
 export const PICTURE_HEIGHT = 200;
 
@@ -53,7 +54,7 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
           onContentSizeChange={(_w, h) => setSizes((s) => ({ ...s, content: h }))}
         >
           {word.question ? (
-            <Text style={styles.question} testID="puzzle-question">
+            <Text {...textLang(word.question)} style={styles.question} testID="puzzle-question">
               {word.question}
             </Text>
           ) : null}

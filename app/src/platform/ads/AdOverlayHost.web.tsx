@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: spacing.sm },
   badge: { backgroundColor: colors.gold, borderRadius: 3, paddingHorizontal: spacing.xs },
   badgeText: { color: colors.text, fontSize: 12, fontWeight: '700' },
-  headerText: { flex: 1, color: colors.primaryLight, fontSize: 13 },
+  headerText: { flex: 1, color: colors.surface, fontSize: 13 },
   close: {
     width: 48,
     height: 48,

@@ -35,7 +35,7 @@ export interface AppDialogProps {
  * opened on top of each other.
  */
 export function AppDialog({ icon, title, text, actions, onDismiss, testID }: AppDialogProps) {
-  const card = useDialogFocus();
+  const card = useDialogFocus(title || text);
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable

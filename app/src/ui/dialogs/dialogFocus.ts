@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
 
 /**
@@ -6,8 +6,15 @@ import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-na
  * so a keyboard or screen-reader user lands on the dialog and returns to the control that opened
  * it. Put the returned ref on the card.
  */
-export function useDialogFocus() {
+/** Set by a dialog layer: how a dialog inside it tells its name. */
+export const DialogNaming = createContext<((name: string) => void) | undefined>(undefined);
+
+export function useDialogFocus(name?: string) {
   const card = useRef<View>(null);
+  const tellName = useContext(DialogNaming);
+  useEffect(() => {
+    if (name !== undefined) tellName?.(name);
+  }, [name, tellName]);
   useEffect(() => {
     if (Platform.OS !== 'web') {
       const node = card.current ? findNodeHandle(card.current) : null;

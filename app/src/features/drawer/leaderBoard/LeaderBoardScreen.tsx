@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GetLeaderEvent } from '../../../controllers/profile/events';
 import { ProfileBloc } from '../../../controllers/profile/ProfileBloc';
 import { useBloc } from '../../../core/bloc/BlocRegistry';
@@ -14,6 +14,7 @@ import { BoardBar } from './BoardBar';
 import { OwnBar } from './OwnBar';
 import { PodiumColumn } from './PodiumColumn';
 import { RankRowView } from './RankRowView';
+import { Spinner } from '../../../ui/Spinner';
 
 /** The ranking: the podium of three, the next ten below it, and the player's own line. */
 export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen'>) {
@@ -31,7 +32,7 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
   if (view.kind === 'loading') {
     return (
       <View style={styles.loading} testID="leaderboard-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner />
       </View>
     );
   }

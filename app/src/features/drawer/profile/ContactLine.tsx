@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../../ui/theme';
+import { textLang } from '../../../ui/textLang';
 
 export interface ContactLineProps {
   glyph: ComponentProps<typeof MaterialIcons>['name'];
@@ -16,7 +17,7 @@ export function ContactLine({ glyph, text, testID }: ContactLineProps) {
       <View style={styles.glyph}>
         <MaterialIcons name={glyph} size={20} color={colors.primary} />
       </View>
-      <Text style={styles.text} numberOfLines={1} testID={testID}>
+      <Text {...textLang(text)} style={styles.text} numberOfLines={1} testID={testID}>
         {text}
       </Text>
     </View>

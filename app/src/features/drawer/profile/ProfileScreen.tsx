@@ -11,6 +11,7 @@ import { colors, spacing } from '../../../ui/theme';
 import { ContactLine } from './ContactLine';
 import { FigureBox } from './FigureBox';
 import { profileFigures } from './profileFigures';
+import { textLang } from '../../../ui/textLang';
 
 /** The signed-in player's account, read from the profile controller whenever it is drawn. */
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
@@ -49,7 +50,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={styles.name} numberOfLines={2} testID="profile-name">
+        <Text
+          {...textLang(figures.name)}
+          style={styles.name}
+          numberOfLines={2}
+          testID="profile-name"
+        >
           {figures.name}
         </Text>
         <View style={styles.figures}>
