@@ -72,7 +72,9 @@ for (const { lang, locale } of [
       await openHomeAs(page, player);
       await page.getByTestId('tile-competitions').click();
       await expect(page.getByTestId('competition-tile-0')).toBeVisible();
-      await expect(page.getByTestId('competition-tile-0')).toContainText(/مستويات:3$/);
+      await expect(page.getByTestId('competition-tile-0')).toContainText(
+        lang === 'ar' ? /مستويات:3$/ : /Levels: 3$/,
+      );
       await settle(page);
       await snap(page, `competitions-${lang}`);
 

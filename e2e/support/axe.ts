@@ -1,8 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-// The page's security policy allows only same-origin script files, so the engine is evaluated
-// through the debugging protocol (which the policy does not govern) rather than added as a tag.
+// The engine runs in a world of its own beside the page's script, reached through the debugging
+// protocol: the page's security policy (same-origin script files only) does not govern it, and
+// the page's installed fake clock, which would hold axe's own timers, is not in it either.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Impacts that fail a journey. */
@@ -17,24 +18,41 @@ interface Finding {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
+const run = `(async () => {
+  const result = await axe.run(document, { resultTypes: ['violations'] });
+  return result.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact,
+    help: v.help,
+    nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+  }));
+})()`;
+
 /** Runs axe-core over the whole document and returns what should fail a journey. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => unknown } })
-      .axe;
-    const result = (await axe.run(document, {
-      resultTypes: ['violations'],
-    })) as { violations: Finding[] };
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
-    }));
-  });
-  return violations.filter((v) => failingImpacts.has(v.impact ?? '') || failingRules.has(v.id));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+      frameId: frameTree.frame.id,
+      worldName: 'axe',
+    });
+    const evaluate = async (expression: string, awaitPromise = false) => {
+      const reply = await cdp.send('Runtime.evaluate', {
+        expression,
+        contextId: executionContextId,
+        awaitPromise,
+        returnByValue: true,
+      });
+      if (reply.exceptionDetails) throw new Error(`axe: ${reply.exceptionDetails.text}`);
+      return reply.result.value as unknown;
+    };
+    await evaluate(axeSource);
+    const violations = (await evaluate(run, true)) as Finding[];
+    return violations.filter((v) => failingImpacts.has(v.impact ?? '') || failingRules.has(v.id));
+  } finally {
+    await cdp.detach();
+  }
 }
 
 function describe(findings: Finding[]): string {

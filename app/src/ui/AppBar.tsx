@@ -38,7 +38,7 @@ export function BackButton({
       onPress={onPress}
       testID={testID}
       {...(partOfRow
-        ? { accessible: false, focusable: false, 'aria-hidden': true }
+        ? { accessible: false, focusable: false }
         : {
             accessibilityRole: 'button' as const,
             accessibilityLabel: accessibilityLabel ?? t('back'),

@@ -97,6 +97,7 @@ export const translationKeys = [
   'loading',
   'close',
   'menu',
+  'exp',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

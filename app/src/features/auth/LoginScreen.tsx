@@ -25,7 +25,7 @@ import { switchLanguage } from './language';
 import { rememberSignedInUser } from './signedInUser';
 import { type FieldErrors, hasErrors, validateLogin } from './validation';
 
-export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   useLangOnOpen();
   const { t, locale, setLocale } = useTexts();
   const labels = useA11yLabels();
@@ -33,7 +33,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
   const [adManager] = useState(() => new AdManager());
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(route.params?.email ?? '');
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
   const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({});

@@ -60,7 +60,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   useBlocListener(bloc, (published) => {
     if (published instanceof signUpSuccess) {
       show(signUpSuccessToast(published.message));
-      navigation.push('LoginScreen');
+      navigation.push('LoginScreen', { email: form.email.trim() });
     } else if (published instanceof SignUpError) {
       show(signUpErrorToast(published.message));
     }

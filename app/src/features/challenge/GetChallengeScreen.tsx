@@ -64,12 +64,7 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
               <Text style={styles.barTitle} numberOfLines={1}>
                 {t('Challenge')}
               </Text>
-              <BackButton
-                kind="forward"
-                onPress={close}
-                testID="challenge-appbar-close"
-                partOfRow
-              />
+              <BackButton kind="forward" onPress={close} testID="challenge-appbar-close" />
             </View>
           }
         />
@@ -85,12 +80,7 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
         accessibilityLabel={`${t('back')}: ${t('Challenge')}`}
         style={styles.backRow}
       >
-        <BackButton
-          onPress={close}
-          testID="challenge-row-arrow"
-          accessibilityLabel={t('Challenge')}
-          color={colors.primary}
-        />
+        <BackButton onPress={close} testID="challenge-row-arrow" partOfRow color={colors.primary} />
         <Text style={styles.backText}>{t('Challenge')}</Text>
       </Pressable>
       <View style={styles.listBox}>

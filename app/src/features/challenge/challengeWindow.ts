@@ -33,8 +33,7 @@ export function timeOfDayText(moment: Date): string {
 
 /** The message of a tap that comes too early. */
 export function tryAtMessage(moment: Date): string {
-  // The moment follows as " hh:mm:ss".
-  return `${tr('tryAt')} ${timeOfDayText(moment)}`;
+  return tr('tryAt') + timeOfDayText(moment);
 }
 
 export type CategoryTap = { kind: 'open' } | { kind: 'wait'; message: string };

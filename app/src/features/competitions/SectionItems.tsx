@@ -12,7 +12,7 @@ export interface SectionItemsProps {
   testID: string;
 }
 
-/** A competition in the grid: its picture across the top, its name and its level count. */
+/** A competition in the grid: its whole picture across the top, its name and its level count. */
 export function SectionItems({ image, name, levelCount, onPress, testID }: SectionItemsProps) {
   return (
     <Pressable
@@ -21,7 +21,7 @@ export function SectionItems({ image, name, levelCount, onPress, testID }: Secti
       accessibilityRole="button"
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <NetworkImage uri={image} style={styles.picture} resizeMode="cover" />
+      <NetworkImage uri={image} style={styles.picture} resizeMode="contain" />
       <Text {...textLang(name)} style={styles.name} numberOfLines={2}>
         {name}
       </Text>

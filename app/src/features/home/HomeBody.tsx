@@ -49,7 +49,7 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
         >
           <MaterialIcons name="menu" size={26} color={colors.primary} />
         </Pressable>
-        <FigureBox testID="home-exp" label={`EXP ${figures.exp}`}>
+        <FigureBox testID="home-exp" label={`${t('exp')} ${figures.exp}`}>
           <MaterialIcons name="star" size={20} color={colors.gold} />
           <Text style={styles.figure}>{figures.exp}</Text>
         </FigureBox>
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
   },
   menuButton: {
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

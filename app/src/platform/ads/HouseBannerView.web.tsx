@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { useLocaleIfAny } from '../../core/i18n/LocalizationProvider';
 import { colors, spacing } from '../../ui/theme';
 import { type HouseBannerAd } from './houseAdNetwork.web';
 import { adLabel } from './houseCreatives';
@@ -9,7 +9,7 @@ import { adLabel } from './houseCreatives';
 export function HouseBannerView({ ad }: { ad: HouseBannerAd }) {
   const loaded = ad.isLoaded;
   // Drawn again when the language changes: the creative's words follow it.
-  useTexts();
+  useLocaleIfAny();
   useEffect(() => {
     if (loaded) ad.reportImpression();
   }, [ad, loaded]);

@@ -90,7 +90,6 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
               <Pressable
                 testID={`country-${item.code}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name} +${item.dialCode}`}
                 onPress={() => choose(item)}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >

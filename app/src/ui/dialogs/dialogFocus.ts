@@ -45,11 +45,6 @@ export function dialogCardProps(name: string, alert = false) {
 
 /**
  * The dimmed backdrop is a mouse and touch target only: the dialog's own buttons close it for
- * everyone else, so it is kept out of the accessibility tree and the tab order.
+ * everyone else, so it is no control for screen readers and stays out of the tab order.
  */
-export const backdropProps = {
-  accessible: false,
-  focusable: false,
-  'aria-hidden': true,
-  tabIndex: -1 as const,
-};
+export const backdropProps = { accessible: false, focusable: false };

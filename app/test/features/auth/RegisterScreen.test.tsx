@@ -48,7 +48,7 @@ describe('RegisterScreen', () => {
       lang: 'ar',
       fields: { 'register-email': '' },
       id: 'register-email',
-      message: 'invalid email',
+      message: 'ادخل البريد الالكتروني الصحيح',
     },
     {
       lang: 'ar',

@@ -127,7 +127,8 @@ export async function renderAuth(setup: AuthSetup) {
   if (setup.user !== undefined) prefs.user = setup.user;
   const { disk, localization } = await prepareApp({
     apiBaseUrl: setup.apiBaseUrl,
-    locale: setup.locale,
+    // The language switch stores "lang" and the display language together.
+    locale: setup.locale ?? (setup.lang === 'ar' ? 'ar' : undefined),
     prefs,
     userId: setup.user ?? '',
     currentLang: '',

@@ -62,7 +62,8 @@ export async function openScreen<Name extends keyof Routes>(setup: {
 }): Promise<Opened> {
   const { disk, localization, tokens } = await prepareApp({
     apiBaseUrl: setup.apiBaseUrl,
-    locale: setup.locale,
+    // The language switch stores "lang" and the display language together.
+    locale: setup.locale ?? (setup.prefs?.lang === 'ar' ? 'ar' : undefined),
     prefs: { user: 'u-7', ...setup.prefs },
     userId: 'u-7',
     currentLang: '',

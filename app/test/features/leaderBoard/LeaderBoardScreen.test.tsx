@@ -86,14 +86,14 @@ describe('LeaderBoardScreen', () => {
     expect(rows()).toEqual(numbered);
   });
 
-  it('runs right to left in English too: second, first, third from the start edge', async () => {
+  it('reads in the language on screen: in English second, first, third from the left', async () => {
     server.route('GET', path, board(ranking(3)));
     await openBoard();
     await until(() => screen.queryByTestId('leaderboard-podium') !== null);
-    expect(styleOf('leaderboard-screen').direction).toBe('rtl');
+    expect(styleOf('leaderboard-screen').direction).not.toBe('rtl');
     const columns = within(screen.getByTestId('leaderboard-podium')).getAllByTestId(/^podium-\d$/);
     expect(columns.map((c) => c.props.testID)).toEqual(['podium-2', 'podium-1', 'podium-3']);
-    expect(screen.getByText('لائحه المتصدرين')).toBeOnTheScreen();
+    expect(screen.getByText('Leaderboard')).toBeOnTheScreen();
     expect(screen.getByTestId('podium-1-crown')).toBeOnTheScreen();
   });
 

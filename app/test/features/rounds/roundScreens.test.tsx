@@ -77,7 +77,7 @@ describe('ChallengeQuestionsScreen', () => {
     expect(screen.getByTestId('round-empty')).toBeOnTheScreen();
     await until(() => sections.challengeQuestions.length === 2);
     await tick(1000);
-    expect(screen.getByTestId('challenge-clock')).toHaveTextContent('1 ثانيه');
+    expect(screen.getByTestId('challenge-clock')).toHaveTextContent('1 sec');
     fireEvent.press(screen.getByText('3'));
     expect(winners.mock.calls.map(([e]) => e).filter((e) => e instanceof WinnerEvent)).toEqual([
       new WinnerEvent(0, 1),
