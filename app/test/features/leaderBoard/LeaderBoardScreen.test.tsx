@@ -98,6 +98,17 @@ describe('LeaderBoardScreen', () => {
   });
 
   it.each([
+    ['nobody', [], true],
+    ['only the player', [{ _id: 'u-7', name: 'Nour', gold: 12 }], true],
+    ['the player and another', [{ _id: 'u-7', name: 'Nour', gold: 12 }, entry(1)], false],
+  ])('with %s on the board, says whether the player is alone', async (_, users, alone) => {
+    server.route('GET', path, board(users as Users[]));
+    await openBoard();
+    await until(() => screen.queryByTestId('leaderboard-podium') !== null);
+    expect(screen.queryByTestId('leaderboard-alone') !== null).toBe(alone);
+  });
+
+  it.each([
     ['the player', me, ['Nour', '12']],
     ['nobody loaded yet', undefined, ['—', '0']],
   ])('ends with the own bar of %s', async (_, profileUser, bar) => {
