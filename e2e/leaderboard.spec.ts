@@ -18,7 +18,8 @@ async function winGold(api: APIRequestContext, player: Player, gold: number): Pr
 test.describe.configure({ mode: 'default' });
 const tag = randomUUID().slice(0, 4);
 // A worker started again after a failure seeds a new pair: a later pair wins more, so it leads.
-const leaderGold = 100_000 + (Math.floor(Date.now() / 100) % 1_000_000);
+// (A report's prize is at most 100 000.)
+const leaderGold = 90_000 + (Math.floor(Date.now() / 1000) % 10_000);
 const runnerGold = leaderGold - 10_000;
 let leader: Player;
 let runnerUp: Player;

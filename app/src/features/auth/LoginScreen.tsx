@@ -140,9 +140,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   languageButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,

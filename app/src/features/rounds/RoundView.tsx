@@ -37,6 +37,8 @@ export function RoundView({ rules, state, question, dispatch, header, testID }: 
                 <Text
                   {...textLang(question.body)}
                   style={styles.questionText}
+                  // Each new question is read out as it comes.
+                  accessibilityLiveRegion="polite"
                   testID="round-question"
                 >
                   {question.body}

@@ -54,7 +54,12 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
           onContentSizeChange={(_w, h) => setSizes((s) => ({ ...s, content: h }))}
         >
           {word.question ? (
-            <Text {...textLang(word.question)} style={styles.question} testID="puzzle-question">
+            <Text
+              {...textLang(word.question)}
+              style={styles.question}
+              accessibilityLiveRegion="polite"
+              testID="puzzle-question"
+            >
               {word.question}
             </Text>
           ) : null}
