@@ -17,18 +17,14 @@ async function winGold(api: APIRequestContext, player: Player, gold: number): Pr
 // Far more gold than any other spec's player wins: these two lead the board.
 test.describe.configure({ mode: 'default' });
 const tag = randomUUID().slice(0, 4);
-// A worker started again after a failure seeds a new pair: a later pair wins more, so it leads.
-// (A report's prize is at most 100 000.)
-const leaderGold = 90_000 + (Math.floor(Date.now() / 1000) % 10_000);
-const runnerGold = leaderGold - 10_000;
 let leader: Player;
 let runnerUp: Player;
 test.beforeAll(async ({ playwright }) => {
   const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
   leader = await newPlayer(api, `Leader ${tag}`);
   runnerUp = await newPlayer(api, `Runner ${tag}`);
-  await winGold(api, leader, leaderGold);
-  await winGold(api, runnerUp, runnerGold);
+  await winGold(api, leader, 100_000);
+  await winGold(api, runnerUp, 90_000);
   await api.dispose();
 });
 
@@ -47,11 +43,11 @@ for (const { lang, locale, title } of [
       await page.getByTestId('menu-leaderBoard').click();
       await expect(page.getByTestId('leaderboard-podium')).toBeVisible();
       await expect(page.getByTestId('podium-1-name')).toHaveText(leader.name);
-      await expect(page.getByTestId('podium-1-gold')).toHaveText(String(leaderGold));
+      await expect(page.getByTestId('podium-1-gold')).toHaveText('100000');
       await expect(page.getByTestId('podium-2-name')).toHaveText(runnerUp.name);
-      await expect(page.getByTestId('podium-2-gold')).toHaveText(String(runnerGold));
+      await expect(page.getByTestId('podium-2-gold')).toHaveText('90000');
       await expect(page.getByTestId('own-bar-name')).toHaveText(runnerUp.name);
-      await expect(page.getByTestId('own-bar-gold')).toHaveText(String(runnerGold));
+      await expect(page.getByTestId('own-bar-gold')).toHaveText('90000');
       await expect(
         page.getByTestId('leaderboard-screen').getByText(title, { exact: true }),
       ).toBeVisible();

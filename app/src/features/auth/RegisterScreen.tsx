@@ -161,7 +161,10 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
                 onPress={() => setPicking(true)}
                 style={styles.prefix}
               >
-                <Text style={styles.prefixText}>{`+${dialCode}`}</Text>
+                {/* A dialling code reads left to right in both languages. */}
+                <Text {...({ dir: 'ltr' } as object)} style={styles.prefixText}>
+                  {`+${dialCode}`}
+                </Text>
               </Pressable>
             }
             {...field('phone')}

@@ -57,7 +57,12 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
         ))}
       </View>
       <View style={styles.panel}>
-        <ScrollView contentContainerStyle={styles.rows} testID="leaderboard-rows">
+        <ScrollView
+          contentContainerStyle={styles.rows}
+          testID="leaderboard-rows"
+          // The rows hold no control: the list itself takes the focus, so keys can scroll it.
+          {...({ role: 'region', 'aria-label': t('leaderBoardTitle'), tabIndex: 0 } as object)}
+        >
           {rankRows(view.leaders).map((row) => (
             <RankRowView key={row.number} row={row} />
           ))}
