@@ -34,8 +34,8 @@ async function toast(page: Page): Promise<{ text: string; background: string }> 
   };
 }
 
-const green = 'rgb(46, 158, 91)';
-const red = 'rgb(214, 69, 69)';
+const green = 'rgb(30, 125, 71)';
+const red = 'rgb(198, 40, 40)';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await shown(page, 'login-email').fill(email);
@@ -102,6 +102,8 @@ test('a new player registers, signs in with the new account and lands on the hom
     background: green,
   });
   await expect(shown(page, 'login-screen')).toBeVisible();
+  // The address just registered is filled in: only the password is left to type.
+  await expect(shown(page, 'login-email')).toHaveValue(email);
   await signIn(page, email, 'brand-new-pass');
   await expect(shown(page, 'home-user-name')).toHaveText('Hala Lark');
   expect(await toast(page)).toEqual({ text: 'SIGNED IN', background: green });
@@ -119,8 +121,11 @@ for (const { lang, locale } of languages) {
       await passSplash(page);
       await signIn(page, player.email, 'not-the-password');
       expect(await toast(page)).toEqual({
-        // With "lang" unset the backend's message; once Arabic is chosen, the Arabic literal.
-        text: 'Wrong e-mail address or password',
+        // The refusal speaks the screen's language, whatever "lang" holds.
+        text:
+          lang === 'ar'
+            ? 'البريد الالكتروني او كلمه السر خاطئه'
+            : 'Wrong e-mail address or password',
         background: red,
       });
       await expect(shown(page, 'login-email')).toHaveValue(player.email);
@@ -198,7 +203,9 @@ test('the language button switches to Arabic, restarts at the splash screen, and
 
   await page.getByTestId('register-link').click();
   await shown(page, 'register-button').click();
-  await expect(page.getByTestId('register-email-error')).toHaveText('invalid email');
+  await expect(page.getByTestId('register-email-error')).toHaveText(
+    'ادخل البريد الالكتروني الصحيح',
+  );
   await expect(page.getByTestId('register-name-error')).toHaveText('ادخل الاسم الصحيح');
   await snap(page, 'auth-register-errors-ar');
   await page.getByTestId('dial-code-button').click();

@@ -89,7 +89,9 @@ for (const { lang, locale } of [
       const stored = (await storedPreference(page, 'time')) as string;
 
       await page.getByTestId('challenge-tile-1').click();
-      await expect(page.getByTestId('snack-bar-text')).toHaveText(`حاول في ${timeOfDay(stored)}`);
+      await expect(page.getByTestId('snack-bar-text')).toHaveText(
+        lang === 'ar' ? `حاول في ${timeOfDay(stored)}` : `Try again at${timeOfDay(stored)}`,
+      );
       await expect(page.getByTestId('challenge-questions-screen')).toHaveCount(0);
       await snap(page, `challenge-wait-${lang}`);
     });

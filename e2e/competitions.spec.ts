@@ -78,7 +78,9 @@ for (const { lang, locale } of [
       await openHomeAs(page, player);
       await page.getByTestId('tile-competitions').click();
       await expect(page.getByTestId('competition-tile-0')).toBeVisible();
-      await expect(page.getByTestId('competition-tile-0')).toContainText(/مستويات:3$/);
+      await expect(page.getByTestId('competition-tile-0')).toContainText(
+        lang === 'ar' ? /مستويات:3$/ : /Levels: 3$/,
+      );
       await settle(page);
       await snap(page, `competitions-${lang}`);
 
@@ -97,7 +99,11 @@ for (const { lang, locale } of [
       await expect(page.getByTestId('check-spinner')).toBeVisible();
       await snap(page, `comp-check-${lang}`);
       release();
-      await expect(page.getByTestId('toast-text')).toHaveText('لا يوجد لديك نقاط كافيه');
+      await expect(page.getByTestId('toast-text')).toHaveText(
+        lang === 'ar' ? 'لا يوجد لديك نقاط كافيه' : 'You do not have enough points',
+      );
+      // A refusal is red.
+      await expect(page.getByTestId('toast')).toHaveCSS('background-color', 'rgb(198, 40, 40)');
       await expect(page.getByTestId('competitions-screen')).toBeVisible();
       await expect(page.getByTestId('comp-levels-screen')).toHaveCount(0);
       await snap(page, `comp-refused-${lang}`);

@@ -19,9 +19,9 @@ test.beforeAll(async ({ playwright }) => {
   await api.dispose();
 });
 
-for (const { lang, locale } of [
-  { lang: 'en', locale: 'en-US' },
-  { lang: 'ar', locale: 'ar-EG' },
+for (const { lang, locale, title } of [
+  { lang: 'en', locale: 'en-US', title: 'Leaderboard' },
+  { lang: 'ar', locale: 'ar-EG', title: 'لائحه المتصدرين' },
 ] as const) {
   test.describe(`leaderboard in ${lang}`, () => {
     test.use({ locale });
@@ -39,14 +39,17 @@ for (const { lang, locale } of [
       await expect(page.getByTestId('podium-2-gold')).toHaveText('90000');
       await expect(page.getByTestId('own-bar-name')).toHaveText(runnerUp.name);
       await expect(page.getByTestId('own-bar-gold')).toHaveText('90000');
-      await expect(page.getByText('لائحه المتصدرين')).toBeVisible();
+      await expect(
+        page.getByTestId('leaderboard-screen').getByText(title, { exact: true }),
+      ).toBeVisible();
 
-      // Right to left in every language: the second place stands right of the first.
+      // The podium reads in the language's direction: second, first, third from the start edge.
       const first = await page.getByTestId('podium-1').boundingBox();
       const second = await page.getByTestId('podium-2').boundingBox();
       const third = await page.getByTestId('podium-3').boundingBox();
-      expect(second!.x).toBeGreaterThan(first!.x);
-      expect(third!.x).toBeLessThan(first!.x);
+      const fromStart = (x: number) => (lang === 'ar' ? -x : x);
+      expect(fromStart(second!.x)).toBeLessThan(fromStart(first!.x));
+      expect(fromStart(third!.x)).toBeGreaterThan(fromStart(first!.x));
       await settle(page);
       await snap(page, `leaderboard-${lang}`);
 

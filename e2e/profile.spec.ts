@@ -42,7 +42,9 @@ for (const { lang, locale, newName } of [
       await snap(page, `profile-edit-${lang}`);
       await page.getByTestId('edit-profile-send').click();
 
-      await expect(page.getByTestId('toast-text')).toHaveText('PROFILE SAVED');
+      await expect(page.getByTestId('toast-text')).toHaveText(
+        lang === 'ar' ? 'تم حفظ الملف الشخصي' : 'PROFILE SAVED',
+      );
       await expect(page.getByTestId('edit-profile-screen')).toBeHidden();
       await expect(page.getByTestId('profile-name')).toHaveText(newName);
       await snap(page, `profile-edited-${lang}`);

@@ -8,7 +8,8 @@ const test = base.extend<{ player: Player }>({
   player: async ({ request }, provide) => provide(await newPlayer(request, 'Wallet Player')),
 });
 
-const GREEN = 'rgb(46, 158, 91)';
+const GREEN = 'rgb(30, 125, 71)';
+const RED = 'rgb(198, 40, 40)';
 const auth = (player: Player) => ({ Authorization: `Bearer ${player.token}` });
 
 async function serverUser(
@@ -27,13 +28,13 @@ async function openWallet(page: Page, player: Player): Promise<void> {
   await expect(page.getByTestId('wallet-screen')).toBeVisible();
 }
 
-async function send(page: Page, tier: number, expected: string): Promise<void> {
+async function send(page: Page, tier: number, expected: string, colour = GREEN): Promise<void> {
   await page.getByTestId(`wallet-tier-${tier}`).click();
   await expect(page.getByTestId('wallet-dialog')).toBeVisible();
   await page.getByTestId('wallet-send').click();
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText(expected);
-  await expect(toast).toHaveCSS('background-color', GREEN);
+  await expect(toast).toHaveCSS('background-color', colour);
   // The dialog stays open after "send"; a tap outside closes it.
   await expect(page.getByTestId('wallet-dialog')).toBeVisible();
   await page.getByTestId('wallet-dialog-backdrop').click({ position: { x: 12, y: 12 } });
@@ -52,6 +53,9 @@ test('redeems a tier the player can afford, and the backend refuses one they can
   await expect(page.getByTestId('wallet-tier-2')).toContainText('= 20 EGP');
 
   await page.getByTestId('wallet-tier-1').click();
+  await expect(page.getByTestId('wallet-dialog-amount')).toHaveText(
+    'You are asking for: 200 points = 10 EGP',
+  );
   await settle(page);
   await snap(page, 'wallet-dialog-en');
   await page.getByTestId('wallet-dialog-backdrop').click({ position: { x: 12, y: 12 } });
@@ -61,14 +65,14 @@ test('redeems a tier the player can afford, and the backend refuses one they can
   await settle(page);
   await snap(page, 'wallet-toast-en');
 
-  await send(page, 2, 'This needs 400 points; you have 0');
+  await send(page, 2, 'This needs 400 points; you have 0', RED);
   expect((await serverUser(request, player)).points).toBe(0);
 });
 
 test.describe('with Arabic stored as the language', () => {
   test.use({ locale: 'ar-EG' });
 
-  test('the toasts are the fixed Arabic texts, whatever the backend says', async ({
+  test('the toasts are Arabic whatever language the backend speaks, and a refusal says why', async ({
     page,
     request,
     player,
@@ -77,13 +81,16 @@ test.describe('with Arabic stored as the language', () => {
     await grant(request, player, { points: 200 });
     await openWallet(page, player);
     await page.getByTestId('wallet-tier-1').click();
+    await expect(page.getByTestId('wallet-dialog-amount')).toHaveText(
+      'المبلغ الذي تطلبه: 200 نقطة = 10 جنيه مصري',
+    );
     await settle(page);
     await snap(page, 'wallet-dialog-ar');
     await page.getByTestId('wallet-dialog-backdrop').click({ position: { x: 12, y: 12 } });
 
     await send(page, 1, 'ستصلك النقود قريبا');
     expect((await serverUser(request, player)).points).toBe(0);
-    await send(page, 3, 'حدث خطآ');
+    await send(page, 3, 'حدث خطآ: نقاطك لا تكفي لهذا المبلغ', RED);
   });
 });
 

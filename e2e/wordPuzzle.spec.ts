@@ -246,9 +246,9 @@ test.describe('the alphabet word puzzle', () => {
         await page.clock.pauseAt(now + 100);
         const seconds = Number((await countdown.textContent())!.match(/\d+/)![0]);
         await page.clock.runFor((seconds - 15) * 1_000);
-        await expect(countdown).toHaveCSS('background-color', 'rgb(46, 158, 91)');
+        await expect(countdown).toHaveCSS('background-color', 'rgb(30, 125, 71)');
         await page.clock.runFor(1_000);
-        await expect(countdown).toHaveCSS('background-color', 'rgb(214, 69, 69)');
+        await expect(countdown).toHaveCSS('background-color', 'rgb(198, 40, 40)');
         await page.clock.runFor(15_000);
         await expect(countdown).toContainText('0');
         await page.clock.runFor(1_000);

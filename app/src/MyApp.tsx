@@ -78,7 +78,7 @@ export function MyApp({
 
   return (
     <BlocProviders factories={controllers}>
-      <View {...fixed} style={[styles.root, fixed.style]}>
+      <View {...fixed} style={[styles.root, fixed.style]} role="main">
         <NavigationContainer
           theme={navigationTheme}
           direction={direction}

@@ -5,7 +5,8 @@ import { type ResultParams } from './ui/navigation/resultRoutes';
 /** Every screen of the navigation stack and the arguments it is pushed with. */
 export type RootStackParamList = {
   SplashScreen: undefined;
-  LoginScreen: undefined;
+  /** After a registration, the address just registered, so the player only types the password. */
+  LoginScreen: { email?: string } | undefined;
   HomePage: { userId: string };
   RegisterScreen: undefined;
   ForgetPassword: undefined;

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible, expectOneLanguage } from './axe';
 
 export type Lang = 'en' | 'ar';
 
@@ -29,8 +30,14 @@ export async function passSplash(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-/** Saves a screenshot under test-results/screens for a person to look at. */
+/**
+ * Saves a screenshot under test-results/screens for a person to look at, and checks the screen as
+ * it stands: no serious or critical accessibility violation, nothing outside a landmark, and no
+ * text in the other language than the screen's (texts marked with their own language aside).
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+  await expectAccessible(page, name);
+  await expectOneLanguage(page, name);
 }

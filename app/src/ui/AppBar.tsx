@@ -3,16 +3,23 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../core/i18n/LocalizationProvider';
 import { colors, spacing } from './theme';
+import { textLang } from './textLang';
 
 export const APP_BAR_HEIGHT = 56;
 
 export interface BackButtonProps {
   onPress: () => void;
   testID: string;
-  accessibilityLabel: string;
+  /** The spoken name; "Back" in the language on screen unless given. */
+  accessibilityLabel?: string;
   color?: string;
   /** 'back' points to the start of the line, 'forward' to its end; both follow the direction. */
   kind?: 'back' | 'forward';
+  /**
+   * The arrow of a larger button that does the same: drawn and tappable, but not a control of its
+   * own for screen readers and keyboards, which use the larger one.
+   */
+  partOfRow?: boolean;
 }
 
 /** An arrow button that points the right way in both directions of writing. */
@@ -22,15 +29,20 @@ export function BackButton({
   accessibilityLabel,
   color = colors.onPrimary,
   kind = 'back',
+  partOfRow = false,
 }: BackButtonProps) {
-  const { isRtl } = useTexts();
+  const { isRtl, t } = useTexts();
   const pointsLeft = (kind === 'back') !== isRtl;
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      {...(partOfRow
+        ? { accessible: false, focusable: false }
+        : {
+            accessibilityRole: 'button' as const,
+            accessibilityLabel: accessibilityLabel ?? t('back'),
+          })}
       hitSlop={8}
       style={styles.iconButton}
     >
@@ -56,9 +68,13 @@ export function AppBar({ title, leading, trailing, testID }: AppBarProps) {
     ? ({ textAlign: 'right', writingDirection: 'rtl' } as const)
     : ({ textAlign: 'left', writingDirection: 'ltr' } as const);
   return (
-    <View style={styles.bar} testID={testID}>
+    <View style={styles.bar} testID={testID} role="banner">
       {leading ? <View style={styles.slot}>{leading}</View> : null}
-      <Text style={[styles.title, align, !leading && styles.titleAlone]} numberOfLines={1}>
+      <Text
+        {...textLang(title)}
+        style={[styles.title, align, !leading && styles.titleAlone]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       {trailing ? <View style={styles.slot}>{trailing}</View> : null}
@@ -75,7 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   slot: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     color: colors.onPrimary,

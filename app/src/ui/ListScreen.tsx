@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BannerBar } from './BannerBar';
 import { RoundBackground } from './RoundBackground';
 import { colors } from './theme';
+import { Spinner } from './Spinner';
 
 export interface ListScreenProps {
   testID: string;
@@ -32,7 +33,7 @@ export function ListScreen({
       <View style={styles.body}>
         {loading ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.primary} testID={spinnerTestID} />
+            <Spinner testID={spinnerTestID} />
           </View>
         ) : (
           <RoundBackground>{children}</RoundBackground>

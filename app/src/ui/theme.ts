@@ -25,10 +25,11 @@ export const colors = {
   background: tone(seedColor, 0.97),
   onPrimary: '#ffffff',
   text: tone(seedColor, -0.7),
-  muted: tone(seedColor, 0.35),
+  // Every text colour reads at 4.5:1 or better on white and on the background.
+  muted: tone(seedColor, 0.2),
   gold: '#f2b632',
-  success: '#2e9e5b',
-  danger: '#d64545',
+  success: '#1e7d47',
+  danger: '#c62828',
   blueGrey: '#546e7a',
 };
 

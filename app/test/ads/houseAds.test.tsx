@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AdManager } from '../../src/core/ads/AdManager';
+import { LocalizationProvider } from '../../src/core/i18n/LocalizationProvider';
 import { captureLog } from '../../src/core/log';
 import { AdOverlayHost } from '../../src/platform/ads/AdOverlayHost.web';
 import {
@@ -14,6 +15,7 @@ import {
   type BannerAdListener,
   type InterstitialAd,
 } from '../../src/platform/ads/types';
+import { showLanguage } from '../support/screenLanguage';
 
 const unitIds = { interstitial: 'i', rewarded: 'r', appOpen: 'o' };
 let logged: ReturnType<typeof captureLog>;
@@ -162,4 +164,32 @@ it('draws a loaded banner at its size, counts one impression and opens on a tap'
   expect(screen.getByTestId('house-ad-landing')).toBeTruthy();
   fireEvent.press(screen.getByTestId('house-ad-close'));
   expect(events).toEqual(['loaded', 'impression', 'opened', 'closed']);
+});
+
+it('redraws a banner loaded before a language switch in the new language', async () => {
+  const localization = await showLanguage('en');
+  const banner = adsSdk.createBannerAd({
+    adUnitId: 'b',
+    size: { width: 320, height: 50 },
+    request: {},
+    listener: {
+      onAdLoaded: () => undefined,
+      onAdFailedToLoad: () => undefined,
+      onAdOpened: () => undefined,
+      onAdClosed: () => undefined,
+      onAdImpression: () => undefined,
+    },
+  });
+  void banner.load();
+  answerLoads();
+  render(
+    <LocalizationProvider localization={localization}>{banner.renderView()}</LocalizationProvider>,
+  );
+  const english = screen.getByTestId('house-banner');
+  expect(english).toHaveTextContent(/^Ad/);
+  expect(english).not.toHaveTextContent(/[\u0600-\u06ff]/);
+  await act(() => localization.setLocale('ar'));
+  const arabic = screen.getByTestId('house-banner');
+  expect(arabic).toHaveTextContent(/^إعلان/);
+  expect(arabic).not.toHaveTextContent(/[A-Za-z]/);
 });

@@ -57,7 +57,7 @@ export async function request<E extends Endpoint>(
     const credential = call.asPlayer ? 'session' : endpoint.credential;
     const credentials = await session.headersFor(credential, ids[0]);
     const url = client.baseUrl + path;
-    const language = { 'Accept-Language': globals.locale };
+    const language = { 'Accept-Language': globals.displayLang || 'en' };
     const options = { headers: { ...language, ...credentials, ...call.headers } };
     const reply =
       endpoint.method === 'GET'

@@ -10,6 +10,16 @@ import { tables as bundledTables } from './tables';
 /** The facility's own preference, separate from the program's "lang". */
 const LOCALE_KEY = 'locale';
 
+const onScreen: { current?: Localization } = {};
+
+/**
+ * A text of the language on screen, for code outside components; the English table's text before
+ * a language has been chosen.
+ */
+export function tr(key: TranslationKey): string {
+  return onScreen.current ? onScreen.current.t(key) : bundledTables.en[key];
+}
+
 type Tables = Partial<Record<Locale, Partial<Record<string, string>>>>;
 type Listener = (locale: Locale) => void;
 
@@ -98,7 +108,8 @@ export class Localization {
 
   private apply(locale: Locale): void {
     this.current = locale;
-    globals.locale = locale;
+    globals.displayLang = locale;
+    onScreen.current = this;
     void this.i18n.changeLanguage(locale);
     for (const listener of this.listeners) listener(locale);
   }

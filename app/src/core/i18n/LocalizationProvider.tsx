@@ -26,6 +26,18 @@ export interface Texts {
   setLocale: (locale: Locale) => Promise<void>;
 }
 
+/**
+ * The locale on screen, or undefined outside the provider; the calling component redraws when it
+ * changes. For parts drawn both inside and outside the localized tree (the ad layers).
+ */
+export function useLocaleIfAny(): Locale | undefined {
+  const localization = useContext(LocalizationContext);
+  return useSyncExternalStore(
+    (onChange) => (localization ? localization.subscribe(onChange) : () => undefined),
+    () => localization?.locale,
+  );
+}
+
 /** The current locale and its lookup; the calling component redraws when the locale changes. */
 export function useTexts(): Texts {
   const localization = useLocalization();

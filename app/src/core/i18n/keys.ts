@@ -91,6 +91,21 @@ export const translationKeys = [
   'enterPassword',
   'linkCopied',
   'wrongPassword',
+  'levelsCount',
+  'notEnoughPoints',
+  'tryAt',
+  'clockSeconds',
+  'check',
+  'noQuestions',
+  'leaderBoardTitle',
+  'profileSaved',
+  'noOtherPlayers',
+  'walletAmount',
+  'back',
+  'loading',
+  'close',
+  'menu',
+  'exp',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -25,14 +25,14 @@ import { useAfterFirstFrame, useFormSubmit, useLangOnOpen } from './hooks';
 import { rememberSignedInUser } from './signedInUser';
 import { type FieldErrors, hasErrors, validateLogin } from './validation';
 
-export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   useLangOnOpen();
   const { t, locale, setLocale } = useTexts();
   const labels = useA11yLabels();
   const restart = useRestart();
   const bloc = useBloc(LoginBloc);
   const [adManager] = useState(() => new AdManager());
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(route.params?.email ?? '');
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
   const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({});
@@ -139,9 +139,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   languageButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,

@@ -15,6 +15,7 @@ import { RecoveryFrame } from './components/RecoveryFrame';
 import { useLangOnOpen } from './hooks';
 import { useResendCountdown } from './useResendCountdown';
 import { type FieldErrors, hasErrors, validateCode } from './validation';
+import { textLang } from '../../ui/textLang';
 
 /** The second recovery screen: takes the mailed code, and sends it again on request. */
 export function OtpScreen({ navigation, route }: ScreenProps<'OtpScreen'>) {
@@ -47,7 +48,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OtpScreen'>) {
   return (
     <RecoveryFrame testID="otp-screen" title={t('OTP')}>
       <Text style={styles.sent}>{t('success Send OTP')}</Text>
-      <Text style={styles.email} testID="otp-email">
+      <Text {...textLang(email)} style={styles.email} testID="otp-email">
         {email}
       </Text>
       <AuthTextField
@@ -67,7 +68,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OtpScreen'>) {
           accessibilityRole="link"
           accessibilityLabel={t('ResendCode')}
           onPress={resend}
-          hitSlop={8}
+          style={styles.resendTarget}
         >
           <Text style={styles.resend}>{t('ResendCode')}</Text>
         </Pressable>
@@ -89,6 +90,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginBottom: spacing.lg,
   },
+  resendTarget: { minHeight: 48, justifyContent: 'center' },
   resendRow: {
     flexDirection: 'row',
     justifyContent: 'center',

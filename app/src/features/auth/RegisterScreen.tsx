@@ -59,7 +59,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
   useBlocListener(bloc, (published) => {
     if (published instanceof signUpSuccess) {
       show(signUpSuccessToast(published.message));
-      navigation.push('LoginScreen');
+      navigation.push('LoginScreen', { email: form.email.trim() });
     } else if (published instanceof SignUpError) {
       show(signUpErrorToast(published.message));
     }
@@ -156,11 +156,14 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
               <Pressable
                 testID="dial-code-button"
                 accessibilityRole="button"
-                accessibilityLabel={labels.countryCode}
+                accessibilityLabel={`${labels.countryCode}: +${dialCode}`}
                 onPress={() => setPicking(true)}
                 style={styles.prefix}
               >
-                <Text style={styles.prefixText}>{`+${dialCode}`}</Text>
+                {/* A dialling code reads left to right in both languages. */}
+                <Text {...({ dir: 'ltr' } as object)} style={styles.prefixText}>
+                  {`+${dialCode}`}
+                </Text>
               </Pressable>
             }
             {...field('phone')}

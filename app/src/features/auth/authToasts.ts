@@ -1,5 +1,5 @@
 import { connectionMessage } from '../../controllers/login/LoginBloc';
-import { byLang } from '../../core/prefs/globals';
+import { byLang, inScreenLanguage } from '../../core/prefs/globals';
 import { showToast } from '../../ui/toast';
 import { colors } from '../../ui/theme';
 
@@ -29,11 +29,21 @@ export function signUpSuccessToast(message: string): AuthToast {
   return success(byLang(message || 'Your account has been created', 'تم التسجيل بنجاح'));
 }
 
+// The server's refusals are shown in capitals when they speak the language on screen.
+const refusal = (message: string, english: string, arabic: string): AuthToast =>
+  failure(inScreenLanguage(message, english, arabic).toUpperCase());
+
 export function signUpErrorToast(message: string): AuthToast {
-  return failure(isConnectionMessage(message) ? message : message.toUpperCase());
+  if (isConnectionMessage(message)) return failure(message);
+  return refusal(
+    message,
+    'Your account could not be created',
+    'تعذّر إنشاء الحساب، تحقّق من بياناتك',
+  );
 }
 
-export const emailErrorToast = (message: string): AuthToast => failure(message.toUpperCase());
+export const emailErrorToast = (message: string): AuthToast =>
+  refusal(message, 'The code could not be sent', 'تعذّر إرسال الرمز إلى هذا العنوان');
 
 /** `refusal` is the text of the key "errorotp" in the current locale. */
 export const otpErrorToast = (refusal: string): AuthToast => failure(refusal.toUpperCase());

@@ -34,8 +34,6 @@ export function validateLogin(form: { email: string; password: string }) {
 }
 
 function registrationEmail(text: string): string | undefined {
-  // The empty field's message is the English one in every language.
-  if (text.length === 0) return 'invalid email';
   return emailPattern.test(text) ? undefined : messages.email();
 }
 

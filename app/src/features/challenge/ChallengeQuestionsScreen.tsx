@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { GetChallengeQuestionEvent } from '../../controllers/sections/events';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { ClockBox } from '../../ui/countdown';
 import { setResult, useResultRoute } from '../../ui/navigation/resultRoutes';
@@ -7,9 +8,6 @@ import { colors } from '../../ui/theme';
 import { challengeRules, nextAttemptText } from '../rounds/challengeRules';
 import { RoundView } from '../rounds/RoundView';
 import { useRoundScreen } from '../rounds/useRoundScreen';
-
-/** "Seconds", shown in every language. */
-const SECONDS_TEXT = 'ثانيه';
 
 /**
  * The challenge against a clock that counts up. However it closes, it hands back the moment of
@@ -20,6 +18,7 @@ export function ChallengeQuestionsScreen({
   route,
 }: ScreenProps<'ChallengeQuestionsScreen'>) {
   const resultKey = route.params?.resultKey;
+  const { t } = useTexts();
   const [openedAt] = useState(() => new Date());
   useEffect(() => setResult(resultKey, nextAttemptText(openedAt)), [resultKey, openedAt]);
   useResultRoute(resultKey);
@@ -37,7 +36,7 @@ export function ChallengeQuestionsScreen({
       header={
         <ClockBox
           value={round.state.elapsedSeconds}
-          unit={SECONDS_TEXT}
+          unit={t('clockSeconds')}
           color={colors.success}
           testID="challenge-clock"
         />

@@ -64,12 +64,7 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
               <Text style={styles.barTitle} numberOfLines={1}>
                 {t('Challenge')}
               </Text>
-              <BackButton
-                kind="forward"
-                onPress={close}
-                testID="challenge-appbar-close"
-                accessibilityLabel={t('Challenge')}
-              />
+              <BackButton kind="forward" onPress={close} testID="challenge-appbar-close" />
             </View>
           }
         />
@@ -82,15 +77,10 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
         onPress={close}
         testID="challenge-row-back"
         accessibilityRole="button"
-        accessibilityLabel={t('Challenge')}
+        accessibilityLabel={`${t('back')}: ${t('Challenge')}`}
         style={styles.backRow}
       >
-        <BackButton
-          onPress={close}
-          testID="challenge-row-arrow"
-          accessibilityLabel={t('Challenge')}
-          color={colors.primary}
-        />
+        <BackButton onPress={close} testID="challenge-row-arrow" partOfRow color={colors.primary} />
         <Text style={styles.backText}>{t('Challenge')}</Text>
       </Pressable>
       <View style={styles.listBox}>

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { spacing } from '../../ui/theme';
+import { textLang } from '../../ui/textLang';
 
 /** Light blue to pink, from left to right. */
 const PANEL_COLORS = ['#6ec6f5', '#f48fb8'] as const;
@@ -20,7 +21,6 @@ export function SectionItems({ image, name, onPress, testID }: SectionItemsProps
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <LinearGradient
@@ -32,7 +32,7 @@ export function SectionItems({ image, name, onPress, testID }: SectionItemsProps
         <View style={styles.pictureFrame}>
           <NetworkImage uri={image} style={styles.picture} resizeMode="contain" />
         </View>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text {...textLang(name)} style={styles.name} numberOfLines={2}>
           {name}
         </Text>
       </LinearGradient>

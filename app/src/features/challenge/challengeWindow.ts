@@ -1,5 +1,4 @@
-/** "Try at", written in Arabic in every language; the moment follows as " hh:mm:ss". */
-export const TRY_AT_TEXT = 'حاول في ';
+import { tr } from '../../core/i18n/Localization';
 
 // Year-month-day, then the time of day on a 24-hour clock; seconds and fractions optional.
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?$/;
@@ -34,7 +33,7 @@ export function timeOfDayText(moment: Date): string {
 
 /** The message of a tap that comes too early. */
 export function tryAtMessage(moment: Date): string {
-  return TRY_AT_TEXT + timeOfDayText(moment);
+  return tr('tryAt') + timeOfDayText(moment);
 }
 
 export type CategoryTap = { kind: 'open' } | { kind: 'wait'; message: string };

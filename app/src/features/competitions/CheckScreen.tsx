@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AccessLevelEvent } from '../../controllers/sections/events';
 import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
 import { useBloc } from '../../core/bloc/BlocRegistry';
@@ -10,7 +10,8 @@ import { BackButton } from '../../ui/AppBar';
 import { colors, spacing } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { accessReaction } from './accessReaction';
-import { REFUSAL_TEXT } from './compTexts';
+import { refusalText } from './compTexts';
+import { Spinner } from '../../ui/Spinner';
 
 /**
  * Asks the backend once whether the player may enter the level, then opens the round or turns
@@ -30,7 +31,7 @@ export function CheckScreen({ navigation, route }: ScreenProps<'CheckScreen'>) {
       case 'enter':
         return navigation.push('CompQuestionsScreen', { levelId, gift });
       case 'refuse':
-        showToast(REFUSAL_TEXT, colors.success);
+        showToast(refusalText(), colors.danger);
         // This screen and the level list: the player lands on the competitions.
         return navigation.pop(2);
     }
@@ -39,7 +40,7 @@ export function CheckScreen({ navigation, route }: ScreenProps<'CheckScreen'>) {
   return (
     <View style={styles.root} testID="check-screen">
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} testID="check-spinner" />
+        <Spinner testID="check-spinner" />
       </View>
       <View style={styles.corner}>
         {/* Without an answer the wait has no end; the arrow is the way out on every platform. */}

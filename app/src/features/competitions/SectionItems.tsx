@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { colors, spacing } from '../../ui/theme';
+import { textLang } from '../../ui/textLang';
 
 export interface SectionItemsProps {
   image: unknown;
@@ -11,18 +12,17 @@ export interface SectionItemsProps {
   testID: string;
 }
 
-/** A competition in the grid: its picture across the top, its name and its level count. */
+/** A competition in the grid: its whole picture across the top, its name and its level count. */
 export function SectionItems({ image, name, levelCount, onPress, testID }: SectionItemsProps) {
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <NetworkImage uri={image} style={styles.picture} resizeMode="cover" />
-      <Text style={styles.name} numberOfLines={2}>
+      <NetworkImage uri={image} style={styles.picture} resizeMode="contain" />
+      <Text {...textLang(name)} style={styles.name} numberOfLines={2}>
         {name}
       </Text>
       <Text style={styles.count}>{levelCount}</Text>

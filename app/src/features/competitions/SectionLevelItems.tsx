@@ -13,13 +13,7 @@ export interface SectionLevelItemsProps {
 /** A competition level in the list: a picture as wide as the screen and its number below. */
 export function SectionLevelItems({ image, caption, onPress, testID }: SectionLevelItemsProps) {
   return (
-    <LevelTile
-      image={image}
-      resizeMode="cover"
-      accessibilityLabel={caption}
-      onPress={onPress}
-      testID={testID}
-    >
+    <LevelTile image={image} resizeMode="contain" onPress={onPress} testID={testID}>
       <View style={styles.caption}>
         <Text style={styles.captionText}>{caption}</Text>
       </View>

@@ -1,10 +1,9 @@
-/** "Levels:", written in Arabic in every language and followed at once by the count. */
-export const LEVELS_LABEL = 'مستويات:';
+import { tr } from '../../core/i18n/Localization';
 
-/** "You do not have enough points", the refusal at a closed level, in Arabic in every language. */
-export const REFUSAL_TEXT = 'لا يوجد لديك نقاط كافيه';
+/** The refusal at a closed level. */
+export const refusalText = (): string => tr('notEnoughPoints');
 
 /** A competition's level count as its tile shows it: the label directly followed by the number. */
 export function levelCountText(levels: readonly unknown[]): string {
-  return `${LEVELS_LABEL}${levels.length}`;
+  return `${tr('levelsCount')}${levels.length}`;
 }

@@ -16,12 +16,7 @@ export interface InfoScreenProps {
 export function InfoScreen({ title, onBack, testID, cardStyle, children }: InfoScreenProps) {
   return (
     <View style={styles.root} testID={testID}>
-      <AppBar
-        title={title}
-        leading={
-          <BackButton onPress={onBack} testID={`${testID}-back`} accessibilityLabel="back" />
-        }
-      />
+      <AppBar title={title} leading={<BackButton onPress={onBack} testID={`${testID}-back`} />} />
       <View style={[styles.card, cardStyle]}>{children}</View>
     </View>
   );

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { spacing } from '../../ui/theme';
 import { type MenuAction, menuEntries } from './menuEntries';
+import { textLang } from '../../ui/textLang';
 
 export interface MenuContentProps {
   user: User;
@@ -26,7 +27,12 @@ export function MenuContent({ user, onAction }: MenuContentProps) {
       </View>
       <View style={[styles.greeting, { direction: rowDirection }]}>
         <Text style={styles.hello}>{t('Hello')} </Text>
-        <Text style={styles.name} numberOfLines={2} testID="menu-user-name">
+        <Text
+          {...textLang(user.name)}
+          style={styles.name}
+          numberOfLines={2}
+          testID="menu-user-name"
+        >
           {user.name ?? ''}
         </Text>
       </View>
@@ -39,7 +45,6 @@ export function MenuContent({ user, onAction }: MenuContentProps) {
             onPress={() => onAction(entry.action)}
             testID={`menu-${entry.action}`}
             accessibilityRole="button"
-            accessibilityLabel={label}
             style={({ pressed }) => [
               styles.entry,
               { direction: rowDirection },
@@ -47,7 +52,8 @@ export function MenuContent({ user, onAction }: MenuContentProps) {
             ]}
           >
             <Icon name={entry.glyph} size={22} color="#ffffff" />
-            <Text style={styles.label} numberOfLines={1}>
+            {/* The language entry names the other language in that language. */}
+            <Text {...textLang(label)} style={styles.label} numberOfLines={1}>
               {label}
             </Text>
           </Pressable>
@@ -79,7 +85,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: spacing.sm + 4,
   },
-  hello: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 16 },
+  hello: { color: '#ffffff', fontSize: 16 },
   name: { color: '#ffffff', fontSize: 18, fontWeight: '700', flexShrink: 1 },
   rule: {
     alignSelf: 'stretch',

@@ -118,6 +118,7 @@ export function SideMenu({
         accessibilityElementsHidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         testID={open ? 'side-menu-open' : 'side-menu-closed'}
+        role="navigation"
       >
         <View style={styles.closeRow}>{closeIcon(() => moveTo(false))}</View>
         <View style={styles.menuBody}>{menu}</View>

@@ -4,14 +4,19 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { outboundLinks } from '../../core/config';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { log } from '../../core/log';
+import { backdropProps, dialogCardProps, useDialogFocus } from '../../ui/dialogs/dialogFocus';
 import { colors, spacing } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { contactMailbox } from './outbound';
+import { type RedemptionTier, tierLabel } from './walletTiers';
+import { textLang } from '../../ui/textLang';
 
-export const LINK_BLUE = '#0288d1';
+export const LINK_BLUE = '#0277bd';
 
 export interface WalletDialogProps {
   referralCode: string | undefined;
+  /** The tier whose amount the request asks for. */
+  tier: RedemptionTier;
   onSend: () => void;
   onDismiss: () => void;
 }
@@ -32,8 +37,10 @@ function copy(text: string, copied: string): void {
  * The redemption dialog of one tier, drawn over the wallet screen (inside it, so the toasts that
  * answer "send" show above it). It stays open after "send"; a tap outside closes it.
  */
-export function WalletDialog({ referralCode, onSend, onDismiss }: WalletDialogProps) {
-  const { t } = useTexts();
+export function WalletDialog({ referralCode, tier, onSend, onDismiss }: WalletDialogProps) {
+  const { t, locale } = useTexts();
+  const card = useDialogFocus();
+  const amount = `${t('walletAmount')}: ${tierLabel(tier, locale)}`;
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -48,11 +55,14 @@ export function WalletDialog({ referralCode, onSend, onDismiss }: WalletDialogPr
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
-        accessibilityLabel="dismiss"
+        {...backdropProps}
         testID="wallet-dialog-backdrop"
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card} accessibilityViewIsModal>
+        <View ref={card} style={styles.card} accessibilityViewIsModal {...dialogCardProps(amount)}>
+          <Text style={styles.amount} testID="wallet-dialog-amount">
+            {amount}
+          </Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             <Text
               style={styles.link}
@@ -65,10 +75,10 @@ export function WalletDialog({ referralCode, onSend, onDismiss }: WalletDialogPr
             <Text style={styles.text}>{t('done1')}</Text>
             {referralCode ? (
               <Text
+                {...textLang(referralCode)}
                 style={[styles.link, styles.code]}
                 onPress={() => copy(referralCode, t('codeCopied'))}
                 accessibilityRole="button"
-                accessibilityLabel={referralCode}
                 testID="wallet-referral-code"
               >
                 {referralCode}
@@ -79,7 +89,12 @@ export function WalletDialog({ referralCode, onSend, onDismiss }: WalletDialogPr
                 —
               </Text>
             )}
-            <Text style={styles.link} selectable testID="wallet-mailbox">
+            <Text
+              {...textLang(contactMailbox())}
+              style={styles.link}
+              selectable
+              testID="wallet-mailbox"
+            >
               {contactMailbox()}
             </Text>
             <Text style={styles.text}>{t('done2')}</Text>
@@ -108,6 +123,13 @@ const styles = StyleSheet.create({
     padding: spacing.md + 4,
     alignItems: 'center',
     boxShadow: '0 8px 28px rgba(0, 0, 0, 0.3)',
+  },
+  amount: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
   },
   content: { width: 200, height: 300 },
   contentInner: { gap: spacing.sm + 4, paddingBottom: spacing.sm },

@@ -1,6 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SectionsBloc, WalletEvent } from '../../controllers/sections/SectionsBloc';
+import {
+  SectionsBloc,
+  WalletErrorState,
+  WalletEvent,
+} from '../../controllers/sections/SectionsBloc';
 import { useBloc } from '../../core/bloc/BlocRegistry';
 import { useBlocListener } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
@@ -13,13 +17,13 @@ import { newIdempotencyKey } from '../../core/http/idempotency';
 import { showToast } from '../../ui/toast';
 import { TierBar } from './TierBar';
 import { WalletDialog } from './WalletDialog';
-import { type RedemptionTier, redemptionTier } from './walletTiers';
+import { type RedemptionTier, redemptionTier, tierRightLabel } from './walletTiers';
 import { walletToastText } from './walletToast';
 
 /** Points for money: the fifteen tiers, each opening the dialog that files the request. */
 export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>) {
   const { user } = route.params;
-  const { t } = useTexts();
+  const { t, locale } = useTexts();
   const sections = useBloc(SectionsBloc);
   useState(() => {
     // The toasts speak the stored language, read afresh whenever a wallet opens.
@@ -31,21 +35,26 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
   );
   const dismiss = useCallback(() => setChosen(undefined), []);
 
+  // The tier last asked for, so that a refusal can say the points fall short.
+  const [asked, setAsked] = useState<RedemptionTier | undefined>(undefined);
   useBlocListener(sections, (state) => {
-    const text = walletToastText(state);
-    // Green whatever the outcome.
-    if (text !== undefined) showToast(text, colors.success);
+    const shortOfPoints = asked !== undefined && (user.points ?? 0) < Number(asked.redeemGift);
+    const text = walletToastText(state, { shortOfPoints });
+    if (text === undefined) return;
+    showToast(text, state instanceof WalletErrorState ? colors.danger : colors.success);
   });
 
   // No tier is ever disabled: the backend decides whether the points suffice.
-  const send = ({ tier, key }: { tier: RedemptionTier; key: string }) =>
+  const send = ({ tier, key }: { tier: RedemptionTier; key: string }) => {
+    setAsked(tier);
     sections.add(new WalletEvent(user._id ?? '', tier.gold, tier.redeemGift, key));
+  };
 
   const container = (tier: RedemptionTier, index: number) => (
     <TierBar
       key={tier.redeemGift}
       left={tier.left}
-      right={tier.right}
+      right={tierRightLabel(tier, locale)}
       onPress={() => setChosen({ tier, key: newIdempotencyKey() })}
       testID={`wallet-tier-${index + 1}`}
     />
@@ -55,13 +64,7 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
     <View style={styles.root} testID="wallet-screen">
       <AppBar
         title={t('wallet')}
-        leading={
-          <BackButton
-            onPress={() => navigation.goBack()}
-            testID="wallet-back"
-            accessibilityLabel="back"
-          />
-        }
+        leading={<BackButton onPress={() => navigation.goBack()} testID="wallet-back" />}
       />
       <View style={styles.header}>
         <Text style={styles.title}>{t('secondwallet')}</Text>
@@ -86,6 +89,7 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
       {chosen ? (
         <WalletDialog
           referralCode={user.referral_code}
+          tier={chosen.tier}
           onSend={() => send(chosen)}
           onDismiss={dismiss}
         />

@@ -26,3 +26,15 @@ export const redemptionTier: readonly RedemptionTier[] = [
   { left: ' 2800 ', right: ' = 140 EGP ', redeemGift: '2800', gold: '140' },
   { left: ' 3000 ', right: ' = 150 EGP ', redeemGift: '3000', gold: '150' },
 ];
+
+/** A tier's points and pounds as one line in the language on screen, e.g. "200 points = 10 EGP". */
+export function tierLabel(tier: RedemptionTier, locale: 'en' | 'ar'): string {
+  return locale === 'ar'
+    ? `${tier.redeemGift} نقطة = ${tier.gold} جنيه مصري`
+    : `${tier.redeemGift} points = ${tier.gold} EGP`;
+}
+
+/** The right-hand label of a tier's bar: as written in English, in pounds written out in Arabic. */
+export function tierRightLabel(tier: RedemptionTier, locale: 'en' | 'ar'): string {
+  return locale === 'ar' ? ` = ${tier.gold} ج.م ` : tier.right;
+}

@@ -3,7 +3,7 @@ import {
   WalletErrorState,
   WalletSuccessState,
 } from '../../controllers/sections/SectionsBloc';
-import { byLang } from '../../core/prefs/globals';
+import { inScreenLanguage } from '../../core/prefs/globals';
 
 export const WALLET_SUCCESS_AR = 'ستصلك النقود قريبا';
 export const WALLET_ERROR_AR = 'حدث خطآ';
@@ -12,16 +12,30 @@ export const WALLET_ERROR_AR = 'حدث خطآ';
 export const WALLET_SUCCESS_FALLBACK = 'Your request has been sent; the money will reach you soon.';
 export const WALLET_ERROR_FALLBACK = 'Your request could not be filed.';
 
+export const WALLET_SHORT_AR = 'نقاطك لا تكفي لهذا المبلغ';
+export const WALLET_SHORT_EN = 'You do not have enough points for this amount.';
+
+/** What the app knows of the request: whether the player's points, as last seen, fall short. */
+export interface WalletRequest {
+  shortOfPoints: boolean;
+}
+
 /**
- * The toast a redemption state calls for, or undefined for any other state. In Arabic the fixed
- * texts are shown whatever the backend said; otherwise the backend's own message.
+ * The toast a redemption state calls for, or undefined for any other state: the backend's own
+ * message when it speaks the language on screen, otherwise a text of that language. A refusal
+ * for want of points says so.
  */
-export function walletToastText(state: SectionState): string | undefined {
+export function walletToastText(
+  state: SectionState,
+  request: WalletRequest = { shortOfPoints: false },
+): string | undefined {
   if (state instanceof WalletSuccessState) {
-    return byLang(state.message || WALLET_SUCCESS_FALLBACK, WALLET_SUCCESS_AR);
+    return inScreenLanguage(state.message, WALLET_SUCCESS_FALLBACK, WALLET_SUCCESS_AR);
   }
   if (state instanceof WalletErrorState) {
-    return byLang(state.message || WALLET_ERROR_FALLBACK, WALLET_ERROR_AR);
+    return request.shortOfPoints
+      ? inScreenLanguage(state.message, WALLET_SHORT_EN, `${WALLET_ERROR_AR}: ${WALLET_SHORT_AR}`)
+      : inScreenLanguage(state.message, WALLET_ERROR_FALLBACK, WALLET_ERROR_AR);
   }
   return undefined;
 }

@@ -8,6 +8,7 @@ import { colors, spacing } from '../../ui/theme';
 import { directionProps } from '../../ui/direction';
 import { type HomeTile, homeTiles } from './homeTiles';
 import { userFigures } from './userFigures';
+import { textLang } from '../../ui/textLang';
 
 // Laid out left to right in both languages.
 const ltr = directionProps('ltr');
@@ -42,13 +43,13 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
           onPress={onMenu}
           testID="home-menu-button"
           accessibilityRole="button"
-          accessibilityLabel="menu"
+          accessibilityLabel={t('menu')}
           hitSlop={8}
           style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
         >
           <Icon name="menu" size={26} color={colors.primary} />
         </Pressable>
-        <FigureBox testID="home-exp" label={`EXP ${figures.exp}`}>
+        <FigureBox testID="home-exp" label={`${t('exp')} ${figures.exp}`}>
           <Icon name="star" size={20} color={colors.gold} />
           <Text style={styles.figure}>{figures.exp}</Text>
         </FigureBox>
@@ -72,7 +73,12 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
           accessibilityIgnoresInvertColors
         />
       </View>
-      <Text style={styles.name} numberOfLines={2} testID="home-user-name">
+      <Text
+        {...textLang(figures.name)}
+        style={styles.name}
+        numberOfLines={2}
+        testID="home-user-name"
+      >
         {figures.name}
       </Text>
       <View style={styles.panel}>
@@ -126,8 +132,8 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
   },
   menuButton: {
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { Icon } from '../../ui/icons';
 import { type User } from '@pebble-lark/protocol';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GetUserEvent } from '../../controllers/profile/events';
 import { ProfileBloc } from '../../controllers/profile/ProfileBloc';
 import { SectionsBloc, WordQuizEvent } from '../../controllers/sections/SectionsBloc';
@@ -23,6 +23,7 @@ import { HomeBody } from './HomeBody';
 import { type Destination, type HomeTile } from './homeTiles';
 import { shownUser } from './shownUser';
 import { usePuzzleQuestions } from './usePuzzleQuestions';
+import { Spinner } from '../../ui/Spinner';
 
 export const MAX_MENU_WIDTH = 275;
 
@@ -31,7 +32,7 @@ export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
   const { userId } = route.params;
   const sections = useBloc(SectionsBloc);
   const profile = useBloc(ProfileBloc);
-  const { locale, setLocale } = useTexts();
+  const { locale, setLocale, t } = useTexts();
   const restart = useRestart();
   const [adManager] = useState(() => new AdManager());
   const [menuOpen, setMenuOpen] = useState(false);
@@ -108,8 +109,7 @@ export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
                   onPress={close}
                   testID="side-menu-close"
                   accessibilityRole="button"
-                  accessibilityLabel="close"
-                  hitSlop={10}
+                  accessibilityLabel={t('close')}
                   style={styles.close}
                 >
                   <Icon name="close" size={28} color="#ffffff" />
@@ -121,7 +121,7 @@ export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
             </SideMenu>
           ) : (
             <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.primary} testID="home-loading" />
+              <Spinner testID="home-loading" />
             </View>
           )}
         </View>
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   // As high as the space above the bottom bar, never so short that the tiles are squeezed.
   area: { flex: 1, minHeight: 600 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  close: { padding: 4 },
+  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   bottomBar: {
     height: 60,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { createContext, memo, type ReactNode, useContext } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { BannerBar } from '../../ui/BannerBar';
 import { CountdownRing } from '../../ui/countdown';
@@ -15,9 +15,8 @@ import {
   type RoundRules,
   type RoundState,
 } from './types';
-
-/** "There are no questions", shown in every language. */
-export const NO_QUESTIONS_TEXT = 'لا يوحد اسئله';
+import { textLang } from '../../ui/textLang';
+import { Spinner } from '../../ui/Spinner';
 
 export interface RoundViewProps {
   rules: RoundRules;
@@ -83,7 +82,13 @@ const Banner = memo(BannerBar);
 const QuestionCard = memo(function QuestionCard({ body }: { body: string }) {
   return (
     <View style={styles.questionBox}>
-      <Text style={styles.questionText} testID="round-question">
+      <Text
+        {...textLang(body)}
+        style={styles.questionText}
+        // Each new question is read out as it comes.
+        accessibilityLiveRegion="polite"
+        testID="round-question"
+      >
         {body}
       </Text>
     </View>
@@ -125,14 +130,15 @@ const OptionList = memo(function OptionList({
 });
 
 const EmptyRound = memo(function EmptyRound({ view }: { view: RoundRules['emptyView'] }) {
+  const { t } = useTexts();
   return view === 'spinner' ? (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.primary} testID="round-spinner" />
+      <Spinner testID="round-spinner" />
     </View>
   ) : (
     <View style={styles.centre}>
       <Text style={styles.emptyText} testID="round-empty">
-        {NO_QUESTIONS_TEXT}
+        {t('noQuestions')}
       </Text>
     </View>
   );

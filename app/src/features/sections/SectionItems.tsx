@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { colors, spacing } from '../../ui/theme';
+import { textLang } from '../../ui/textLang';
 
 export interface SectionItemsProps {
   image: unknown;
@@ -19,11 +20,10 @@ export function SectionItems({ image, name, levelCount, onPress, testID }: Secti
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <NetworkImage uri={image} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.name} numberOfLines={2}>
+      <Text {...textLang(name)} style={styles.name} numberOfLines={2}>
         {name}
       </Text>
       <View style={styles.row}>

@@ -21,13 +21,7 @@ export function SectionLevelItems({
 }: SectionLevelItemsProps) {
   const { t } = useTexts();
   return (
-    <LevelTile
-      image={image}
-      resizeMode="contain"
-      accessibilityLabel={`${t('Section')} ${number}`}
-      onPress={onPress}
-      testID={testID}
-    >
+    <LevelTile image={image} resizeMode="contain" onPress={onPress} testID={testID}>
       <View style={styles.caption}>
         <View style={styles.row}>
           <Text style={styles.label}>{t('Section')}</Text>

@@ -58,13 +58,13 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
         onPress={() => navigation.pop()}
         testID="levels-row-back"
         accessibilityRole="button"
-        accessibilityLabel={t('Levels')}
+        accessibilityLabel={`${t('back')}: ${t('Levels')}`}
         style={styles.levelsRow}
       >
         <BackButton
           onPress={() => navigation.pop()}
           testID="levels-row-arrow"
-          accessibilityLabel={t('Levels')}
+          partOfRow
           color={colors.onPrimary}
         />
         <Text style={styles.levelsText}>{t('Levels')}</Text>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GetUserEvent } from '../../controllers/profile/events';
 import { ProfileBloc } from '../../controllers/profile/ProfileBloc';
 import { GitPointsEvent } from '../../controllers/sections/events';
@@ -9,7 +9,6 @@ import { useBloc } from '../../core/bloc/BlocRegistry';
 import { globals } from '../../core/prefs/globals';
 import { type ScreenProps } from '../../routes';
 import { BannerBar } from '../../ui/BannerBar';
-import { colors } from '../../ui/theme';
 import { PuzzleAppBar } from './PuzzleAppBar';
 import { PuzzleBoard } from './PuzzleBoard';
 import { PuzzleDialogs } from './PuzzleDialogs';
@@ -17,6 +16,7 @@ import { toPuzzleWord } from './puzzleWords';
 import { RtlView } from './RtlView';
 import { type PuzzleEffect } from './types';
 import { usePuzzle } from './usePuzzle';
+import { Spinner } from '../../ui/Spinner';
 
 /** The word game: spell each pictured word from the offered letters against a countdown. */
 export function AlphabetPuzzle({ navigation, route }: ScreenProps<'AlphabetPuzzle'>) {
@@ -53,7 +53,7 @@ export function AlphabetPuzzle({ navigation, route }: ScreenProps<'AlphabetPuzzl
         {/* No countdown runs here; the arrow is the way out where there is no back gesture. */}
         <PuzzleAppBar secondsLeft={null} onClose={() => navigation.pop()} />
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="puzzle-spinner" />
+          <Spinner testID="puzzle-spinner" />
         </View>
         <BannerBar />
       </RtlView>

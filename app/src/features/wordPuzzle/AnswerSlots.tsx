@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import { colors, spacing } from '../../ui/theme';
 import { usePuzzleLabels } from './accessibility';
 import { RtlView } from './RtlView';
+import { textLang } from '../../ui/textLang';
 
 export const SLOT_SIZE = 52;
 
@@ -28,7 +29,7 @@ export function AnswerSlots({ slots, awaitingSlot, onPress, slotRef }: AnswerSlo
           accessibilityLabel={labels.slot(index, letter)}
           style={[styles.slot, letter ? styles.filled : null, awaitingSlot && styles.awaiting]}
         >
-          <Text style={styles.letter} selectable={false}>
+          <Text {...textLang(letter)} style={styles.letter} selectable={false}>
             {letter}
           </Text>
         </Pressable>

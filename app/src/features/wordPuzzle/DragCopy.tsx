@@ -2,6 +2,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { colors } from '../../ui/theme';
 import { tileStyles } from './LetterTile';
 import { type DraggedCopy } from './usePuzzleDrag';
+import { textLang } from '../../ui/textLang';
 
 export interface DragCopyProps {
   copy: DraggedCopy | null;
@@ -21,7 +22,7 @@ export function DragCopy({ copy, position }: DragCopyProps) {
       ]}
     >
       <Animated.View style={[tileStyles.tile, styles.lifted]}>
-        <Text style={tileStyles.letter} selectable={false}>
+        <Text {...textLang(copy.letter)} style={tileStyles.letter} selectable={false}>
           {copy.letter}
         </Text>
       </Animated.View>

@@ -13,6 +13,7 @@ import { colors } from '../../ui/theme';
 import { usePuzzleLabels } from './accessibility';
 import { movedBeyondThreshold, type Point } from './dragDrop';
 import { type DragApi } from './usePuzzleDrag';
+import { textLang } from '../../ui/textLang';
 
 export interface LetterTileProps {
   letter: string;
@@ -98,7 +99,11 @@ export function LetterTile({ letter, selected, onPress, drag, testID }: LetterTi
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.letter, selected && styles.selectedLetter]} selectable={false}>
+        <Text
+          {...textLang(letter)}
+          style={[styles.letter, selected && styles.selectedLetter]}
+          selectable={false}
+        >
           {letter}
         </Text>
       </Pressable>

@@ -3,12 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { RoundBackground } from '../../ui/RoundBackground';
 import { colors, spacing } from '../../ui/theme';
-import { CHECK_LABEL, usePuzzleLabels } from './accessibility';
+import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { usePuzzleLabels } from './accessibility';
 import { AnswerSlots } from './AnswerSlots';
 import { DragCopy } from './DragCopy';
 import { LetterGrid } from './LetterGrid';
 import { type PuzzleInput, type PuzzleState, type PuzzleWord } from './types';
 import { usePuzzleDrag } from './usePuzzleDrag';
+import { textLang } from '../../ui/textLang';
 
 export const PICTURE_HEIGHT = 200;
 
@@ -18,11 +20,12 @@ export interface PuzzleBoardProps {
   dispatch: (input: PuzzleInput) => void;
 }
 
-/** The panel over the background picture: question, picture, slots, letters and "اختار". */
+/** The panel over the background picture: question, picture, slots, letters and the check button. */
 export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
   const drop = (slot: number, letter: string) => dispatch({ type: 'drop', slot, letter });
   const drag = usePuzzleDrag(drop);
   const labels = usePuzzleLabels();
+  const { t } = useTexts();
   // Tap-to-place: the chosen tile belongs to the word it was chosen on.
   const [chosen, setChosen] = useState<{ word: number; index: number } | null>(null);
   const selected = chosen?.word === state.questionIndex ? chosen.index : null;
@@ -51,7 +54,12 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
           onContentSizeChange={(_w, h) => setSizes((s) => ({ ...s, content: h }))}
         >
           {word.question ? (
-            <Text style={styles.question} testID="puzzle-question">
+            <Text
+              {...textLang(word.question)}
+              style={styles.question}
+              accessibilityLiveRegion="polite"
+              testID="puzzle-question"
+            >
               {word.question}
             </Text>
           ) : null}
@@ -74,10 +82,10 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
             onPress={() => dispatch({ type: 'check' })}
             testID="puzzle-check"
             accessibilityRole="button"
-            accessibilityLabel={CHECK_LABEL}
+            accessibilityLabel={t('check')}
             style={({ pressed }) => [styles.check, pressed && styles.pressed]}
           >
-            <Text style={styles.checkText}>{CHECK_LABEL}</Text>
+            <Text style={styles.checkText}>{t('check')}</Text>
           </Pressable>
         </ScrollView>
         <DragCopy copy={drag.copy} position={drag.position} />

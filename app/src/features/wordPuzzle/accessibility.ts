@@ -1,9 +1,6 @@
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type Locale } from '../../core/i18n/locales';
 
-/** "Choose" in every language: the check button's label is this Arabic word. */
-export const CHECK_LABEL = 'اختار';
-
 export interface PuzzleLabels {
   letter(letter: string, selected: boolean): string;
   /** Slots are numbered from 1 in reading order, the first at the right-hand end. */

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { byLang } from '../../core/prefs/globals';
+import { dialogCardProps, useDialogFocus } from '../../ui/dialogs/dialogFocus';
 import { colors, spacing } from '../../ui/theme';
 import { houseAdScreen, type HouseOverlay } from './houseAdScreen';
 import { adLabel, advertisementLabel } from './houseCreatives';
@@ -21,11 +22,12 @@ function rewardStatus(overlay: HouseOverlay): string | undefined {
 
 function HouseAdOverlay({ overlay }: { overlay: HouseOverlay }) {
   const status = rewardStatus(overlay);
+  const card = useDialogFocus();
   return (
     <View
+      ref={card}
       testID="house-ad-overlay"
-      accessibilityRole="alert"
-      accessibilityLabel={advertisementLabel()}
+      {...dialogCardProps(advertisementLabel(), true)}
       style={styles.scrim}
     >
       <View style={styles.card} testID={`house-ad-${overlay.kind}`}>
@@ -83,11 +85,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: spacing.sm },
   badge: { backgroundColor: colors.gold, borderRadius: 3, paddingHorizontal: spacing.xs },
   badgeText: { color: colors.text, fontSize: 12, fontWeight: '700' },
-  headerText: { flex: 1, color: colors.primaryLight, fontSize: 13 },
+  headerText: { flex: 1, color: colors.surface, fontSize: 13 },
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primaryDark,

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLocaleIfAny } from '../../core/i18n/LocalizationProvider';
 import { colors, spacing } from '../../ui/theme';
 import { type HouseBannerAd } from './houseAdNetwork.web';
 import { adLabel } from './houseCreatives';
@@ -7,6 +8,8 @@ import { adLabel } from './houseCreatives';
 /** A house banner: a strip of exactly the banner's size, marked as an ad. */
 export function HouseBannerView({ ad }: { ad: HouseBannerAd }) {
   const loaded = ad.isLoaded;
+  // Drawn again when the language changes: the creative's words follow it.
+  useLocaleIfAny();
   useEffect(() => {
     if (loaded) ad.reportImpression();
   }, [ad, loaded]);
@@ -16,7 +19,6 @@ export function HouseBannerView({ ad }: { ad: HouseBannerAd }) {
     <Pressable
       testID="house-banner"
       accessibilityRole="button"
-      accessibilityLabel={`${adLabel()}: ${ad.creative.title}`}
       onPress={() => ad.open()}
       style={[styles.strip, { width: ad.size.width, height: ad.size.height }]}
     >

@@ -7,31 +7,51 @@ export interface HouseCreative {
   readonly action: string;
 }
 
-const creatives: readonly (() => HouseCreative)[] = [
-  () => ({
-    title: byLang('Daily Challenge', 'تحدي اليوم'),
-    body: byLang('New questions every day. Beat the clock!', 'أسئلة جديدة كل يوم. تغلب على الوقت!'),
-    action: byLang('Play now', 'العب الآن'),
-  }),
-  () => ({
-    title: byLang('Compete for gold', 'نافس على الذهب'),
-    body: byLang('Collect points and enter the competitions.', 'اجمع النقاط وادخل المسابقات.'),
-    action: byLang('Join in', 'شارك الآن'),
-  }),
-  () => ({
-    title: byLang('Word Puzzle', 'لغز الكلمات'),
-    body: byLang('Spell the answer, letter by letter.', 'اكتب الإجابة حرفًا بحرف.'),
-    action: byLang('Try it', 'جربها'),
-  }),
+type Twin = readonly [english: string, arabic: string];
+
+/** A creative whose words are read in the language on screen each time they are drawn. */
+function creative(title: Twin, body: Twin, action: Twin): HouseCreative {
+  return {
+    get title() {
+      return byLang(...title);
+    },
+    get body() {
+      return byLang(...body);
+    },
+    get action() {
+      return byLang(...action);
+    },
+  };
+}
+
+const creatives: readonly HouseCreative[] = [
+  creative(
+    ['Daily Challenge', 'تحدي اليوم'],
+    ['New questions every day. Beat the clock!', 'أسئلة جديدة كل يوم. تغلب على الوقت!'],
+    ['Play now', 'العب الآن'],
+  ),
+  creative(
+    ['Compete for gold', 'نافس على الذهب'],
+    ['Collect points and enter the competitions.', 'اجمع النقاط وادخل المسابقات.'],
+    ['Join in', 'شارك الآن'],
+  ),
+  creative(
+    ['Word Puzzle', 'لغز الكلمات'],
+    ['Spell the answer, letter by letter.', 'اكتب الإجابة حرفًا بحرف.'],
+    ['Try it', 'جربها'],
+  ),
 ];
 
 let next = 0;
 
-/** The creatives take turns, in the language of the moment. */
+/**
+ * The creatives take turns. An ad loaded before a language switch speaks the new language once it
+ * is drawn again.
+ */
 export function nextCreative(): HouseCreative {
-  const creative = creatives[next % creatives.length]!();
+  const chosen = creatives[next % creatives.length]!;
   next += 1;
-  return creative;
+  return chosen;
 }
 
 export const adLabel = (): string => byLang('Ad', 'إعلان');

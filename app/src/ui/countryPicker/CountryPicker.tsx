@@ -5,10 +5,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { colors, spacing } from '../theme';
 import { type Country, filterCountries, listCountries } from './countries';
+import { textLang } from '../textLang';
 
 const texts = {
-  en: { search: 'Search by country or code', close: 'Close', empty: 'No country matches' },
-  ar: { search: 'ابحث باسم الدولة أو الرمز', close: 'إغلاق', empty: 'لا توجد دولة مطابقة' },
+  en: {
+    title: 'Choose the country dialling code',
+    search: 'Search by country or code',
+    close: 'Close',
+    empty: 'No country matches',
+  },
+  ar: {
+    title: 'اختر رمز الدولة',
+    search: 'ابحث باسم الدولة أو الرمز',
+    close: 'إغلاق',
+    empty: 'لا توجد دولة مطابقة',
+  },
 } as const;
 
 export interface CountryPickerProps {
@@ -37,7 +48,14 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      // On the web the sheet is a dialog; this is its name.
+      {...({ 'aria-label': label.title } as object)}
+    >
       <View style={[styles.layer, { direction: isRtl ? 'rtl' : 'ltr' }]}>
         <Pressable
           style={styles.backdrop}
@@ -72,14 +90,15 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
               <Pressable
                 testID={`country-${item.code}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name} +${item.dialCode}`}
                 onPress={() => choose(item)}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{item.code}</Text>
+                  <Text {...textLang(item.code)} style={styles.badgeText}>
+                    {item.code}
+                  </Text>
                 </View>
-                <Text style={styles.name} numberOfLines={1}>
+                <Text {...textLang(item.name)} style={styles.name} numberOfLines={1}>
                   {item.name}
                 </Text>
                 <Text style={styles.dial}>{`+${item.dialCode}`}</Text>

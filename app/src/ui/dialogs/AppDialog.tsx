@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Icon, type IconName } from '../icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../theme';
+import { backdropProps, dialogCardProps, useDialogFocus } from './dialogFocus';
 
 export type DialogIconName = IconName;
 
@@ -44,16 +45,17 @@ export function AppDialog({
   onDismiss,
   testID,
 }: AppDialogProps) {
+  const card = useDialogFocus(title || text);
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
-        accessibilityLabel="dismiss"
+        {...backdropProps}
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card} accessibilityRole="alert">
+        <View ref={card} style={styles.card} {...dialogCardProps(title || text, true)}>
           {icon ? <Icon name={icon.name} size={56} color={icon.color} /> : null}
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.text}>{text}</Text>

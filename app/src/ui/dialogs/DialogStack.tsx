@@ -1,5 +1,6 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+import { DialogNaming } from './dialogFocus';
 
 export interface DialogStackProps {
   /** Bottom to top; each entry is one dialog (an `AppDialog` or a wrapper of it). */
@@ -14,13 +15,38 @@ export interface DialogStackProps {
  */
 export function DialogStack({ children, onBack }: DialogStackProps) {
   const open = children.filter(Boolean);
-  if (open.length === 0) return null;
+  // Each dialog tells its name; the layer as a whole is named after the top one.
+  const [names, setNames] = useState<readonly string[]>([]);
+  const count = open.length;
+  const naming = useMemo(
+    () =>
+      Array.from(
+        { length: count },
+        (_, index) => (name: string) =>
+          setNames((known) => {
+            if (known[index] === name) return known;
+            const next = [...known];
+            next[index] = name;
+            return next;
+          }),
+      ),
+    [count],
+  );
+  const name = names.slice(0, count).filter(Boolean).pop() ?? '';
+  if (count === 0) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onBack}
+      statusBarTranslucent
+      {...({ 'aria-label': name } as object)}
+    >
       <View style={styles.fill}>
         {open.map((dialog, index) => (
           <View key={index} style={StyleSheet.absoluteFill}>
-            {dialog}
+            <DialogNaming.Provider value={naming[index]}>{dialog}</DialogNaming.Provider>
           </View>
         ))}
       </View>

@@ -6,28 +6,22 @@ import { colors, spacing } from '../theme';
 export interface LevelTileProps {
   image: unknown;
   resizeMode: ImageResizeMode;
-  accessibilityLabel: string;
   onPress: () => void;
   testID: string;
   /** The caption below the picture. */
   children: ReactNode;
 }
 
-/** A level in a list: a picture as wide as the screen with a caption below it. */
-export function LevelTile({
-  image,
-  resizeMode,
-  accessibilityLabel,
-  onPress,
-  testID,
-  children,
-}: LevelTileProps) {
+/**
+ * A level in a list: a picture as wide as the screen with a caption below it. The caption is the
+ * button's name, so what is read out is what is shown.
+ */
+export function LevelTile({ image, resizeMode, onPress, testID, children }: LevelTileProps) {
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <NetworkImage uri={image} style={styles.picture} resizeMode={resizeMode} />

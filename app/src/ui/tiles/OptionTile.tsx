@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, spacing } from '../theme';
+import { textLang } from '../textLang';
 
 export interface OptionTileProps {
   text: string;
@@ -14,10 +15,11 @@ export function OptionTile({ text, onPress, testID }: OptionTileProps) {
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={text}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text {...textLang(text)} style={styles.text}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

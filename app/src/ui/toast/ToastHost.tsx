@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { spacing } from '../theme';
 import { currentToast, subscribeToasts } from './toastStore';
 
-/** Draws the current toast centred over the screens; touches pass through to them. */
+/**
+ * Draws the current toast at the top edge, clear of the buttons in the middle and at the foot of
+ * the screens; touches pass through to them.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribeToasts, currentToast, currentToast);
   if (toast === null) return null;
@@ -28,8 +31,9 @@ const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
     paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
   },
   toast: {
     maxWidth: '100%',

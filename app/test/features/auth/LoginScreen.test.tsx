@@ -36,16 +36,32 @@ function fill(email: string, password: string) {
 
 describe('LoginScreen', () => {
   it.each([
-    { lang: undefined, email: 'invalid email', password: 'invalid password' },
-    { lang: 'en', email: 'invalid email', password: 'invalid password' },
-    { lang: 'ar', email: 'ادخل البريد الالكتروني الصحيح', password: 'ادخل كلمه السر الصحيح' },
-  ])('refuses empty fields in the language of "lang" $lang, sending nothing', async (row) => {
-    await renderAuth({ apiBaseUrl: server.url, lang: row.lang, locale: 'en' });
-    fill('', '');
-    expect(screen.getByTestId('login-email-error')).toHaveTextContent(row.email);
-    expect(screen.getByTestId('login-password-error')).toHaveTextContent(row.password);
-    expect(server.requests).toHaveLength(0);
-  });
+    { lang: undefined, locale: 'en', email: 'invalid email', password: 'invalid password' },
+    { lang: 'en', locale: 'en', email: 'invalid email', password: 'invalid password' },
+    // The screen's language wins over a stored "lang" that disagrees with it.
+    { lang: 'ar', locale: 'en', email: 'invalid email', password: 'invalid password' },
+    {
+      lang: undefined,
+      locale: 'ar',
+      email: 'ادخل البريد الالكتروني الصحيح',
+      password: 'ادخل كلمه السر الصحيح',
+    },
+    {
+      lang: 'ar',
+      locale: 'ar',
+      email: 'ادخل البريد الالكتروني الصحيح',
+      password: 'ادخل كلمه السر الصحيح',
+    },
+  ] as const)(
+    'refuses empty fields in the screen\'s language ($locale, "lang" $lang), sending nothing',
+    async (row) => {
+      await renderAuth({ apiBaseUrl: server.url, lang: row.lang, locale: row.locale });
+      fill('', '');
+      expect(screen.getByTestId('login-email-error')).toHaveTextContent(row.email);
+      expect(screen.getByTestId('login-password-error')).toHaveTextContent(row.password);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('sends blanks-only fields trimmed to empty texts', async () => {
     server.route('POST', '/api/auth/login', json({ success: false, message: 'nope' }));

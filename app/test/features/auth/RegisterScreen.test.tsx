@@ -49,7 +49,7 @@ describe('RegisterScreen', () => {
       lang: 'ar',
       fields: { 'register-email': '' },
       id: 'register-email',
-      message: 'invalid email',
+      message: 'ادخل البريد الالكتروني الصحيح',
     },
     {
       lang: 'ar',
@@ -109,7 +109,11 @@ describe('RegisterScreen', () => {
     },
   );
 
-  it.each(['en', 'ar'])('shows a refusal upper-cased in red ("lang" %s)', async (lang) => {
+  it.each([
+    ['en', 'THIS E-MAIL ADDRESS IS ALREADY REGISTERED'],
+    // An English refusal on an Arabic screen gives way to an Arabic one.
+    ['ar', 'تعذّر إنشاء الحساب، تحقّق من بياناتك'],
+  ])('shows a refusal upper-cased in red ("lang" %s)', async (lang, text) => {
     server.route(
       'POST',
       '/api/auth/register',
@@ -118,10 +122,7 @@ describe('RegisterScreen', () => {
     await openRegistration(lang);
     fill({});
     await until(() => toast() !== null);
-    expect(toast()).toEqual({
-      text: 'THIS E-MAIL ADDRESS IS ALREADY REGISTERED',
-      background: colors.danger,
-    });
+    expect(toast()).toEqual({ text, background: colors.danger });
     expect(top('register-name').props.value).toBe(' Nour ');
     expect(stack()).toBe('LoginScreen,RegisterScreen');
   });

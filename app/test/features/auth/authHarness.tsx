@@ -122,7 +122,8 @@ export async function renderAuth(setup: AuthSetup) {
   if (setup.lang !== undefined) prefs.lang = setup.lang;
   if (setup.user !== undefined) prefs.user = setup.user;
   const { disk, localization } = await prepareApp({
-    locale: setup.locale,
+    // The language switch stores "lang" and the display language together.
+    locale: setup.locale ?? (setup.lang === 'ar' ? 'ar' : undefined),
     prefs,
     userId: setup.user ?? '',
     currentLang: '',

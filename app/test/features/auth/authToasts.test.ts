@@ -48,8 +48,27 @@ describe('account toasts', () => {
       bg: green,
     },
     { lang: 'en', make: () => signUpErrorToast('Taken'), text: 'TAKEN', bg: red },
-    { lang: 'ar', make: () => signUpErrorToast('Taken'), text: 'TAKEN', bg: red },
-    { lang: 'ar', make: () => emailErrorToast('failed'), text: 'FAILED', bg: red },
+    // A refusal in the other language than the screen's gives way to one of the screen's.
+    {
+      lang: 'ar',
+      make: () => signUpErrorToast('Taken'),
+      text: 'تعذّر إنشاء الحساب، تحقّق من بياناتك',
+      bg: red,
+    },
+    { lang: 'ar', make: () => signUpErrorToast('البريد مسجّل'), text: 'البريد مسجّل', bg: red },
+    {
+      lang: 'en',
+      make: () => signUpErrorToast('البريد مسجّل'),
+      text: 'YOUR ACCOUNT COULD NOT BE CREATED',
+      bg: red,
+    },
+    {
+      lang: 'ar',
+      make: () => emailErrorToast('failed'),
+      text: 'تعذّر إرسال الرمز إلى هذا العنوان',
+      bg: red,
+    },
+    { lang: 'en', make: () => emailErrorToast('failed'), text: 'FAILED', bg: red },
     {
       lang: '',
       make: () => otpErrorToast('The code is wrong'),

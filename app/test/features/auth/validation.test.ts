@@ -63,12 +63,15 @@ describe('registration', () => {
   it.each([
     { lang: '', empty: 'invalid email', wrong: 'invalid email' },
     { lang: 'en', empty: 'invalid email', wrong: 'invalid email' },
-    { lang: 'ar', empty: 'invalid email', wrong: 'ادخل البريد الالكتروني الصحيح' },
-  ])('keeps the empty e-mail message English ("lang" $lang)', ({ lang, empty, wrong }) => {
-    globals.currentLang = lang;
-    expect(validateRegistration({ ...registration, email: '' }).email).toBe(empty);
-    expect(validateRegistration({ ...registration, email: 'nour@' }).email).toBe(wrong);
-  });
+    { lang: 'ar', empty: 'ادخل البريد الالكتروني الصحيح', wrong: 'ادخل البريد الالكتروني الصحيح' },
+  ])(
+    'gives the empty and the wrong e-mail one message in one language ("lang" $lang)',
+    ({ lang, empty, wrong }) => {
+      globals.currentLang = lang;
+      expect(validateRegistration({ ...registration, email: '' }).email).toBe(empty);
+      expect(validateRegistration({ ...registration, email: 'nour@' }).email).toBe(wrong);
+    },
+  );
 });
 
 describe('messages by language', () => {

@@ -143,7 +143,7 @@ describe('GetChallengeScreen', () => {
       expect(screen.queryByTestId('snack-bar')).toBeNull();
     } else {
       expect(stack()).toBe('HomePage,GetChallengeScreen');
-      expect(snackText().props.children).toBe('حاول في  10:30:00');
+      expect(snackText().props.children).toBe('Try again at 10:30:00');
     }
   });
 
@@ -170,7 +170,7 @@ describe('GetChallengeScreen', () => {
     expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
     // The first one's time is up; the second one stays its own full time.
     await tick(1000);
-    expect(snackText().props.children).toBe('حاول في  10:30:00');
+    expect(snackText().props.children).toBe('Try again at 10:30:00');
     await tick(SNACK_BAR_DURATION_MS - 1000);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });

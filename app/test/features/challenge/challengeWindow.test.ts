@@ -5,6 +5,7 @@ import {
   tryAtMessage,
 } from '../../../src/features/challenge/challengeWindow';
 import { nextAttemptText } from '../../../src/features/rounds/challengeRules';
+import { showLanguage } from '../../support/screenLanguage';
 
 const at = (h: number, m: number, s: number, ms = 0) => new Date(2025, 2, 4, h, m, s, ms);
 
@@ -43,8 +44,12 @@ describe('timeOfDayText', () => {
     expect(timeOfDayText(moment)).toBe(text);
   });
 
-  it('follows "حاول في " in the message', () => {
-    expect(tryAtMessage(at(10, 30, 0))).toBe('حاول في  10:30:00');
+  it.each([
+    ['ar', 'حاول في  10:30:00'],
+    ['en', 'Try again at 10:30:00'],
+  ] as const)('follows "try again at" in the message, in %s', async (locale, text) => {
+    await showLanguage(locale);
+    expect(tryAtMessage(at(10, 30, 0))).toBe(text);
   });
 });
 
@@ -61,7 +66,8 @@ describe('categoryTap', () => {
     expect(categoryTap(storedTime, preference, now).kind).toBe(kind);
   });
 
-  it('names the stored moment, not the current time, in the message', () => {
+  it('names the stored moment, not the current time, in the message', async () => {
+    await showLanguage('ar');
     expect(categoryTap(stored, stored, at(10, 5, 0))).toEqual({
       kind: 'wait',
       message: 'حاول في  10:30:00',

@@ -69,8 +69,8 @@ describe('CompetitionsScreen', () => {
     reply.open();
     await until(() => sections.competitions !== undefined);
     expect(screen.queryByTestId('competitions-spinner')).toBeNull();
-    expect(screen.getByTestId('competition-tile-0')).toHaveTextContent(/Championsمستويات:2$/);
-    expect(screen.getByTestId('competition-tile-1')).toHaveTextContent(/Newcomersمستويات:0$/);
+    expect(screen.getByTestId('competition-tile-0')).toHaveTextContent(/ChampionsLevels: 2$/);
+    expect(screen.getByTestId('competition-tile-1')).toHaveTextContent(/NewcomersLevels: 0$/);
     expect(requested()).toEqual(['GET /api/competition/all']);
     expect(ads.loadRewardedAd).toHaveBeenCalledTimes(1);
   });
@@ -156,12 +156,12 @@ describe('CheckScreen', () => {
     ['without one', { success: false }],
     ['whose success is not true', { success: 'yes' }],
   ])(
-    'turns the player back to the competitions on a refusal %s, with the green toast',
+    'turns the player back to the competitions on a refusal %s, with a red toast',
     async (_name, reply) => {
       await openCheck(json(reply));
       await until(() => stack() === 'HomePage,CompetitionsScreen');
-      expect(screen.getByTestId('toast-text')).toHaveTextContent('لا يوجد لديك نقاط كافيه');
-      expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: colors.success });
+      expect(screen.getByTestId('toast-text')).toHaveTextContent('You do not have enough points');
+      expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: colors.danger });
       await tick(3500);
       expect(screen.queryByTestId('toast')).toBeNull();
     },

@@ -8,14 +8,28 @@ import {
   type SectionState,
 } from '../../../src/controllers/sections/states';
 import { accessReaction } from '../../../src/features/competitions/accessReaction';
-import { levelCountText } from '../../../src/features/competitions/compTexts';
+import { levelCountText, refusalText } from '../../../src/features/competitions/compTexts';
+import { showLanguage } from '../../support/screenLanguage';
 
 describe('levelCountText', () => {
   it.each([
-    [[], 'مستويات:0'],
-    [['l-1', 'l-2', 'l-3'], 'مستويات:3'],
-  ])('%j reads %s, the count right after the colon', (levels, text) => {
+    ['ar', [], 'مستويات:0'],
+    ['ar', ['l-1', 'l-2', 'l-3'], 'مستويات:3'],
+    ['en', [], 'Levels: 0'],
+    ['en', ['l-1', 'l-2', 'l-3'], 'Levels: 3'],
+  ] as const)('in %s, %j reads %s', async (locale, levels, text) => {
+    await showLanguage(locale);
     expect(levelCountText(levels)).toBe(text);
+  });
+});
+
+describe('refusalText', () => {
+  it.each([
+    ['ar', 'لا يوجد لديك نقاط كافيه'],
+    ['en', 'You do not have enough points'],
+  ] as const)('in %s reads %s', async (locale, text) => {
+    await showLanguage(locale);
+    expect(refusalText()).toBe(text);
   });
 });
 

@@ -87,17 +87,63 @@ describe('WalletScreen', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
+  // The player has 130 points: the first tier costs 200, and a refusal of it says so.
   it.each([
-    [{}, { success: true, message: 'Filed' }, 'Filed'],
-    [{ lang: 'en' }, { success: false, message: 'Too few points' }, 'Too few points'],
-    [{ lang: 'ar' }, { success: true, message: 'Filed' }, 'ستصلك النقود قريبا'],
-    [{ lang: 'ar' }, { success: false, message: 'Too few points' }, 'حدث خطآ'],
-  ])('with the preferences %j, the reply %j shows a green %j', async (prefs, reply, toast) => {
-    server.route('POST', REDEEM, json(reply));
-    await openWallet(prefs);
+    [{}, 1, { success: true, message: 'Filed' }, 'Filed', colors.success],
+    [
+      { lang: 'en' },
+      1,
+      { success: false, message: 'Too few points' },
+      'Too few points',
+      colors.danger,
+    ],
+    [
+      { lang: 'en' },
+      1,
+      { success: false },
+      'You do not have enough points for this amount.',
+      colors.danger,
+    ],
+    [{ lang: 'ar' }, 1, { success: true, message: 'Filed' }, 'ستصلك النقود قريبا', colors.success],
+    [
+      { lang: 'ar' },
+      1,
+      { success: true, message: 'ستصلك النقود خلال أيام' },
+      'ستصلك النقود خلال أيام',
+      colors.success,
+    ],
+    [
+      { lang: 'ar' },
+      1,
+      { success: false, message: 'Too few points' },
+      'حدث خطآ: نقاطك لا تكفي لهذا المبلغ',
+      colors.danger,
+    ],
+  ])(
+    'with the preferences %j, tier %i and the reply %j, shows %j on %s',
+    async (prefs, tier, reply, toast, background) => {
+      server.route('POST', REDEEM, json(reply));
+      await openWallet(prefs);
+      await pressed(`wallet-tier-${tier}`);
+      await send();
+      expect(currentToast()).toMatchObject({ message: toast, background });
+    },
+  );
+
+  it('refuses in Arabic without blaming the points when they suffice', async () => {
+    server.route('POST', REDEEM, json({ success: false, message: 'Try later' }));
+    await openWallet({ lang: 'ar' }, { ...player, points: 500 });
     await pressed('wallet-tier-1');
     await send();
-    expect(currentToast()).toMatchObject({ message: toast, background: colors.success });
+    expect(currentToast()).toMatchObject({ message: 'حدث خطآ', background: colors.danger });
+  });
+
+  it('names the amount it will request, in the language on screen', async () => {
+    await openWallet();
+    await pressed('wallet-tier-3');
+    expect(screen.getByTestId('wallet-dialog-amount')).toHaveTextContent(
+      'You are asking for: 600 points = 30 EGP',
+    );
   });
 
   it('shows nothing for a request that fails in transport', async () => {

@@ -67,7 +67,8 @@ export async function openScreen<Name extends keyof Routes>(setup: {
   prefs?: Record<string, string | number>;
 }): Promise<Opened> {
   const { disk, localization, tokens } = await prepareApp({
-    locale: setup.locale,
+    // The language switch stores "lang" and the display language together.
+    locale: setup.locale ?? (setup.prefs?.lang === 'ar' ? 'ar' : undefined),
     prefs: { user: 'u-7', ...setup.prefs },
     userId: 'u-7',
     currentLang: '',

@@ -86,15 +86,26 @@ describe('LeaderBoardScreen', () => {
     expect(rows()).toEqual(numbered);
   });
 
-  it('runs right to left in English too: second, first, third from the start edge', async () => {
+  it('reads in the language on screen: in English second, first, third from the left', async () => {
     server.route('GET', path, board(ranking(3)));
     await openBoard();
     await until(() => screen.queryByTestId('leaderboard-podium') !== null);
-    expect(styleOf('leaderboard-screen').direction).toBe('rtl');
+    expect(styleOf('leaderboard-screen').direction).not.toBe('rtl');
     const columns = within(screen.getByTestId('leaderboard-podium')).getAllByTestId(/^podium-\d$/);
     expect(columns.map((c) => c.props.testID)).toEqual(['podium-2', 'podium-1', 'podium-3']);
-    expect(screen.getByText('لائحه المتصدرين')).toBeOnTheScreen();
+    expect(screen.getByText('Leaderboard')).toBeOnTheScreen();
     expect(screen.getByTestId('podium-1-crown')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['nobody', [], true],
+    ['only the player', [{ _id: 'u-7', name: 'Nour', gold: 12 }], true],
+    ['the player and another', [{ _id: 'u-7', name: 'Nour', gold: 12 }, entry(1)], false],
+  ])('with %s on the board, says whether the player is alone', async (_, users, alone) => {
+    server.route('GET', path, board(users as Users[]));
+    await openBoard();
+    await until(() => screen.queryByTestId('leaderboard-podium') !== null);
+    expect(screen.queryByTestId('leaderboard-alone') !== null).toBe(alone);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WinnerEvent } from '../../../src/controllers/sections/events';
 import { nextAttemptText } from '../../../src/features/rounds/challengeRules';
-import { NO_QUESTIONS_TEXT } from '../../../src/features/rounds/RoundView';
+import en from '../../../assets/lang/en.json';
 import { pushForResult } from '../../../src/ui/navigation/resultRoutes';
 import { perTest } from '../../support/perTest';
 import { json } from '../../support/scriptedServer';
@@ -35,7 +35,7 @@ describe('CompQuestionsScreen', () => {
       screen: 'CompQuestionsScreen',
       params: { levelId: 'cl-1', gift: '40' },
     });
-    expect(screen.getByTestId('round-empty')).toHaveTextContent(NO_QUESTIONS_TEXT);
+    expect(screen.getByTestId('round-empty')).toHaveTextContent(en.noQuestions);
     await settled(sections);
     await tick(1000);
     expect(screen.getByTestId('round-countdown')).toHaveTextContent('14');
@@ -77,7 +77,7 @@ describe('ChallengeQuestionsScreen', () => {
     expect(screen.getByTestId('round-empty')).toBeOnTheScreen();
     await settled(sections);
     await tick(1000);
-    expect(screen.getByTestId('challenge-clock')).toHaveTextContent('1 ثانيه');
+    expect(screen.getByTestId('challenge-clock')).toHaveTextContent('1 sec');
     fireEvent.press(screen.getByText('3'));
     expect(winners.mock.calls.map(([e]) => e).filter((e) => e instanceof WinnerEvent)).toEqual([
       new WinnerEvent(0, 1),

@@ -62,7 +62,7 @@ describe('AlphabetPuzzle', () => {
     expect(
       screen.getAllByLabelText(/^Letter .$/).map((tile) => tile.props.accessibilityLabel),
     ).toEqual(['Letter s', 'Letter u', 'Letter n', 'Letter x']);
-    expect(screen.getByTestId('puzzle-check')).toHaveTextContent('اختار');
+    expect(screen.getByTestId('puzzle-check')).toHaveTextContent('Check');
     expect(styleOf('alphabet-puzzle').direction).toBe('rtl');
     expect(ads.loadRewardedAd).toHaveBeenCalledTimes(1);
   });

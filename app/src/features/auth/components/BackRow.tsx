@@ -8,7 +8,7 @@ export function BackRow(props: { title: string; onBack: () => void; backLabel: s
     <Pressable
       testID="back-row"
       accessibilityRole="button"
-      accessibilityLabel={props.backLabel}
+      accessibilityLabel={`${props.backLabel}: ${props.title}`}
       onPress={props.onBack}
       style={styles.row}
     >

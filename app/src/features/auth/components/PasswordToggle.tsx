@@ -15,7 +15,6 @@ export function PasswordToggle(props: {
       accessibilityLabel={props.label}
       accessibilityState={{ checked: !props.masked }}
       onPress={props.onToggle}
-      hitSlop={10}
       style={styles.button}
     >
       <AuthIcon name={props.masked ? 'eye-outline' : 'eye'} />
@@ -23,4 +22,7 @@ export function PasswordToggle(props: {
   );
 }
 
-const styles = StyleSheet.create({ button: { padding: 4 } });
+// A full-size touch target: the eye itself is smaller than a fingertip.
+const styles = StyleSheet.create({
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -13,7 +13,7 @@ export function TextLink(props: {
       accessibilityRole="link"
       accessibilityLabel={props.label}
       onPress={props.onPress}
-      hitSlop={8}
+      style={styles.target}
     >
       <Text style={[styles.link, props.underlined && styles.underlined]}>{props.label}</Text>
     </Pressable>
@@ -21,6 +21,8 @@ export function TextLink(props: {
 }
 
 const styles = StyleSheet.create({
+  // A link one line tall is still a full-size touch target.
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   link: { color: colors.primary, fontSize: 15, fontWeight: '700' },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -1,10 +1,11 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GetLeaderEvent } from '../../../controllers/profile/events';
 import { ProfileBloc } from '../../../controllers/profile/ProfileBloc';
 import { useBloc } from '../../../core/bloc/BlocRegistry';
 import { useBlocState } from '../../../core/bloc/hooks';
 import { DEFAULT_TIMEOUT_MS } from '../../../core/http/HttpClient';
 import { type ScreenProps } from '../../../routes';
+import { useTexts } from '../../../core/i18n/LocalizationProvider';
 import { colors, spacing } from '../../../ui/theme';
 import { LoadFailed } from '../../../ui/loadFailed/LoadFailed';
 import { useFirstLoad } from '../../../ui/loadFailed/useFirstLoad';
@@ -13,10 +14,7 @@ import { BoardBar } from './BoardBar';
 import { OwnBar } from './OwnBar';
 import { PodiumColumn } from './PodiumColumn';
 import { RankRowView } from './RankRowView';
-
-// react-native-web takes a subtree's writing direction from `dir`, not from the style: without
-// it the texts would keep the page's direction.
-const rightToLeft: object = { dir: 'rtl' };
+import { Spinner } from '../../../ui/Spinner';
 
 /** The ranking: the podium of three, the next ten below it, and the player's own line. */
 export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen'>) {
@@ -29,11 +27,12 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
     deadlineMs: DEFAULT_TIMEOUT_MS + 1_000,
   });
   const view = boardView(profile, failed);
+  const { t } = useTexts();
 
   if (view.kind === 'loading') {
     return (
       <View style={styles.loading} testID="leaderboard-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner />
       </View>
     );
   }
@@ -42,7 +41,7 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
 
   if (view.kind === 'failed') {
     return (
-      <View {...rightToLeft} style={[styles.rtl, styles.failedRoot]} testID="leaderboard-screen">
+      <View style={styles.failedRoot} testID="leaderboard-screen">
         {topBar}
         <LoadFailed onRetry={retry} testID="leaderboard-failed" />
       </View>
@@ -50,7 +49,7 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
   }
 
   return (
-    <View {...rightToLeft} style={[styles.rtl, styles.root]} testID="leaderboard-screen">
+    <View style={styles.root} testID="leaderboard-screen">
       {topBar}
       <View style={styles.podium} testID="leaderboard-podium">
         {podiumPlaces(view.leaders).map((place) => (
@@ -58,10 +57,20 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
         ))}
       </View>
       <View style={styles.panel}>
-        <ScrollView contentContainerStyle={styles.rows} testID="leaderboard-rows">
+        <ScrollView
+          contentContainerStyle={styles.rows}
+          testID="leaderboard-rows"
+          // The rows hold no control: the list itself takes the focus, so keys can scroll it.
+          {...({ role: 'region', 'aria-label': t('leaderBoardTitle'), tabIndex: 0 } as object)}
+        >
           {rankRows(view.leaders).map((row) => (
             <RankRowView key={row.number} row={row} />
           ))}
+          {view.leaders.every((leader) => leader._id === profile.profileUser?._id) ? (
+            <Text style={styles.alone} testID="leaderboard-alone">
+              {t('noOtherPlayers')}
+            </Text>
+          ) : null}
         </ScrollView>
       </View>
       <OwnBar user={profile.profileUser} />
@@ -76,7 +85,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#ffffff',
   },
-  rtl: { direction: 'rtl' },
   root: { flex: 1, backgroundColor: colors.primary },
   failedRoot: { flex: 1, backgroundColor: '#ffffff' },
   podium: {
@@ -85,6 +93,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingTop: spacing.sm,
     paddingBottom: spacing.lg,
+  },
+  alone: {
+    color: colors.onPrimary,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
   },
   panel: {
     flex: 1,

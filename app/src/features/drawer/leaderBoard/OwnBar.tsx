@@ -4,6 +4,7 @@ import { colors, spacing } from '../../../ui/theme';
 import { CoinAmount } from './CoinAmount';
 import { playerFigures } from './leaderBoardLayout';
 import { PlayerPicture } from './PlayerPicture';
+import { textLang } from '../../../ui/textLang';
 
 /** The signed-in player's own line under the ranking. */
 export function OwnBar({ user }: { user: User | undefined }) {
@@ -12,7 +13,12 @@ export function OwnBar({ user }: { user: User | undefined }) {
     <View style={styles.bar} testID="own-bar">
       <PlayerPicture image={user?.image} radius={22} />
       <View style={styles.nameBox}>
-        <Text style={styles.name} numberOfLines={1} testID="own-bar-name">
+        <Text
+          {...textLang(figures.name)}
+          style={styles.name}
+          numberOfLines={1}
+          testID="own-bar-name"
+        >
           {figures.name}
         </Text>
       </View>

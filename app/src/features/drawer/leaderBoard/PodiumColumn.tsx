@@ -3,6 +3,7 @@ import { colors, spacing } from '../../../ui/theme';
 import { CoinAmount } from './CoinAmount';
 import { type PodiumPlace, playerFigures } from './leaderBoardLayout';
 import { PlayerPicture } from './PlayerPicture';
+import { textLang } from '../../../ui/textLang';
 
 /** One place of the podium: badge, picture, name and gold. An empty place keeps its shape. */
 export function PodiumColumn({ place }: { place: PodiumPlace }) {
@@ -27,6 +28,7 @@ export function PodiumColumn({ place }: { place: PodiumPlace }) {
         <PlayerPicture image={entry?.image} radius={radius} testID={`${testID}-picture`} />
       </View>
       <Text
+        {...textLang(figures.name)}
         style={[styles.name, rank === 1 && styles.firstName]}
         numberOfLines={1}
         testID={`${testID}-name`}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../../ui/theme';
 import { CoinAmount } from './CoinAmount';
 import { playerFigures, type RankRow } from './leaderBoardLayout';
+import { textLang } from '../../../ui/textLang';
 
 /** One row below the podium: the rank in a white circle, the name and the gold. */
 export function RankRowView({ row }: { row: RankRow }) {
@@ -15,7 +16,12 @@ export function RankRowView({ row }: { row: RankRow }) {
         </Text>
       </View>
       <View style={styles.nameBox}>
-        <Text style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
+        <Text
+          {...textLang(figures.name)}
+          style={styles.name}
+          numberOfLines={1}
+          testID={`${testID}-name`}
+        >
           {figures.name}
         </Text>
       </View>

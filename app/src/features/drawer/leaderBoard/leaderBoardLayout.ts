@@ -2,9 +2,6 @@ import { type User, type Users } from '@pebble-lark/protocol';
 import { type ProfileBloc } from '../../../controllers/profile/ProfileBloc';
 import { ErrorLeaderState, type ProfileState } from '../../../controllers/profile/states';
 
-/** The title of the board, the same in every language. */
-export const LEADER_BOARD_TITLE = 'لائحه المتصدرين';
-
 /** The numbers of the rows below the podium: the ranks of the entries they show. */
 export const rowNumbers: readonly number[] = Array.from({ length: 10 }, (_, i) => i + 4);
 

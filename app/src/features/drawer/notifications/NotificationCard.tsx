@@ -3,6 +3,7 @@ import { type NotificationModel } from '@pebble-lark/protocol';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../../ui/theme';
 import { notificationCardTexts } from './notificationsView';
+import { textLang } from '../../../ui/textLang';
 
 /** One server notification: the title in bold, the body cut after two lines. No action. */
 export function NotificationCard({ notification }: { notification: NotificationModel }) {
@@ -14,12 +15,17 @@ export function NotificationCard({ notification }: { notification: NotificationM
       </View>
       <View style={styles.texts}>
         {title !== '' ? (
-          <Text style={styles.title} testID="notification-title">
+          <Text {...textLang(title)} style={styles.title} testID="notification-title">
             {title}
           </Text>
         ) : null}
         {body !== '' ? (
-          <Text style={styles.body} numberOfLines={2} testID="notification-body">
+          <Text
+            {...textLang(body)}
+            style={styles.body}
+            numberOfLines={2}
+            testID="notification-body"
+          >
             {body}
           </Text>
         ) : null}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { GetNotificationEvent } from '../../../controllers/notification/events';
 import { NotificationBloc } from '../../../controllers/notification/NotificationBloc';
 import { useBloc } from '../../../core/bloc/BlocRegistry';
@@ -11,6 +11,7 @@ import { LoadFailed } from '../../../ui/loadFailed/LoadFailed';
 import { NotificationCard } from './NotificationCard';
 import { isNotificationFailure, notificationsView } from './notificationsView';
 import { useFirstLoad } from '../../../ui/loadFailed/useFirstLoad';
+import { Spinner } from '../../../ui/Spinner';
 
 /** The server's notifications, in the order received. */
 export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsScreen'>) {
@@ -27,17 +28,11 @@ export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsSc
     <View style={styles.root} testID="notifications-screen">
       <AppBar
         title={t('notification')}
-        leading={
-          <BackButton
-            onPress={() => navigation.goBack()}
-            testID="notifications-back"
-            accessibilityLabel="back"
-          />
-        }
+        leading={<BackButton onPress={() => navigation.goBack()} testID="notifications-back" />}
       />
       {view.kind === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="notifications-loading" />
+          <Spinner testID="notifications-loading" />
         </View>
       ) : view.kind === 'failed' ? (
         <LoadFailed onRetry={retry} testID="notifications-failed" />

@@ -1,6 +1,7 @@
 import { Icon, type IconName } from '../../../ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../../ui/theme';
+import { textLang } from '../../../ui/textLang';
 
 export interface ContactLineProps {
   glyph: IconName;
@@ -15,7 +16,7 @@ export function ContactLine({ glyph, text, testID }: ContactLineProps) {
       <View style={styles.glyph}>
         <Icon name={glyph} size={20} color={colors.primary} />
       </View>
-      <Text style={styles.text} numberOfLines={1} testID={testID}>
+      <Text {...textLang(text)} style={styles.text} numberOfLines={1} testID={testID}>
         {text}
       </Text>
     </View>

@@ -36,13 +36,7 @@ export function EditProfileScreen({ route, navigation }: ScreenProps<'EditProfil
     <View style={styles.root} testID="edit-profile-screen">
       <AppBar
         title={t('editProfile')}
-        leading={
-          <BackButton
-            onPress={() => navigation.goBack()}
-            testID="edit-profile-back"
-            accessibilityLabel="back"
-          />
-        }
+        leading={<BackButton onPress={() => navigation.goBack()} testID="edit-profile-back" />}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.panel}>

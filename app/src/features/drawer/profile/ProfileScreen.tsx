@@ -15,6 +15,7 @@ import { ContactLine } from './ContactLine';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { FigureBox } from './FigureBox';
 import { profileFigures } from './profileFigures';
+import { textLang } from '../../../ui/textLang';
 
 /** The signed-in player's account, read from the profile controller whenever it is drawn. */
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
@@ -39,13 +40,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     <View style={styles.root} testID="profile-screen">
       <AppBar
         title={t('profile')}
-        leading={
-          <BackButton
-            onPress={() => navigation.goBack()}
-            testID="profile-back"
-            accessibilityLabel="back"
-          />
-        }
+        leading={<BackButton onPress={() => navigation.goBack()} testID="profile-back" />}
       />
       <ScrollView contentContainerStyle={styles.panel}>
         <Pressable
@@ -66,7 +61,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={styles.name} numberOfLines={2} testID="profile-name">
+        <Text
+          {...textLang(figures.name)}
+          style={styles.name}
+          numberOfLines={2}
+          testID="profile-name"
+        >
           {figures.name}
         </Text>
         <View style={styles.figures}>

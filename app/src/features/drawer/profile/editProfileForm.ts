@@ -18,8 +18,12 @@ export function editProfileEvent(userId: string, texts: EditProfileTexts): EditP
   return new EditProfileEvent(userId, texts.name, texts.email, texts.phone);
 }
 
-/** The success toast: the server's message in capitals, or a word of our own when it sent none. */
+/**
+ * The success toast: the server's message in capitals when it speaks the language on screen,
+ * otherwise a word of our own.
+ */
 export function editSuccessToast(message: string, locale: Locale): string {
-  if (message.trim() !== '') return message.toUpperCase();
+  const arabic = /[\u0600-\u06ff]/.test(message);
+  if (message.trim() !== '' && arabic === (locale === 'ar')) return message.toUpperCase();
   return locale === 'ar' ? 'تم حفظ الملف الشخصي' : 'PROFILE SAVED';
 }

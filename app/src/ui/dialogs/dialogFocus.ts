@@ -1,0 +1,50 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+
+/**
+ * Moves focus into a dialog's card when it opens and gives it back to where it was when it closes,
+ * so a keyboard or screen-reader user lands on the dialog and returns to the control that opened
+ * it. Put the returned ref on the card.
+ */
+/** Set by a dialog layer: how a dialog inside it tells its name. */
+export const DialogNaming = createContext<((name: string) => void) | undefined>(undefined);
+
+export function useDialogFocus(name?: string) {
+  const card = useRef<View>(null);
+  const tellName = useContext(DialogNaming);
+  useEffect(() => {
+    if (name !== undefined) tellName?.(name);
+  }, [name, tellName]);
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      const node = card.current ? findNodeHandle(card.current) : null;
+      if (node) AccessibilityInfo.setAccessibilityFocus(node);
+      return undefined;
+    }
+    const before = document.activeElement as HTMLElement | null;
+    (card.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    return () => {
+      if (before && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return card;
+}
+
+/**
+ * The card's role and name: a modal dialog, named by its title (or its text), announced when it
+ * opens. It takes focus itself without joining the tab order.
+ */
+export function dialogCardProps(name: string, alert = false) {
+  return {
+    role: alert ? ('alertdialog' as const) : ('dialog' as const),
+    'aria-modal': true,
+    'aria-label': name,
+    tabIndex: -1 as const,
+  };
+}
+
+/**
+ * The dimmed backdrop is a mouse and touch target only: the dialog's own buttons close it for
+ * everyone else, so it is no control for screen readers and stays out of the tab order.
+ */
+export const backdropProps = { accessible: false, focusable: false };

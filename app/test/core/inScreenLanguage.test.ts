@@ -1,0 +1,35 @@
+import { byLang, globals, inScreenLanguage } from '../../src/core/prefs/globals';
+import { type Locale } from '../../src/core/i18n/locales';
+
+afterEach(() => {
+  globals.displayLang = '';
+  globals.currentLang = '';
+});
+
+describe('byLang', () => {
+  it.each([
+    ['', '', 'en'],
+    ['', 'ar', 'ar'],
+    // The language on screen wins over a stored "lang" that disagrees with it.
+    ['en', 'ar', 'en'],
+    ['ar', 'en', 'ar'],
+    ['ar', '', 'ar'],
+  ])('on screen %j, stored %j: %s', (displayLang, currentLang, picked) => {
+    Object.assign(globals, { displayLang, currentLang });
+    expect(byLang('en', 'ar')).toBe(picked);
+  });
+});
+
+describe('inScreenLanguage', () => {
+  it.each([
+    ['en', 'Filed', 'Filed'],
+    ['en', 'تم', 'Sent'],
+    ['en', '', 'Sent'],
+    ['ar', 'Filed', 'أُرسل'],
+    ['ar', 'تم الإرسال', 'تم الإرسال'],
+    ['ar', '  ', 'أُرسل'],
+  ])('on an %s screen, the server saying %j shows %j', (displayLang, message, shown) => {
+    globals.displayLang = displayLang as Locale;
+    expect(inScreenLanguage(message, 'Sent', 'أُرسل')).toBe(shown);
+  });
+});
