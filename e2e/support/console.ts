@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { e2eDataDir } from './env';
 
@@ -49,27 +49,9 @@ export async function signInToConsole(page: Page, operator: ConsoleOperator): Pr
   await expect(page.locator('#main-content')).toBeVisible();
 }
 
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/** Runs axe-core in the page; returns the serious and critical violations, named. */
+/** Runs axe-core beside the page; returns the serious and critical violations, named. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (ctx: Document) => Promise<{ violations: AxeViolation[] }> };
-      }
-    ).axe;
-    return (await axe.run(document)).violations;
-  });
-  return violations
+  return (await axeFindings(page))
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
       (v) =>
