@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config';
@@ -8,9 +9,10 @@ import { authRoutes } from './routes/auth';
 import { challengeRoutes } from './routes/challenge';
 import { competitionRoutes } from './routes/competitions';
 import { healthRoutes } from './routes/health';
-import { notificationRoutes } from './routes/notifications';
+import { notificationRoutes, servePoll } from './routes/notifications';
 import { playerRoutes } from './routes/player';
 import { refusal } from './routes/replies';
+import type { NotificationFeed } from './notifications/feed';
 import { sectionRoutes } from './routes/sections';
 import { type Services, createServices } from './services';
 import { registerWeb, wantsWebApp } from './web';
@@ -47,8 +49,16 @@ function clientMessage(err: FastifyError): string {
 
 /** Builds the whole service: storage, routes as plugins, error envelope, static files. */
 export async function buildApp(config: Config, parts: AppParts = {}): Promise<FastifyInstance> {
+  // The poll is answered ahead of the framework once the feed exists.
+  const poll: { feed?: NotificationFeed } = {};
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
+    // Two lines per request cost more than the poll itself; they are there for debugging.
+    disableRequestLogging: !['debug', 'trace'].includes(config.logLevel),
+    serverFactory: (handler) =>
+      createServer((req, res) => {
+        if (!poll.feed || !servePoll(poll.feed, req, res)) handler(req, res);
+      }),
     bodyLimit: BODY_LIMIT,
     // Fastify also takes a hop count here; its type declaration leaves numbers out.
     trustProxy: config.trustProxy as boolean | string,
@@ -67,6 +77,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     app.log.error(err, 'background work failed'),
   );
   app.decorate('services', services);
+  poll.feed = services.feed;
 
   // A PUT without a body may still be labelled JSON; an empty body then means no body.
   const json = app.getDefaultJsonParser('error', 'error');

@@ -28,6 +28,8 @@ export interface Config {
   rateLimits: { signIn: RateLimit; register: RateLimit; codes: RateLimit };
   /** How often each instance looks for notifications written by other instances or the CLI. */
   notificationRefreshMs: number;
+  /** How many of the newest notifications the list carries. */
+  notificationLimit: number;
   /** Replaceable clock, so that expiry can be tested without waiting. */
   now: () => Date;
 }
@@ -152,6 +154,7 @@ export function loadConfig(env: Env = process.env): Config {
       codes: { max: integer(env, 'RATE_LIMIT_CODES', 20, 1, 100_000), windowMs: 60_000 },
     },
     notificationRefreshMs: 2000,
+    notificationLimit: integer(env, 'NOTIFICATION_LIMIT', 50, 1, 1000),
     now: () => new Date(),
   };
 }

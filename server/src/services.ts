@@ -54,7 +54,7 @@ export function createServices(
     resets: new ResetRepo(db, config),
     progress: new ProgressRepo(db, storage.dialect),
     content: new ContentRepo(db),
-    feed: new NotificationFeed(db, config.now, onError),
+    feed: new NotificationFeed(db, config.now, onError, config.notificationLimit),
     mailer,
     background: new Background(onError),
   };

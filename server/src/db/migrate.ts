@@ -2,12 +2,14 @@ import { type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import type { Storage } from './database';
 import * as accounts from './migrations/001_accounts';
 import * as content from './migrations/002_content';
+import * as leaderboardIndex from './migrations/005_leaderboard_index';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
 const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_content': content,
+  '005_leaderboard_index': leaderboardIndex,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

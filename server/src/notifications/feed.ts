@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { AllNotificationsResponse, type NotificationModel, encode } from '@pebble-lark/protocol';
 import type { Kysely } from 'kysely';
 import { iso } from '../clock';
@@ -6,9 +7,55 @@ import { asCount } from '../db/count';
 import { newId } from '../db/ids';
 import type { Database, NotificationRow } from '../db/schema';
 
-export interface FeedBody {
+/** One encoding of the list, with the headers it is served with. */
+export interface FeedVariant {
   body: Buffer;
   etag: string;
+  headers: Record<string, string>;
+  /** What a 304 for this encoding carries. */
+  notModified: Record<string, string>;
+}
+
+/** The list in each encoding a client may ask for, built together. */
+export interface FeedBody {
+  identity: FeedVariant;
+  gzip: FeedVariant;
+  br: FeedVariant;
+  /** The digest the three ETags share: a client holding any of them holds this list. */
+  digest: string;
+}
+
+export type Coding = 'identity' | 'gzip' | 'br';
+
+function variant(body: Buffer, digest: string, coding: Coding): FeedVariant {
+  const etag = coding === 'identity' ? `"${digest}"` : `"${digest}-${coding}"`;
+  const headers: Record<string, string> = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(body.length),
+    etag,
+    'cache-control': 'no-cache',
+    vary: 'accept-encoding',
+  };
+  if (coding !== 'identity') headers['content-encoding'] = coding;
+  const notModified = { etag, 'cache-control': 'no-cache', vary: 'accept-encoding' };
+  return { body, etag, headers, notModified };
+}
+
+/** Builds every encoding of one list body; runs only when the list changes. */
+export function buildFeedBody(json: Buffer): FeedBody {
+  const digest = createHash('sha256').update(json).digest('base64url').slice(0, 27);
+  const br = brotliCompressSync(json, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
+    },
+  });
+  return {
+    identity: variant(json, digest, 'identity'),
+    gzip: variant(gzipSync(json, { level: 9 }), digest, 'gzip'),
+    br: variant(br, digest, 'br'),
+    digest,
+  };
 }
 
 export interface NewNotification {
@@ -34,7 +81,7 @@ const toModel = (n: NotificationRow): NotificationModel => ({
  * also compares a cheap fingerprint of the table every few seconds.
  */
 export class NotificationFeed {
-  private current: FeedBody = { body: Buffer.from('{"success":true,"result":[]}'), etag: '""' };
+  private current: FeedBody = buildFeedBody(Buffer.from('{"success":true,"result":[]}'));
   private fingerprint = '';
   private nextExpiry: number | undefined;
   private timer: NodeJS.Timeout | undefined;
@@ -44,6 +91,8 @@ export class NotificationFeed {
     private readonly db: Kysely<Database>,
     private readonly now: () => Date,
     private readonly onError: (err: unknown) => void,
+    /** Only the newest this many are listed, so the reply's size does not grow with the table. */
+    private readonly limit: number,
   ) {}
 
   get reply(): FeedBody {
@@ -67,7 +116,7 @@ export class NotificationFeed {
       id: newId(now),
       title: n.title,
       body: n.body,
-      expire_at: n.expireAt ?? null,
+      expire_at: n.expireAt === undefined ? null : instant(n.expireAt),
       created_at: iso(now),
       updated_at: iso(now),
     };
@@ -104,31 +153,90 @@ export class NotificationFeed {
   async rebuild(): Promise<void> {
     const fingerprint = await this.readFingerprint();
     const now = iso(this.now());
+    // Stored instants are all UTC texts of one width, so comparing the texts compares the times.
     const rows = await this.db
       .selectFrom('notifications')
       .selectAll()
       .where((eb) => eb.or([eb('expire_at', 'is', null), eb('expire_at', '>', now)]))
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
+      .limit(this.limit)
       .execute();
-    const body = Buffer.from(
+    const json = Buffer.from(
       JSON.stringify(
         encode(AllNotificationsResponse, { success: true, result: rows.map(toModel) }),
       ),
     );
-    const digest = createHash('sha256').update(body).digest('base64url').slice(0, 27);
     const expiries = rows.flatMap((r) => (r.expire_at ? [Date.parse(r.expire_at)] : []));
-    this.current = { body, etag: `"${digest}"` };
+    this.current = buildFeedBody(json);
     this.fingerprint = fingerprint;
     this.nextExpiry = expiries.length > 0 ? Math.min(...expiries) : undefined;
   }
 }
 
-/** Whether an If-None-Match header names the current ETag (a list, weak forms and * included). */
-export function matchesEtag(header: string | undefined, etag: string): boolean {
+/**
+ * A date and time as the UTC text it is stored as. Offsets such as +05:00 are resolved here, so
+ * that stored instants compare correctly as texts.
+ */
+export function instant(value: string): string {
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) throw new RangeError(`not a date and time: ${value}`);
+  return new Date(time).toISOString();
+}
+
+/**
+ * Whether an If-None-Match header names the list with the given digest, in any of its encodings
+ * (a list of tags, weak forms and * included).
+ */
+export function matchesEtag(header: string | undefined, digest: string): boolean {
   if (!header) return false;
-  return header
-    .split(',')
-    .map((t) => t.trim().replace(/^W\//, ''))
-    .some((t) => t === etag || t === '*');
+  return header.split(',').some((raw) => {
+    const t = raw.trim().replace(/^W\//, '');
+    return t === '*' || t === `"${digest}"` || t === `"${digest}-gzip"` || t === `"${digest}-br"`;
+  });
+}
+
+function parseCoding(header: string): Coding {
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const weight = params.find((p) => p.startsWith('q='));
+    q.set(name === 'x-gzip' ? 'gzip' : name, weight === undefined ? 1 : Number(weight.slice(2)));
+  }
+  const allows = (name: string) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  return allows('br') ? 'br' : allows('gzip') ? 'gzip' : 'identity';
+}
+
+// Clients send a handful of distinct headers, so each is parsed once.
+const codings = new Map<string, Coding>();
+
+/** The best encoding an Accept-Encoding header allows: brotli, then gzip, then none. */
+export function pickCoding(header: string | undefined): Coding {
+  if (!header) return 'identity';
+  let coding = codings.get(header);
+  if (coding === undefined) {
+    coding = parseCoding(header);
+    if (codings.size >= 256) codings.clear();
+    codings.set(header, coding);
+  }
+  return coding;
+}
+
+export interface PollAnswer {
+  status: 200 | 304;
+  headers: Record<string, string>;
+  body: Buffer | undefined;
+}
+
+/** The reply to one poll, from the ready list: no query, no serialization, no compression. */
+export function answerPoll(
+  feed: FeedBody,
+  ifNoneMatch: string | undefined,
+  acceptEncoding: string | undefined,
+): PollAnswer {
+  const chosen = feed[pickCoding(acceptEncoding)];
+  if (matchesEtag(ifNoneMatch, feed.digest)) {
+    return { status: 304, headers: chosen.notModified, body: undefined };
+  }
+  return { status: 200, headers: chosen.headers, body: chosen.body };
 }

@@ -11,6 +11,7 @@ import type {
 } from '@pebble-lark/protocol';
 import type { Kysely } from 'kysely';
 import { CHALLENGE_ID } from '../content/store';
+import { ReadCache } from './readCache';
 import type { Database, QuestionOwner } from '../db/schema';
 
 /** Turns a stored picture path into the address the app loads. */
@@ -27,11 +28,91 @@ function groupBy<T>(rows: T[], key: (row: T) => string): Map<string, T[]> {
   return groups;
 }
 
-/** Read-only queries behind the content endpoints, shaped as the app's records. */
+/** Stored picture paths, left as they are until a request's origin is known. */
+const asStored: UrlOf = (image) => image;
+
+function withUrls<T extends { image?: unknown }>(records: T[], url: UrlOf): T[] {
+  return records.map((r) => (typeof r.image === 'string' ? { ...r, image: url(r.image) } : r));
+}
+
+const found = (value: unknown) =>
+  value !== undefined && value !== false && !(Array.isArray(value) && value.length === 0);
+
+/** How long content read from the database is served; imports by this process clear it at once. */
+export const CONTENT_FRESH_MS = 2000;
+
+/**
+ * Read-only queries behind the content endpoints, shaped as the app's records. Content changes
+ * only by import, so answers are kept for a short while: another instance's or the command
+ * line's import shows within that time, this process's own at once (`forget`).
+ */
 export class ContentRepo {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly cache: ReadCache<unknown>;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    clock?: () => number,
+  ) {
+    this.cache = new ReadCache(CONTENT_FRESH_MS, clock);
+  }
+
+  /** Drops every kept answer, after content was written. */
+  forget(): void {
+    this.cache.clear();
+  }
+
+  private kept<T>(key: string, load: () => Promise<T>): Promise<T> {
+    return this.cache.get(key, load, found) as Promise<T>;
+  }
 
   async sections(url: UrlOf): Promise<SectionResult[]> {
+    return withUrls(await this.kept('sections', () => this.loadSections(asStored)), url);
+  }
+
+  async sectionLevels(sectionId: string, url: UrlOf): Promise<SecLevels[] | undefined> {
+    const levels = await this.kept(`section/${sectionId}`, () =>
+      this.loadSectionLevels(sectionId, asStored),
+    );
+    return levels && withUrls(levels, url);
+  }
+
+  questions(kind: QuestionOwner, ownerId: string): Promise<(Questions & ChalQuestions)[]> {
+    return this.kept(`questions/${kind}/${ownerId}`, () => this.loadQuestions(kind, ownerId));
+  }
+
+  sectionLevelExists(levelId: string): Promise<boolean> {
+    return this.kept(`section-level/${levelId}`, () => this.loadSectionLevelExists(levelId));
+  }
+
+  async competitions(url: UrlOf): Promise<ResultComp[]> {
+    return withUrls(await this.kept('competitions', () => this.loadCompetitions(asStored)), url);
+  }
+
+  async competitionLevels(competitionId: string, url: UrlOf): Promise<Levels[] | undefined> {
+    const levels = await this.kept(`competition/${competitionId}`, () =>
+      this.loadCompetitionLevels(competitionId, asStored),
+    );
+    return levels && withUrls(levels, url);
+  }
+
+  competitionLevel(levelId: string) {
+    return this.kept(`competition-level/${levelId}`, () => this.loadCompetitionLevel(levelId));
+  }
+
+  async challengeCategories(url: UrlOf): Promise<Categories[]> {
+    const rows = await this.kept('categories', () => this.loadChallengeCategories(asStored));
+    return withUrls(rows, url);
+  }
+
+  challenge(): Promise<ChalResult | undefined> {
+    return this.kept('challenge', () => this.loadChallenge());
+  }
+
+  async words(url: UrlOf): Promise<WordQuestions[]> {
+    return withUrls(await this.kept('words', () => this.loadWords(asStored)), url);
+  }
+
+  private async loadSections(url: UrlOf): Promise<SectionResult[]> {
     const sections = await this.db.selectFrom('sections').selectAll().orderBy('position').execute();
     const levels = await this.db
       .selectFrom('section_levels')
@@ -51,7 +132,7 @@ export class ContentRepo {
   }
 
   /** The levels of a section, or undefined when there is no such section. */
-  async sectionLevels(sectionId: string, url: UrlOf): Promise<SecLevels[] | undefined> {
+  private async loadSectionLevels(sectionId: string, url: UrlOf): Promise<SecLevels[] | undefined> {
     const section = await this.db
       .selectFrom('sections')
       .select('id')
@@ -91,7 +172,10 @@ export class ContentRepo {
     return new Map([...groupBy(rows, (r) => r.owner_id)].map(([k, v]) => [k, v.map((r) => r.id)]));
   }
 
-  async questions(kind: QuestionOwner, ownerId: string): Promise<(Questions & ChalQuestions)[]> {
+  private async loadQuestions(
+    kind: QuestionOwner,
+    ownerId: string,
+  ): Promise<(Questions & ChalQuestions)[]> {
     const rows = await this.db
       .selectFrom('questions')
       .selectAll()
@@ -110,7 +194,7 @@ export class ContentRepo {
     }));
   }
 
-  async sectionLevelExists(levelId: string): Promise<boolean> {
+  private async loadSectionLevelExists(levelId: string): Promise<boolean> {
     const row = await this.db
       .selectFrom('section_levels')
       .select('id')
@@ -119,7 +203,7 @@ export class ContentRepo {
     return row !== undefined;
   }
 
-  async competitions(url: UrlOf): Promise<ResultComp[]> {
+  private async loadCompetitions(url: UrlOf): Promise<ResultComp[]> {
     const comps = await this.db
       .selectFrom('competitions')
       .selectAll()
@@ -142,7 +226,10 @@ export class ContentRepo {
     }));
   }
 
-  async competitionLevels(competitionId: string, url: UrlOf): Promise<Levels[] | undefined> {
+  private async loadCompetitionLevels(
+    competitionId: string,
+    url: UrlOf,
+  ): Promise<Levels[] | undefined> {
     const comp = await this.db
       .selectFrom('competitions')
       .select('id')
@@ -167,7 +254,7 @@ export class ContentRepo {
     }));
   }
 
-  competitionLevel(levelId: string) {
+  private loadCompetitionLevel(levelId: string) {
     return this.db
       .selectFrom('competition_levels')
       .select(['id', 'min_points'])
@@ -175,7 +262,7 @@ export class ContentRepo {
       .executeTakeFirst();
   }
 
-  async challengeCategories(url: UrlOf): Promise<Categories[]> {
+  private async loadChallengeCategories(url: UrlOf): Promise<Categories[]> {
     const rows = await this.db
       .selectFrom('challenge_categories')
       .selectAll()
@@ -184,18 +271,18 @@ export class ContentRepo {
     return rows.map((c) => ({ _id: c.id, image: url(c.image), name: c.name, __v: 0 }));
   }
 
-  async challenge(): Promise<ChalResult | undefined> {
+  private async loadChallenge(): Promise<ChalResult | undefined> {
     const row = await this.db
       .selectFrom('challenge')
       .selectAll()
       .where('id', '=', CHALLENGE_ID)
       .executeTakeFirst();
     if (!row) return undefined;
-    const questions: ChalQuestions[] = await this.questions('challenge', CHALLENGE_ID);
+    const questions: ChalQuestions[] = await this.loadQuestions('challenge', CHALLENGE_ID);
     return { status: row.status === 1, gift: row.gift, min_points: row.min_points, questions };
   }
 
-  async words(url: UrlOf): Promise<WordQuestions[]> {
+  private async loadWords(url: UrlOf): Promise<WordQuestions[]> {
     const rows = await this.db.selectFrom('words').selectAll().orderBy('position').execute();
     return rows.map((w) => ({
       image: url(w.image),
