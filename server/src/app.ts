@@ -12,6 +12,7 @@ import { healthRoutes } from './routes/health';
 import { notificationRoutes, servePoll } from './routes/notifications';
 import { playerRoutes } from './routes/player';
 import { refusal } from './routes/replies';
+import { registerReplyCache } from './routes/replyCache';
 import type { NotificationFeed } from './notifications/feed';
 import { sectionRoutes } from './routes/sections';
 import { type Services, createServices } from './services';
@@ -115,6 +116,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     },
   });
 
+  registerReplyCache(app, services);
   const options = { services };
   await app.register(healthRoutes, options);
   await app.register(authRoutes, options);

@@ -47,7 +47,7 @@ export const CONTENT_FRESH_MS = 2000;
  * line's import shows within that time, this process's own at once (`forget`).
  */
 export class ContentRepo {
-  private readonly cache: ReadCache<unknown>;
+  readonly cache: ReadCache<unknown>;
 
   constructor(
     private readonly db: Kysely<Database>,

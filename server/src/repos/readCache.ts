@@ -6,6 +6,8 @@
  */
 export class ReadCache<T> {
   private readonly entries = new Map<string, { at: number; value: Promise<T> }>();
+  /** Grows with every clear, so that what was built from older answers can tell. */
+  version = 0;
 
   constructor(
     private readonly freshMs: number,
@@ -29,6 +31,7 @@ export class ReadCache<T> {
   }
 
   clear(): void {
+    this.version += 1;
     this.entries.clear();
   }
 }

@@ -37,7 +37,7 @@ function newReferralCode(): string {
 export const LEADERBOARD_FRESH_MS = 1000;
 
 export class UserRepo {
-  private readonly ranking: ReadCache<UserRow[]>;
+  readonly ranking: ReadCache<UserRow[]>;
 
   constructor(
     private readonly db: Kysely<Database>,
