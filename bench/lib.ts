@@ -10,9 +10,31 @@ import autocannon from 'autocannon';
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const SERVER_DIR = path.join(ROOT, 'server');
 export const CORES = availableParallelism();
-/** The core every measured server runs on; load comes from the others. */
-export const SERVER_CORE = 0;
-export const LOAD_CORES = CORES > 2 ? `2-${CORES - 1}` : String(CORES - 1);
+
+function idleTimes(): number[] {
+  return readFileSync('/proc/stat', 'utf8')
+    .split('\n')
+    .filter((l) => /^cpu\d+ /.test(l))
+    .map((l) => Number(l.trim().split(/\s+/)[4]));
+}
+
+/**
+ * The core every measured server runs on: the one idlest over a moment at the start, since the
+ * machine may be shared. Load comes from the others.
+ */
+export const SERVER_CORE = await (async () => {
+  const before = idleTimes();
+  await new Promise((r) => setTimeout(r, 500));
+  const after = idleTimes();
+  let best = 0;
+  for (let i = 1; i < after.length; i++) {
+    if (after[i]! - before[i]! > after[best]! - before[best]!) best = i;
+  }
+  return best;
+})();
+export const LOAD_CORES = Array.from({ length: CORES }, (_, i) => i)
+  .filter((i) => i !== SERVER_CORE)
+  .join(',');
 
 /** Moves this process (all its threads, and what it starts later) off the server's core. */
 export function pinSelf(): void {
@@ -130,6 +152,8 @@ export interface LoadOptions {
   /** Builds each request's body; runs in this thread, so no workers then. */
   nextBody?: (n: number) => { path?: string; body: string; headers?: Record<string, string> };
   workers?: number;
+  /** Stop after this many requests (then `seconds` only bounds the run). */
+  amount?: number;
 }
 
 /** Closed-loop load from autocannon on the load cores: every connection keeps one request out. */
@@ -140,6 +164,7 @@ export async function load(o: LoadOptions): Promise<Load> {
     url: o.url,
     connections: o.connections,
     duration: o.seconds,
+    amount: o.amount,
     method: o.method ?? 'GET',
     headers: { ...(o.body || next ? { 'content-type': 'application/json' } : {}), ...o.headers },
     body: o.body,
@@ -160,7 +185,7 @@ export async function load(o: LoadOptions): Promise<Load> {
     statuses[code] = (stat as { count: number }).count;
   }
   return {
-    rps: result.requests.total / o.seconds,
+    rps: result.requests.total / (result.duration || o.seconds),
     p99: result.latency.p99,
     statuses,
     errors: result.errors + result.timeouts,
@@ -173,6 +198,11 @@ export const median = (xs: number[]): number => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
-export const ratio = (a: number, b: number): string => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-export const int = (x: number): string => Math.round(x).toLocaleString('en-US');
+export const ratio = (a: number, b: number): string => {
+  if (!(b > 0)) return 'n/a';
+  const r = a / b;
+  return r !== 0 && r < 0.1 ? r.toPrecision(2) : r.toFixed(2);
+};
+export const int = (x: number): string =>
+  x !== 0 && Math.abs(x) < 100 ? x.toFixed(1) : Math.round(x).toLocaleString('en-US');
 export const ms = (x: number): string => `${x < 10 ? x.toFixed(1) : Math.round(x)} ms`;

@@ -471,12 +471,12 @@ async function main(): Promise<void> {
     say();
 
     // --- sign-in and registration on one core, and the poll's p99 during a burst of them
-    // One hash takes a good part of a second on a busy core: longer steps, so that enough finish.
-    const slow = Math.max(SECONDS, 6);
+    // A hash takes a good part of a second: a fixed count, four at a time (the hashing threads).
     const signIn = await load({
       url: `${app.url}/api/auth/login`,
-      connections: 16,
-      seconds: slow,
+      connections: 4,
+      seconds: 60,
+      amount: 16,
       method: 'POST',
       body: JSON.stringify({ email: 'player1@bench.invalid', password: PASSWORD }),
     });
@@ -484,8 +484,9 @@ async function main(): Promise<void> {
     await settle(app.url);
     const registration = await load({
       url: app.url,
-      connections: 16,
-      seconds: slow,
+      connections: 4,
+      seconds: 60,
+      amount: 16,
       method: 'POST',
       nextBody: (n) => ({
         path: '/api/auth/register',
@@ -512,7 +513,7 @@ async function main(): Promise<void> {
       steady({ url: app.url + POLL, connections: 100, rate: cheapRate, seconds: SECONDS }),
       load({
         url: `${app.url}/api/auth/login`,
-        connections: 64,
+        connections: 16,
         seconds: SECONDS,
         method: 'POST',
         body: JSON.stringify({ email: 'player1@bench.invalid', password: PASSWORD }),
@@ -536,7 +537,7 @@ async function main(): Promise<void> {
           ratio(registration.rps, signIn.rps),
         ],
         [
-          `poll p99 at ${cheapRate} req/s during a burst of sign-ins (64 at a time)`,
+          `poll p99 at ${cheapRate} req/s during a burst of sign-ins (16 at a time)`,
           ms(busy.p99),
           `${ms(quiet.p99)} without the burst`,
           ratio(busy.p99, quiet.p99),
