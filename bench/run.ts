@@ -375,93 +375,76 @@ async function main(): Promise<void> {
       ],
     );
 
-    // --- other reads of the app against the poll, in the same minute
-    const pollNow = await poll(app.url, 100);
-    const brPoll = await load({
-      url: app.url + POLL,
-      connections: 100,
-      seconds: SECONDS,
-      workers: WORKERS,
-      headers: { 'accept-encoding': 'gzip, deflate, br' },
-    });
+    // --- other reads against the poll, interleaved rounds; a second server holds 10,003
+    // notifications (the list stays the newest N, so its poll should cost the same)
+    const wideDir = path.join(dir, 'wide');
+    const wideConfig = loadConfig({ DATA_DIR: wideDir, LOG_LEVEL: 'silent' });
+    await prepareDatabase(wideConfig);
+    const wide = openStorage(wideConfig);
+    const at = new Date(Date.now() - 86_400_000);
+    for (let start = 0; start < 10_000; start += 500) {
+      await wide.db
+        .insertInto('notifications')
+        .values(Array.from({ length: 500 }, (_, k) => notice('Old notice', start + k, at)))
+        .execute();
+    }
+    await wide.close();
+    const wideApp = await startApp({ DATA_DIR: wideDir });
+    stops.push(wideApp.stop);
+    const wideBody = Buffer.from(await (await fetch(wideApp.url + POLL)).arrayBuffer());
     const brBytes = Number(
       (await fetch(app.url + POLL, { headers: { 'accept-encoding': 'br' } })).headers.get(
         'content-length',
       ),
     );
-    const leaders = await load({
-      url: app.url + LEADERBOARD,
-      connections: 100,
-      seconds: SECONDS,
-      workers: WORKERS,
-    });
-    expectStatus('leaderboard', leaders, '200');
-    const sections = await load({
-      url: app.url + SECTIONS,
-      connections: 100,
-      seconds: SECONDS,
-      workers: WORKERS,
-    });
-    expectStatus('sections', sections, '200');
-
-    // 10,003 stored notifications: the list stays the newest N, so a poll costs the same
-    const wide = openStorage(config);
-    const at = new Date(Date.now() - 86_400_000);
-    for (let start = 0; start < 9990; start += 500) {
-      await wide.db
-        .insertInto('notifications')
-        .values(
-          Array.from({ length: Math.min(500, 9990 - start) }, (_, k) =>
-            notice('Old notice', start + k, at),
-          ),
-        )
-        .execute();
+    const reads: { name: string; url: string; headers: Record<string, string> }[] = [
+      { name: 'poll', url: app.url + POLL, headers: {} },
+      {
+        name: `poll, brotli (${brBytes} bytes)`,
+        url: app.url + POLL,
+        headers: { 'accept-encoding': 'gzip, deflate, br' },
+      },
+      {
+        name: `poll with 10,003 stored notifications (${wideBody.length} bytes listed)`,
+        url: wideApp.url + POLL,
+        headers: {},
+      },
+      {
+        name: `leaderboard, ${int(LEADERBOARD_PLAYERS)} players`,
+        url: app.url + LEADERBOARD,
+        headers: {},
+      },
+      { name: 'sections (content)', url: app.url + SECTIONS, headers: {} },
+    ];
+    const readRuns = new Map<string, Load[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const r of reads) {
+        const l = await load({
+          url: r.url,
+          connections: 100,
+          seconds: SECONDS,
+          workers: WORKERS,
+          headers: r.headers,
+        });
+        expectStatus(r.name, l, '200');
+        readRuns.set(r.name, [...(readRuns.get(r.name) ?? []), l]);
+      }
     }
-    await wide.close();
-    const until = Date.now() + 10_000;
-    let wideBody = body;
-    while (Date.now() < until) {
-      const res = await fetch(app.url + POLL);
-      wideBody = Buffer.from(await res.arrayBuffer());
-      if (res.headers.get('etag') !== appEtag) break;
-      await sleep(200);
-    }
-    const widePoll = await poll(app.url, 100);
+    const readFig = (name: string) => {
+      const runs = readRuns.get(name) ?? [];
+      return { rps: median(runs.map((x) => x.rps)), p99: median(runs.map((x) => x.p99)) };
+    };
+    const pollNow = readFig('poll');
+    await wideApp.stop();
 
-    say(`## Other reads, against the poll (200, 100 connections) in the same minute`);
+    say(`## Other reads, against the poll (200, 100 connections), interleaved rounds`);
     say();
     table(
       ['request', 'req/s', 'p99', 'poll req/s', 'ratio to the poll'],
-      [
-        [
-          `poll, brotli (${brBytes} bytes)`,
-          int(brPoll.rps),
-          ms(brPoll.p99),
-          int(pollNow.rps),
-          ratio(brPoll.rps, pollNow.rps),
-        ],
-        [
-          `poll with 10,003 stored notifications (${wideBody.length} bytes listed)`,
-          int(widePoll.rps),
-          ms(widePoll.p99),
-          int(pollNow.rps),
-          ratio(widePoll.rps, pollNow.rps),
-        ],
-        [
-          `leaderboard, ${int(LEADERBOARD_PLAYERS)} players`,
-          int(leaders.rps),
-          ms(leaders.p99),
-          int(pollNow.rps),
-          ratio(leaders.rps, pollNow.rps),
-        ],
-        [
-          'sections (content)',
-          int(sections.rps),
-          ms(sections.p99),
-          int(pollNow.rps),
-          ratio(sections.rps, pollNow.rps),
-        ],
-      ],
+      reads.slice(1).map((r) => {
+        const f = readFig(r.name);
+        return [r.name, int(f.rps), ms(f.p99), int(pollNow.rps), ratio(f.rps, pollNow.rps)];
+      }),
     );
     say(
       `Leaderboard query on SQLite with ${int(LEADERBOARD_PLAYERS)} players: ${withIndex.toFixed(2)} ms ` +

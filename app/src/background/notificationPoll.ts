@@ -26,6 +26,11 @@ const POLL_PERIOD_MS = 1000;
 let lastIndex: number | undefined;
 /** The ETag of the last list read, sent back so that an unchanged list costs a 304 and no body. */
 let lastEtag: string | undefined;
+/**
+ * The newest entry's id in the last list. The server lists only its newest notifications, so
+ * once that list is full a new one replaces the oldest and the length stays the same.
+ */
+let lastNewest: string | undefined;
 let notificationId = 0;
 let localNotifications: LocalNotifications | undefined;
 
@@ -72,6 +77,7 @@ export async function onStart(service: ServiceInstance, env: PollEnvironment): P
   context = ctx;
   lastIndex = undefined;
   lastEtag = undefined;
+  lastNewest = undefined;
   // Counted on from the start time in seconds, so that a later run does not reuse the id of a
   // notification an earlier run left on screen: a run shows at most about one per second.
   notificationId = Math.floor(Date.now() / 1000);
@@ -132,12 +138,16 @@ function handleReply(ctx: Context, body: unknown): boolean {
   }
   const list = reply.result;
   const n = list?.length ?? 0;
+  const previousNewest = lastNewest;
+  lastNewest = list?.[0]?._id ?? undefined;
   if (lastIndex === undefined) {
     lastIndex = list?.length;
     log(`null  lastIndex = ${lastIndex ?? 'null'} `);
     return true;
   }
-  if (lastIndex < n && list) {
+  const replaced =
+    n > 0 && n === lastIndex && previousNewest !== undefined && lastNewest !== previousNewest;
+  if ((lastIndex < n || replaced) && list) {
     track(
       showNotification(list[0]!).catch((error: unknown) =>
         log(`Background notification failed: ${describe(error)}`),

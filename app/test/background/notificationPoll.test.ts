@@ -278,4 +278,16 @@ describe('the background poll', () => {
     await tick();
     expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
   });
+
+  it('shows a new newest entry that keeps the length, as when the server list is full', async () => {
+    const full = (newest: string) =>
+      json({
+        success: true,
+        result: [newest, 'b', 'c'].map((id) => ({ _id: id, title: `news ${id}`, body: id })),
+      });
+    await start(full('a'), full('a'), full('z'));
+    for (let i = 0; i < 3; i++) await tick();
+    expect(shown.map((n) => n.title)).toEqual(['news z']);
+    expect(lastIndexLines()).toEqual(['null  lastIndex = 3 ', 'lastIndex = 3 ']);
+  });
 });

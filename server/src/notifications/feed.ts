@@ -46,7 +46,8 @@ export function buildFeedBody(json: Buffer): FeedBody {
   const digest = createHash('sha256').update(json).digest('base64url').slice(0, 27);
   const br = brotliCompressSync(json, {
     params: {
-      [zlib.BROTLI_PARAM_QUALITY]: 11,
+      // The densest setting takes long on a big list, and the event loop waits for it.
+      [zlib.BROTLI_PARAM_QUALITY]: json.length > 64 * 1024 ? 6 : 11,
       [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
     },
   });
