@@ -46,44 +46,39 @@ async function main(): Promise<void> {
     const app = await startApp(env);
     try {
       const reports = new Array<number>(PLAYERS).fill(0);
-      const points = await load({
-        url: app.url,
-        connections: PLAYERS,
-        seconds: SECONDS,
-        method: 'POST',
-        nextBody: (n) => {
-          const p = n % PLAYERS;
-          const player = players[p]!;
+      // Request n is player n % 100's; each one's own session signs it.
+      const asPlayers = (route: (id: string) => string, body: (p: number) => object) =>
+        load({
+          url: app.url,
+          connections: PLAYERS,
+          seconds: SECONDS,
+          method: 'POST',
+          nextBody: (n) => {
+            const p = n % PLAYERS;
+            const player = players[p]!;
+            return {
+              path: route(player.id),
+              headers: {
+                'content-type': 'application/json',
+                authorization: `Bearer ${player.token}`,
+              },
+              body: JSON.stringify(body(p)),
+            };
+          },
+        });
+      const points = await asPlayers(
+        (id) => `/api/points/completed/${id}`,
+        (p) => {
           // Each player plays rounds of 1000 questions, one right answer per report.
           const score = (reports[p]! % 1000) + 1;
           reports[p]! += 1;
-          return {
-            path: `/api/points/completed/${player.id}`,
-            headers: {
-              'content-type': 'application/json',
-              authorization: `Bearer ${player.token}`,
-            },
-            body: JSON.stringify({ score, max_score: 1000, prize: 50, time: score }),
-          };
+          return { score, max_score: 1000, prize: 50, time: score };
         },
-      });
-      const redemptions = await load({
-        url: app.url,
-        connections: PLAYERS,
-        seconds: SECONDS,
-        method: 'POST',
-        nextBody: (n) => {
-          const player = players[n % PLAYERS]!;
-          return {
-            path: `/api/redeem-gold/request/${player.id}`,
-            headers: {
-              'content-type': 'application/json',
-              authorization: `Bearer ${player.token}`,
-            },
-            body: JSON.stringify({ redeemGift: '200', gold: '10' }),
-          };
-        },
-      });
+      );
+      const redemptions = await asPlayers(
+        (id) => `/api/redeem-gold/request/${id}`,
+        () => ({ redeemGift: '200', gold: '10' }),
+      );
       process.stdout.write(`${JSON.stringify({ points, redemptions })}\n`);
     } finally {
       await app.stop();

@@ -13,6 +13,7 @@ import { PASSWORD_SCRYPT_N, loadConfig } from '../server/src/config';
 import { openStorage } from '../server/src/db/database';
 import { newId } from '../server/src/db/ids';
 import { prepareDatabase } from '../server/src/db/prepare';
+import { rankingQuery } from '../server/src/repos/users';
 import {
   CORES,
   type Load,
@@ -96,17 +97,7 @@ async function insertPlayers(db: Db, count: number, passwordHash: string): Promi
 
 /** Milliseconds per leaderboard query, as the repository sends it. */
 async function timeLeaderboardQuery(db: Db, runs: number): Promise<number> {
-  const query = () =>
-    db
-      .selectFrom('users')
-      .selectAll()
-      .where('active', '=', 1)
-      .orderBy('gold', 'desc')
-      .orderBy('exp', 'desc')
-      .orderBy('created_at', 'asc')
-      .orderBy('id', 'asc')
-      .limit(13)
-      .execute();
+  const query = () => rankingQuery(db, 13).execute();
   await query();
   const start = performance.now();
   for (let i = 0; i < runs; i++) await query();
@@ -391,7 +382,9 @@ async function main(): Promise<void> {
     await wide.close();
     const wideApp = await startApp({ DATA_DIR: wideDir });
     stops.push(wideApp.stop);
-    const wideBody = Buffer.from(await (await fetch(wideApp.url + POLL)).arrayBuffer());
+    const wideFirst = await fetch(wideApp.url + POLL);
+    const wideEtag = wideFirst.headers.get('etag') ?? '';
+    const wideBody = Buffer.from(await wideFirst.arrayBuffer());
     const brBytes = Number(
       (await fetch(app.url + POLL, { headers: { 'accept-encoding': 'br' } })).headers.get(
         'content-length',
@@ -408,6 +401,12 @@ async function main(): Promise<void> {
         name: `poll with 10,003 stored notifications (${wideBody.length} bytes listed)`,
         url: wideApp.url + POLL,
         headers: {},
+      },
+      { name: 'poll 304', url: app.url + POLL, headers: { 'if-none-match': appEtag } },
+      {
+        name: 'poll 304 with 10,003 stored notifications',
+        url: wideApp.url + POLL,
+        headers: { 'if-none-match': wideEtag },
       },
       {
         name: `leaderboard, ${int(LEADERBOARD_PLAYERS)} players`,
@@ -426,7 +425,7 @@ async function main(): Promise<void> {
           workers: WORKERS,
           headers: r.headers,
         });
-        expectStatus(r.name, l, '200');
+        expectStatus(r.name, l, r.name.startsWith('poll 304') ? '304' : '200');
         readRuns.set(r.name, [...(readRuns.get(r.name) ?? []), l]);
       }
     }
@@ -437,13 +436,15 @@ async function main(): Promise<void> {
     const pollNow = readFig('poll');
     await wideApp.stop();
 
-    say(`## Other reads, against the poll (200, 100 connections), interleaved rounds`);
+    say(`## Other reads, against the poll (100 connections), interleaved rounds`);
     say();
     table(
-      ['request', 'req/s', 'p99', 'poll req/s', 'ratio to the poll'],
+      ['request', 'req/s', 'p99', 'against', 'ratio'],
       reads.slice(1).map((r) => {
+        const peer = r.name === 'poll 304 with 10,003 stored notifications' ? 'poll 304' : 'poll';
         const f = readFig(r.name);
-        return [r.name, int(f.rps), ms(f.p99), int(pollNow.rps), ratio(f.rps, pollNow.rps)];
+        const p = readFig(peer);
+        return [r.name, int(f.rps), ms(f.p99), `${peer} ${int(p.rps)}/s`, ratio(f.rps, p.rps)];
       }),
     );
     say(

@@ -33,6 +33,18 @@ function newReferralCode(): string {
   return Array.from(bytes, (b) => REFERRAL_ALPHABET[b % REFERRAL_ALPHABET.length]).join('');
 }
 
+/** The ranking's query, in the order the index users_leaderboard keeps. */
+export const rankingQuery = (db: Kysely<Database>, limit: number) =>
+  db
+    .selectFrom('users')
+    .selectAll()
+    .where('active', '=', 1)
+    .orderBy('gold', 'desc')
+    .orderBy('exp', 'desc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .limit(limit);
+
 /** How long one reading of the leaderboard is served: every points report changes it. */
 export const LEADERBOARD_FRESH_MS = 1000;
 
@@ -138,17 +150,6 @@ export class UserRepo {
    * once a second (and after this process adds or renames a player), off the leaderboard index.
    */
   leaders(limit: number): Promise<UserRow[]> {
-    return this.ranking.get(String(limit), () =>
-      this.db
-        .selectFrom('users')
-        .selectAll()
-        .where('active', '=', 1)
-        .orderBy('gold', 'desc')
-        .orderBy('exp', 'desc')
-        .orderBy('created_at', 'asc')
-        .orderBy('id', 'asc')
-        .limit(limit)
-        .execute(),
-    );
+    return this.ranking.get(String(limit), () => rankingQuery(this.db, limit).execute());
   }
 }
