@@ -1,6 +1,6 @@
 // The benchmark table: every figure beside its peer measured in the same run, as a ratio.
-// Run: npm run bench (writes bench/RESULTS.md). Bounded: BENCH_SECONDS per load step (default 3),
-// BENCH_ROUNDS interleaved rounds of the poll comparison (default 3), BENCH_SOAK_SECONDS (20).
+// Run: npm run bench (writes bench/RESULTS.md). Bounded: BENCH_SECONDS per load step (default 2),
+// BENCH_ROUNDS interleaved rounds of the poll comparisons (default 5), BENCH_SOAK_SECONDS (20).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -35,8 +35,8 @@ import {
 } from './lib';
 import { steady } from './steady';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 20);
 const WORKERS = Math.max(1, Math.min(4, CORES - 3));
 const POLL = '/api/challenge/notifications/all';

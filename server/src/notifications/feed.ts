@@ -23,6 +23,8 @@ export interface FeedBody {
   br: FeedVariant;
   /** The digest the three ETags share: a client holding any of them holds this list. */
   digest: string;
+  /** The three ETags, for the usual If-None-Match: one of them, as it was sent. */
+  tags: Set<string>;
 }
 
 export type Coding = 'identity' | 'gzip' | 'br';
@@ -51,12 +53,13 @@ export function buildFeedBody(json: Buffer): FeedBody {
       [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
     },
   });
-  return {
+  const variants = {
     identity: variant(json, digest, 'identity'),
     gzip: variant(gzipSync(json, { level: 9 }), digest, 'gzip'),
     br: variant(br, digest, 'br'),
-    digest,
   };
+  const tags = new Set(Object.values(variants).map((v) => v.etag));
+  return { ...variants, digest, tags };
 }
 
 export interface NewNotification {
@@ -236,7 +239,10 @@ export function answerPoll(
   acceptEncoding: string | undefined,
 ): PollAnswer {
   const chosen = feed[pickCoding(acceptEncoding)];
-  if (matchesEtag(ifNoneMatch, feed.digest)) {
+  const current =
+    ifNoneMatch !== undefined &&
+    (feed.tags.has(ifNoneMatch) || matchesEtag(ifNoneMatch, feed.digest));
+  if (current) {
     return { status: 304, headers: chosen.notModified, body: undefined };
   }
   return { status: 200, headers: chosen.headers, body: chosen.body };
