@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Socket } from 'node:net';
@@ -12,10 +13,12 @@ import { authRoutes } from './routes/auth';
 import { challengeRoutes } from './routes/challenge';
 import { competitionRoutes } from './routes/competitions';
 import { healthRoutes } from './routes/health';
-import { notificationRoutes } from './routes/notifications';
+import { notificationRoutes, servePoll } from './routes/notifications';
 import { playerRoutes } from './routes/player';
 import { refusal } from './routes/replies';
 import { registerConsole } from './routes/console';
+import { registerReplyCache } from './routes/replyCache';
+import type { NotificationFeed } from './notifications/feed';
 import { sectionRoutes } from './routes/sections';
 import { type Services, createServices } from './services';
 import { registerWeb, wantsWebApp } from './web';
@@ -84,8 +87,16 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
 
 /** Builds the whole service: storage, routes as plugins, error envelope, static files. */
 export async function buildApp(config: Config, parts: AppParts = {}): Promise<FastifyInstance> {
+  // The poll is answered ahead of the framework once the feed exists.
+  const poll: { feed?: NotificationFeed } = {};
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
+    // Two lines per request cost more than the poll itself; they are there for debugging.
+    disableRequestLogging: !['debug', 'trace'].includes(config.logLevel),
+    serverFactory: (handler) =>
+      createServer((req, res) => {
+        if (!poll.feed || !servePoll(poll.feed, req, res)) handler(req, res);
+      }),
     bodyLimit: BODY_LIMIT,
     trustProxy: proxyTrust(config.trustProxy),
     // Errors of the router itself, before any route is found, answer in the envelope too.
@@ -117,6 +128,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     app.log.error(err, 'background work failed'),
   );
   app.decorate('services', services);
+  poll.feed = services.feed;
 
   // A PUT without a body may still be labelled JSON; an empty body then means no body.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -169,6 +181,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     },
   });
 
+  registerReplyCache(app, services);
   const options = { services };
   await app.register(healthRoutes, options);
   await app.register(authRoutes, options);

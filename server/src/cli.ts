@@ -83,6 +83,7 @@ export async function run(args: string[]): Promise<number> {
           db,
           () => new Date(),
           (err) => console.error(err),
+          1,
         );
         const posted = await feed.post({ title, body });
         console.log(`posted notification ${posted._id}`);

@@ -56,6 +56,8 @@ export interface Config {
   rewards: { minSecondsPerAnswer: number; pointsPerDay: number };
   /** How often each instance looks for notifications written by other instances or the CLI. */
   notificationRefreshMs: number;
+  /** How many of the newest notifications the list carries. */
+  notificationLimit: number;
   /** Replaceable clock, so that expiry can be tested without waiting. */
   now: () => Date;
 }
@@ -226,6 +228,7 @@ const settings = (env: Env) =>
     RATE_LIMIT_REPORTS: wholeNumber(120, 1, 100_000),
     MIN_SECONDS_PER_ANSWER: decimal(0.5, 0, 60),
     POINTS_PER_DAY: wholeNumber(1000, 0, 10_000_000),
+    NOTIFICATION_LIMIT: wholeNumber(50, 1, 1000),
   });
 
 /** Blank settings count as unset. */
@@ -287,6 +290,7 @@ export function loadConfig(env: Env = process.env): Config {
       pointsPerDay: s.POINTS_PER_DAY,
     },
     notificationRefreshMs: 2000,
+    notificationLimit: s.NOTIFICATION_LIMIT,
     now: () => new Date(),
   };
 }

@@ -2,6 +2,7 @@ import { MemoryCounterStore, SignInLimiter } from './auth/limits';
 import { ResetRepo } from './auth/resets';
 import { SessionRepo } from './auth/sessions';
 import type { Config } from './config';
+import { apiSecurityHeaders } from './http/securityHeaders';
 import type { Storage } from './db/database';
 import type { Mailer } from './mail/mailer';
 import { NotificationFeed } from './notifications/feed';
@@ -62,7 +63,13 @@ export function createServices(
     resets: new ResetRepo(db, config),
     progress: new ProgressRepo(db, storage.dialect, config.rewards),
     content: new ContentRepo(db),
-    feed: new NotificationFeed(db, config.now, onError),
+    feed: new NotificationFeed(
+      db,
+      config.now,
+      onError,
+      config.notificationLimit,
+      apiSecurityHeaders(config.publicOrigin),
+    ),
     operators: new OperatorRepo(db, config.scryptN, config.operatorSessionDays),
     mailer,
     background: new Background(onError),

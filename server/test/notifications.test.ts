@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { run } from '../src/cli';
-import { matchesEtag } from '../src/notifications/feed';
+import { matchesEtag, pickCoding } from '../src/notifications/feed';
 import { type TestServer, call, startTestServer } from './helpers';
 
 let server: TestServer;
@@ -102,10 +102,31 @@ describe('If-None-Match', () => {
     [undefined, false],
     ['"abc"', true],
     ['W/"abc"', true],
+    ['"abc-br"', true],
+    ['"abc-gzip"', true],
     ['"x", "abc"', true],
     ['*', true],
     ['"abcd"', false],
-  ])('%s matches "abc": %s', (header, matches) => {
-    expect(matchesEtag(header, '"abc"')).toBe(matches);
+    ['"abc-deflate"', false],
+  ])('%s names the list with digest abc: %s', (header, matches) => {
+    expect(matchesEtag(header, 'abc')).toBe(matches);
+  });
+});
+
+describe('Accept-Encoding', () => {
+  it.each([
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['*', 'br'],
+    ['*;q=0.1, br;q=0', 'gzip'],
+    ['deflate', 'identity'],
+    ['GZIP', 'gzip'],
+  ])('%s is answered in %s', (header, coding) => {
+    expect(pickCoding(header)).toBe(coding);
   });
 });

@@ -13,8 +13,12 @@ const word = (answer: string, prize: number) => ({
   prize,
 });
 
-const importWords = (words: ReturnType<typeof word>[]) =>
-  importContent(server.app.services.storage.db, parseContent({ words }), server.clock.now());
+// Written straight to the database, as the command line does; the kept reads are dropped as an
+// import through the server drops them.
+const importWords = async (words: ReturnType<typeof word>[]) => {
+  await importContent(server.app.services.storage.db, parseContent({ words }), server.clock.now());
+  server.app.services.content.forget();
+};
 
 beforeAll(async () => {
   server = await startTestServer();

@@ -24,6 +24,13 @@ const POLL_PERIOD_MS = 1000;
 // The service context's own copies of the process-wide values. The foreground has its own and
 // never sees these; they start afresh with every context.
 let lastIndex: number | undefined;
+/** The ETag of the last list read, sent back so that an unchanged list costs a 304 and no body. */
+let lastEtag: string | undefined;
+/**
+ * The newest entry's id in the last list. The server lists only its newest notifications, so
+ * once that list is full a new one replaces the oldest and the length stays the same.
+ */
+let lastNewest: string | undefined;
 let notificationId = 0;
 let localNotifications: LocalNotifications | undefined;
 
@@ -69,6 +76,8 @@ export async function onStart(service: ServiceInstance, env: PollEnvironment): P
   const ctx: Context = { env, prefs: undefined, timer: undefined };
   context = ctx;
   lastIndex = undefined;
+  lastEtag = undefined;
+  lastNewest = undefined;
   // Counted on from the start time in seconds, so that a later run does not reuse the id of a
   // notification an earlier run left on screen: a run shows at most about one per second.
   notificationId = Math.floor(Date.now() / 1000);
@@ -104,10 +113,15 @@ export function getAllNotificationFromApi(): Promise<void> {
   if (!ctx) return Promise.resolve();
   const url = settings.apiBaseUrl + endpoints.notifications.path();
   // The display language the foreground stored, so that a notification reads as the app does.
-  const language = { 'Accept-Language': String(ctx.prefs?.get('locale') ?? 'en') };
-  const work = new HttpClient().get(url, { headers: language }).then(
+  const headers: Record<string, string> = {
+    'Accept-Language': String(ctx.prefs?.get('locale') ?? 'en'),
+  };
+  if (lastEtag) headers['If-None-Match'] = lastEtag;
+  const work = new HttpClient().get(url, { headers }).then(
     (reply) => {
-      if (context === ctx) handleReply(ctx, reply.body);
+      // 304: the list is the one already handled, so nothing is new.
+      if (context !== ctx || reply.status === 304) return;
+      if (handleReply(ctx, reply.body)) lastEtag = reply.etag;
     },
     (error: unknown) => {
       if (context === ctx) log(`Background poll failed: ${describe(error)}`);
@@ -117,22 +131,27 @@ export function getAllNotificationFromApi(): Promise<void> {
   return work;
 }
 
-function handleReply(ctx: Context, body: unknown): void {
+/** Handles one list; false when it did not decode. */
+function handleReply(ctx: Context, body: unknown): boolean {
   let reply: AllNotificationsResponse;
   try {
     reply = decode(AllNotificationsResponse, body);
   } catch (error) {
     log(`Background poll failed: ${describe(error)}`);
-    return;
+    return false;
   }
   const list = reply.result;
   const n = list?.length ?? 0;
+  const previousNewest = lastNewest;
+  lastNewest = list?.[0]?._id ?? undefined;
   if (lastIndex === undefined) {
     lastIndex = list?.length;
     log(`null  lastIndex = ${lastIndex ?? 'null'} `);
-    return;
+    return true;
   }
-  if (lastIndex < n && list) {
+  const replaced =
+    n > 0 && n === lastIndex && previousNewest !== undefined && lastNewest !== previousNewest;
+  if ((lastIndex < n || replaced) && list) {
     track(
       showNotification(list[0]!).catch((error: unknown) =>
         log(`Background notification failed: ${describe(error)}`),
@@ -142,6 +161,7 @@ function handleReply(ctx: Context, body: unknown): void {
     log(`lastIndex = ${n} `);
     track(storeLastIndex(ctx, lastIndex));
   }
+  return true;
 }
 
 async function storeLastIndex(ctx: Context, value: number): Promise<void> {

@@ -263,4 +263,45 @@ describe('the background poll', () => {
       'lastIndex = 4 ',
     ]);
   });
+
+  it('sends back the ETag it last got, and takes a 304 as nothing new', async () => {
+    const tagged = (n: number, etag: string) => ({
+      json: {
+        success: true,
+        result: Array.from({ length: n }, (_, i) => ({ title: `t${n}.${i}` })),
+      },
+      headers: { ETag: etag },
+    });
+    const notModified = (etag: string) => ({ status: 304, text: '', headers: { ETag: etag } });
+    await start(tagged(2, '"a"'), notModified('"a"'), tagged(3, '"b"'), notModified('"b"'));
+    for (let i = 0; i < 4; i++) await tick();
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([
+      undefined,
+      '"a"',
+      '"a"',
+      '"b"',
+    ]);
+    expect(shown.map((n) => n.title)).toEqual(['t3.0']);
+    expect(lastIndexLines()).toEqual(['null  lastIndex = 2 ', 'lastIndex = 3 ']);
+    expect(logged.lines.filter((l) => l.includes('failed'))).toEqual([]);
+  });
+
+  it('keeps no ETag from a reply it could not read', async () => {
+    await start({ text: 'not json', headers: { ETag: '"bad"' } }, list(1));
+    await tick();
+    await tick();
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
+  });
+
+  it('shows a new newest entry that keeps the length, as when the server list is full', async () => {
+    const full = (newest: string) =>
+      json({
+        success: true,
+        result: [newest, 'b', 'c'].map((id) => ({ _id: id, title: `news ${id}`, body: id })),
+      });
+    await start(full('a'), full('a'), full('z'));
+    for (let i = 0; i < 3; i++) await tick();
+    expect(shown.map((n) => n.title)).toEqual(['news z']);
+    expect(lastIndexLines()).toEqual(['null  lastIndex = 3 ', 'lastIndex = 3 ']);
+  });
 });

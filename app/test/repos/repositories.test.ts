@@ -224,3 +224,39 @@ describe('after a failure', () => {
     ).resolves.toBeUndefined();
   });
 });
+
+describe('the notification list', () => {
+  const PATH = '/api/challenge/notifications/all';
+  const tagged = (title: string, etag: string) => ({
+    json: { success: true, result: [{ title }] },
+    headers: { ETag: etag },
+  });
+
+  it('sends back the ETag it last got, and answers a 304 with the list it holds', async () => {
+    const repo = new NotificationRepo(client());
+    server.route(
+      'GET',
+      PATH,
+      tagged('first', '"a"'),
+      { status: 304, text: '', headers: { ETag: '"a"' } },
+      tagged('second', '"b"'),
+    );
+    const first = await repo.getNotification();
+    await expect(repo.getNotification()).resolves.toBe(first);
+    await expect(repo.getNotification()).resolves.toMatchObject({
+      result: [{ title: 'second' }],
+    });
+    await repo.getNotification();
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([
+      undefined,
+      '"a"',
+      '"a"',
+      '"b"',
+    ]);
+  });
+
+  it('counts a 304 to a request that sent no ETag as a failure', async () => {
+    server.route('GET', PATH, { status: 304, text: '' });
+    await expect(new NotificationRepo(client()).getNotification()).resolves.toBeUndefined();
+  });
+});

@@ -13,8 +13,8 @@ export interface RecordedRequest {
 
 /** How the server answers one request. */
 export type Answer =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string; contentType?: string }
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; contentType?: string; headers?: Record<string, string> }
   /** Never answers; the request stays open until the server stops. */
   | { hang: true }
   | ((request: RecordedRequest) => Answer | Promise<Answer>);
@@ -55,10 +55,13 @@ async function send(res: ServerResponse, answer: Answer, request: RecordedReques
   if ('hang' in answer) return;
   const status = answer.status ?? 200;
   if ('json' in answer) {
-    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.writeHead(status, { 'Content-Type': 'application/json', ...answer.headers });
     res.end(JSON.stringify(answer.json));
   } else {
-    res.writeHead(status, { 'Content-Type': answer.contentType ?? 'application/json' });
+    res.writeHead(status, {
+      'Content-Type': answer.contentType ?? 'application/json',
+      ...answer.headers,
+    });
     res.end(answer.text);
   }
 }

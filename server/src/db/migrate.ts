@@ -6,6 +6,7 @@ import * as rewards from './migrations/003_rewards';
 import * as sessions from './migrations/004_sessions';
 import * as bilingualContent from './migrations/005_bilingual_content';
 import * as operators from './migrations/006_operators';
+import * as leaderboardIndex from './migrations/007_leaderboard_index';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '004_sessions': sessions,
   '005_bilingual_content': bilingualContent,
   '006_operators': operators,
+  '007_leaderboard_index': leaderboardIndex,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -42,3 +42,29 @@ export async function registerSecurityHeaders(
       : false,
   });
 }
+
+/**
+ * The same headers, fixed, for answers written ahead of the framework (the notification poll):
+ * what helmet sends on a JSON reply.
+ */
+export function apiSecurityHeaders(publicOrigin: string | undefined): Record<string, string> {
+  const policy = Object.entries(contentSecurityPolicy(publicOrigin))
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join(';');
+  return {
+    'content-security-policy': policy,
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+    ...(publicOrigin?.startsWith('https:') && {
+      'strict-transport-security': 'max-age=31536000',
+    }),
+  };
+}

@@ -1,15 +1,82 @@
 import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { AllNotificationsResponse, type NotificationModel, encode } from '@pebble-lark/protocol';
 import type { Kysely } from 'kysely';
 import { iso } from '../clock';
 import { asCount } from '../db/count';
 import { newId } from '../db/ids';
 import type { Database, NotificationRow } from '../db/schema';
-import { type Lang, type Texts, storedTextIn, storedTexts } from '../content/texts';
+import { type Lang, LANGS, type Texts, storedTextIn, storedTexts } from '../content/texts';
 
-export interface FeedBody {
+/** One encoding of the list, with the headers it is served with. */
+export interface FeedVariant {
   body: Buffer;
   etag: string;
+  headers: Record<string, string>;
+  /** What a 304 for this encoding carries. */
+  notModified: Record<string, string>;
+}
+
+/** The list in each encoding a client may ask for, built together. */
+export interface FeedBody {
+  identity: FeedVariant;
+  gzip: FeedVariant;
+  br: FeedVariant;
+  /** The digest the three ETags share: a client holding any of them holds this list. */
+  digest: string;
+  /** The three ETags, for the usual If-None-Match: one of them, as it was sent. */
+  tags: Set<string>;
+}
+
+export type Coding = 'identity' | 'gzip' | 'br';
+
+function variant(
+  body: Buffer,
+  digest: string,
+  coding: Coding,
+  extra: Record<string, string>,
+): FeedVariant {
+  const etag = coding === 'identity' ? `"${digest}"` : `"${digest}-${coding}"`;
+  const common = {
+    ...extra,
+    etag,
+    'cache-control': 'no-cache',
+    vary: 'accept-encoding, accept-language',
+  };
+  const headers: Record<string, string> = {
+    ...common,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(body.length),
+  };
+  if (coding !== 'identity') headers['content-encoding'] = coding;
+  return { body, etag, headers, notModified: common };
+}
+
+/**
+ * Builds every encoding of one list body; runs only when the list changes. The language is part
+ * of the tag, so a tag never stands for the other language's body.
+ */
+export function buildFeedBody(
+  json: Buffer,
+  lang: Lang,
+  extra: Record<string, string> = {},
+): FeedBody {
+  const hash = createHash('sha256').update(json).digest('base64url').slice(0, 24);
+  const digest = `${lang}-${hash}`;
+  const br = brotliCompressSync(json, {
+    params: {
+      // The densest setting takes long on a big list, and the event loop waits for it.
+      [zlib.BROTLI_PARAM_QUALITY]: json.length > 64 * 1024 ? 6 : 11,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
+    },
+  });
+  const variants = {
+    identity: variant(json, digest, 'identity', extra),
+    gzip: variant(gzipSync(json, { level: 9 }), digest, 'gzip', extra),
+    br: variant(br, digest, 'br', extra),
+  };
+  const tags = new Set(Object.values(variants).map((v) => v.etag));
+  return { ...variants, digest, tags };
 }
 
 export interface NewNotification {
@@ -30,16 +97,16 @@ const toModel = (n: NotificationRow, lang: Lang): NotificationModel => ({
   __v: 0,
 });
 
-const EMPTY: FeedBody = { body: Buffer.from('{"success":true,"result":[]}'), etag: '""' };
+const EMPTY_LIST = Buffer.from('{"success":true,"result":[]}');
 
 /**
  * The notification list as one ready reply per language. Every installed app asks for it once a
- * second, so a request costs no query and no serialization: the bodies and their ETags are
- * rebuilt only when the list changes. Other instances and the command line write to the same database, so each instance
+ * second, so a request costs no query and no serialization: the bodies and their ETags are rebuilt
+ * only when the list changes. Other instances and the command line write to the same database, so each instance
  * also compares a cheap fingerprint of the table every few seconds.
  */
 export class NotificationFeed {
-  private current: Record<Lang, FeedBody> = { ar: EMPTY, en: EMPTY };
+  private current: Record<Lang, FeedBody>;
   private fingerprint = '';
   /** When a shown notification expires or a scheduled one starts to show. */
   private nextChange: number | undefined;
@@ -50,7 +117,16 @@ export class NotificationFeed {
     private readonly db: Kysely<Database>,
     private readonly now: () => Date,
     private readonly onError: (err: unknown) => void,
-  ) {}
+    /** Only the newest this many are listed, so the reply's size does not grow with the table. */
+    private readonly limit: number,
+    /** Headers every answer carries besides its own (the security headers). */
+    private readonly extraHeaders: Record<string, string> = {},
+  ) {
+    this.current = {
+      ar: buildFeedBody(EMPTY_LIST, 'ar', extraHeaders),
+      en: buildFeedBody(EMPTY_LIST, 'en', extraHeaders),
+    };
+  }
 
   reply(lang: Lang): FeedBody {
     return this.current[lang];
@@ -74,8 +150,8 @@ export class NotificationFeed {
       id: newId(now),
       title: storedTexts(n.title),
       body: storedTexts(n.body),
-      expire_at: n.expireAt ?? null,
-      publish_at: n.publishAt ?? null,
+      expire_at: n.expireAt === undefined ? null : instant(n.expireAt),
+      publish_at: n.publishAt === undefined ? null : instant(n.publishAt),
       created_at: iso(now),
       updated_at: iso(now),
     };
@@ -115,6 +191,7 @@ export class NotificationFeed {
   async rebuild(): Promise<void> {
     const fingerprint = await this.readFingerprint();
     const now = iso(this.now());
+    // Stored instants are all UTC texts of one width, so comparing the texts compares the times.
     const rows = await this.db
       .selectFrom('notifications')
       .selectAll()
@@ -122,6 +199,7 @@ export class NotificationFeed {
       .where((eb) => eb.or([eb('publish_at', 'is', null), eb('publish_at', '<=', now)]))
       .orderBy((eb) => eb.fn.coalesce('publish_at', 'created_at'), 'desc')
       .orderBy('id', 'desc')
+      .limit(this.limit)
       .execute();
     const upcoming = await this.db
       .selectFrom('notifications')
@@ -130,26 +208,88 @@ export class NotificationFeed {
       .executeTakeFirst();
     const built = (lang: Lang): FeedBody => {
       const result = rows.map((r) => toModel(r, lang));
-      const body = Buffer.from(
+      const json = Buffer.from(
         JSON.stringify(encode(AllNotificationsResponse, { success: true, result })),
       );
-      // The language is part of the tag, so a tag never stands for the other language's body.
-      const digest = createHash('sha256').update(body).digest('base64url').slice(0, 24);
-      return { body, etag: `"${lang}-${digest}"` };
+      return buildFeedBody(json, lang, this.extraHeaders);
     };
     const changes = rows.flatMap((r) => (r.expire_at ? [Date.parse(r.expire_at)] : []));
     if (upcoming?.next) changes.push(Date.parse(upcoming.next));
-    this.current = { ar: built('ar'), en: built('en') };
+    this.current = Object.fromEntries(LANGS.map((lang) => [lang, built(lang)])) as Record<
+      Lang,
+      FeedBody
+    >;
     this.fingerprint = fingerprint;
     this.nextChange = changes.length > 0 ? Math.min(...changes) : undefined;
   }
 }
 
-/** Whether an If-None-Match header names the current ETag (a list, weak forms and * included). */
-export function matchesEtag(header: string | undefined, etag: string): boolean {
+/**
+ * A date and time as the UTC text it is stored as. Offsets such as +05:00 are resolved here, so
+ * that stored instants compare correctly as texts.
+ */
+export function instant(value: string): string {
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) throw new RangeError(`not a date and time: ${value}`);
+  return new Date(time).toISOString();
+}
+
+/**
+ * Whether an If-None-Match header names the list with the given digest, in any of its encodings
+ * (a list of tags, weak forms and * included).
+ */
+export function matchesEtag(header: string | undefined, digest: string): boolean {
   if (!header) return false;
-  return header
-    .split(',')
-    .map((t) => t.trim().replace(/^W\//, ''))
-    .some((t) => t === etag || t === '*');
+  return header.split(',').some((raw) => {
+    const t = raw.trim().replace(/^W\//, '');
+    return t === '*' || t === `"${digest}"` || t === `"${digest}-gzip"` || t === `"${digest}-br"`;
+  });
+}
+
+function parseCoding(header: string): Coding {
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const weight = params.find((p) => p.startsWith('q='));
+    q.set(name === 'x-gzip' ? 'gzip' : name, weight === undefined ? 1 : Number(weight.slice(2)));
+  }
+  const allows = (name: string) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  return allows('br') ? 'br' : allows('gzip') ? 'gzip' : 'identity';
+}
+
+// Clients send a handful of distinct headers, so each is parsed once.
+const codings = new Map<string, Coding>();
+
+/** The best encoding an Accept-Encoding header allows: brotli, then gzip, then none. */
+export function pickCoding(header: string | undefined): Coding {
+  if (!header) return 'identity';
+  let coding = codings.get(header);
+  if (coding === undefined) {
+    coding = parseCoding(header);
+    if (codings.size >= 256) codings.clear();
+    codings.set(header, coding);
+  }
+  return coding;
+}
+
+export interface PollAnswer {
+  status: 200 | 304;
+  headers: Record<string, string>;
+  body: Buffer | undefined;
+}
+
+/** The reply to one poll, from the ready list: no query, no serialization, no compression. */
+export function answerPoll(
+  feed: FeedBody,
+  ifNoneMatch: string | undefined,
+  acceptEncoding: string | undefined,
+): PollAnswer {
+  const chosen = feed[pickCoding(acceptEncoding)];
+  const current =
+    ifNoneMatch !== undefined &&
+    (feed.tags.has(ifNoneMatch) || matchesEtag(ifNoneMatch, feed.digest));
+  if (current) {
+    return { status: 304, headers: chosen.notModified, body: undefined };
+  }
+  return { status: 200, headers: chosen.headers, body: chosen.body };
 }

@@ -12,6 +12,7 @@ import type {
 import type { Kysely } from 'kysely';
 import { CHALLENGE_ID } from '../content/store';
 import { type Lang, type Texts, storedTextIn, textIn } from '../content/texts';
+import { ReadCache } from './readCache';
 import type { Database, QuestionOwner } from '../db/schema';
 
 /** Turns a stored picture path into the address the app loads. */
@@ -28,14 +29,106 @@ function groupBy<T>(rows: T[], key: (row: T) => string): Map<string, T[]> {
   return groups;
 }
 
+/** Stored picture paths, left as they are until a request's origin is known. */
+const asStored: UrlOf = (image) => image;
+
+function withUrls<T extends { image?: unknown }>(records: T[], url: UrlOf): T[] {
+  return records.map((r) => (typeof r.image === 'string' ? { ...r, image: url(r.image) } : r));
+}
+
+const found = (value: unknown) =>
+  value !== undefined && value !== false && !(Array.isArray(value) && value.length === 0);
+
+/** How long content read from the database is served; imports by this process clear it at once. */
+export const CONTENT_FRESH_MS = 2000;
+
 /**
  * Read-only queries behind the content endpoints, shaped as the app's records: each text in the
- * language asked for, or in the other where it has only one.
+ * language asked for, or in the other where it has only one. Content changes
+ * only by import, so answers are kept for a short while: another instance's or the command
+ * line's import shows within that time, this process's own at once (`forget`).
  */
 export class ContentRepo {
-  constructor(private readonly db: Kysely<Database>) {}
+  readonly cache: ReadCache<unknown>;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    clock?: () => number,
+  ) {
+    this.cache = new ReadCache(CONTENT_FRESH_MS, clock);
+  }
+
+  /** Drops every kept answer, after content was written. */
+  forget(): void {
+    this.cache.clear();
+  }
+
+  private kept<T>(key: string, load: () => Promise<T>): Promise<T> {
+    return this.cache.get(key, load, found) as Promise<T>;
+  }
 
   async sections(url: UrlOf, lang: Lang): Promise<SectionResult[]> {
+    return withUrls(
+      await this.kept(`sections/${lang}`, () => this.loadSections(asStored, lang)),
+      url,
+    );
+  }
+
+  async sectionLevels(sectionId: string, url: UrlOf): Promise<SecLevels[] | undefined> {
+    const levels = await this.kept(`section/${sectionId}`, () =>
+      this.loadSectionLevels(sectionId, asStored),
+    );
+    return levels && withUrls(levels, url);
+  }
+
+  questions(
+    kind: QuestionOwner,
+    ownerId: string,
+    lang: Lang,
+  ): Promise<(Questions & ChalQuestions)[]> {
+    return this.kept(`questions/${kind}/${ownerId}/${lang}`, () =>
+      this.loadQuestions(kind, ownerId, lang),
+    );
+  }
+
+  sectionLevelExists(levelId: string): Promise<boolean> {
+    return this.kept(`section-level/${levelId}`, () => this.loadSectionLevelExists(levelId));
+  }
+
+  async competitions(url: UrlOf, lang: Lang): Promise<ResultComp[]> {
+    return withUrls(
+      await this.kept(`competitions/${lang}`, () => this.loadCompetitions(asStored, lang)),
+      url,
+    );
+  }
+
+  async competitionLevels(competitionId: string, url: UrlOf): Promise<Levels[] | undefined> {
+    const levels = await this.kept(`competition/${competitionId}`, () =>
+      this.loadCompetitionLevels(competitionId, asStored),
+    );
+    return levels && withUrls(levels, url);
+  }
+
+  competitionLevel(levelId: string) {
+    return this.kept(`competition-level/${levelId}`, () => this.loadCompetitionLevel(levelId));
+  }
+
+  async challengeCategories(url: UrlOf, lang: Lang): Promise<Categories[]> {
+    const rows = await this.kept(`categories/${lang}`, () =>
+      this.loadChallengeCategories(asStored, lang),
+    );
+    return withUrls(rows, url);
+  }
+
+  challenge(lang: Lang): Promise<ChalResult | undefined> {
+    return this.kept(`challenge/${lang}`, () => this.loadChallenge(lang));
+  }
+
+  async words(url: UrlOf, lang: Lang): Promise<WordQuestions[]> {
+    return withUrls(await this.kept(`words/${lang}`, () => this.loadWords(asStored, lang)), url);
+  }
+
+  private async loadSections(url: UrlOf, lang: Lang): Promise<SectionResult[]> {
     const sections = await this.db.selectFrom('sections').selectAll().orderBy('position').execute();
     const levels = await this.db
       .selectFrom('section_levels')
@@ -55,7 +148,7 @@ export class ContentRepo {
   }
 
   /** The levels of a section, or undefined when there is no such section. */
-  async sectionLevels(sectionId: string, url: UrlOf): Promise<SecLevels[] | undefined> {
+  private async loadSectionLevels(sectionId: string, url: UrlOf): Promise<SecLevels[] | undefined> {
     const section = await this.db
       .selectFrom('sections')
       .select('id')
@@ -95,7 +188,7 @@ export class ContentRepo {
     return new Map([...groupBy(rows, (r) => r.owner_id)].map(([k, v]) => [k, v.map((r) => r.id)]));
   }
 
-  async questions(
+  private async loadQuestions(
     kind: QuestionOwner,
     ownerId: string,
     lang: Lang,
@@ -121,7 +214,7 @@ export class ContentRepo {
     }));
   }
 
-  async sectionLevelExists(levelId: string): Promise<boolean> {
+  private async loadSectionLevelExists(levelId: string): Promise<boolean> {
     const row = await this.db
       .selectFrom('section_levels')
       .select('id')
@@ -130,7 +223,7 @@ export class ContentRepo {
     return row !== undefined;
   }
 
-  async competitions(url: UrlOf, lang: Lang): Promise<ResultComp[]> {
+  private async loadCompetitions(url: UrlOf, lang: Lang): Promise<ResultComp[]> {
     const comps = await this.db
       .selectFrom('competitions')
       .selectAll()
@@ -153,7 +246,10 @@ export class ContentRepo {
     }));
   }
 
-  async competitionLevels(competitionId: string, url: UrlOf): Promise<Levels[] | undefined> {
+  private async loadCompetitionLevels(
+    competitionId: string,
+    url: UrlOf,
+  ): Promise<Levels[] | undefined> {
     const comp = await this.db
       .selectFrom('competitions')
       .select('id')
@@ -178,7 +274,7 @@ export class ContentRepo {
     }));
   }
 
-  competitionLevel(levelId: string) {
+  private loadCompetitionLevel(levelId: string) {
     return this.db
       .selectFrom('competition_levels')
       .select(['id', 'min_points', 'gift'])
@@ -186,7 +282,7 @@ export class ContentRepo {
       .executeTakeFirst();
   }
 
-  async challengeCategories(url: UrlOf, lang: Lang): Promise<Categories[]> {
+  private async loadChallengeCategories(url: UrlOf, lang: Lang): Promise<Categories[]> {
     const rows = await this.db
       .selectFrom('challenge_categories')
       .selectAll()
@@ -200,18 +296,18 @@ export class ContentRepo {
     }));
   }
 
-  async challenge(lang: Lang): Promise<ChalResult | undefined> {
+  private async loadChallenge(lang: Lang): Promise<ChalResult | undefined> {
     const row = await this.db
       .selectFrom('challenge')
       .selectAll()
       .where('id', '=', CHALLENGE_ID)
       .executeTakeFirst();
     if (!row) return undefined;
-    const questions: ChalQuestions[] = await this.questions('challenge', CHALLENGE_ID, lang);
+    const questions: ChalQuestions[] = await this.loadQuestions('challenge', CHALLENGE_ID, lang);
     return { status: row.status === 1, gift: row.gift, min_points: row.min_points, questions };
   }
 
-  async words(url: UrlOf, lang: Lang): Promise<WordQuestions[]> {
+  private async loadWords(url: UrlOf, lang: Lang): Promise<WordQuestions[]> {
     const rows = await this.db.selectFrom('words').selectAll().orderBy('position').execute();
     return rows.map((w) => ({
       image: url(w.image),

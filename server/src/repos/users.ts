@@ -5,6 +5,7 @@ import { isUniqueViolation } from '../db/errors';
 import { newId } from '../db/ids';
 import type { Database, UserRow } from '../db/schema';
 import { nextStreak } from '../rules/streak';
+import { ReadCache } from './readCache';
 
 export const AVATARS = 6;
 
@@ -32,8 +33,30 @@ function newReferralCode(): string {
   return Array.from(bytes, (b) => REFERRAL_ALPHABET[b % REFERRAL_ALPHABET.length]).join('');
 }
 
+/** The ranking's query, in the order the index users_leaderboard keeps. */
+export const rankingQuery = (db: Kysely<Database>, limit: number) =>
+  db
+    .selectFrom('users')
+    .selectAll()
+    .where('active', '=', 1)
+    .orderBy('gold', 'desc')
+    .orderBy('exp', 'desc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .limit(limit);
+
+/** How long one reading of the leaderboard is served: every points report changes it. */
+export const LEADERBOARD_FRESH_MS = 1000;
+
 export class UserRepo {
-  constructor(private readonly db: Kysely<Database>) {}
+  readonly ranking: ReadCache<UserRow[]>;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    clock?: () => number,
+  ) {
+    this.ranking = new ReadCache(LEADERBOARD_FRESH_MS, clock);
+  }
 
   findById(id: string): Promise<UserRow | undefined> {
     return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -74,6 +97,7 @@ export class UserRepo {
       };
       try {
         await this.db.insertInto('users').values(row).execute();
+        this.ranking.clear();
         return this.findById(row.id);
       } catch (err) {
         if (!isUniqueViolation(err)) throw err;
@@ -118,20 +142,15 @@ export class UserRepo {
       if (isUniqueViolation(err)) return undefined;
       throw err;
     }
+    this.ranking.clear();
     return this.findById(id);
   }
 
-  /** The ranking: most gold first, then most experience, then the earliest account. */
+  /**
+   * The ranking: most gold first, then most experience, then the earliest account. Read at most
+   * once a second (and after this process adds or renames a player), off the leaderboard index.
+   */
   leaders(limit: number): Promise<UserRow[]> {
-    return this.db
-      .selectFrom('users')
-      .selectAll()
-      .where('active', '=', 1)
-      .orderBy('gold', 'desc')
-      .orderBy('exp', 'desc')
-      .orderBy('created_at', 'asc')
-      .orderBy('id', 'asc')
-      .limit(limit)
-      .execute();
+    return this.ranking.get(String(limit), () => rankingQuery(this.db, limit).execute());
   }
 }

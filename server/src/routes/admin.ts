@@ -46,6 +46,7 @@ export const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (
     try {
       const file = parseContent(request.body);
       const summary = await importContent(services.storage.db, file, services.config.now());
+      services.content.forget();
       if (file.notifications) await services.feed.rebuild();
       return { success: true, message: 'Content imported', result: summary };
     } catch (err) {

@@ -16,8 +16,10 @@ export class HttpFailure extends Error {
 
 export interface HttpReply {
   status: number;
-  /** The reply body decoded from JSON. */
+  /** The reply body decoded from JSON; nothing for a 304. */
   body: unknown;
+  /** The reply's ETag, to send back as If-None-Match next time. */
+  etag?: string;
 }
 
 export interface RequestOptions {
@@ -35,9 +37,9 @@ export interface HttpClientOptions {
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 /**
- * A small JSON client over `fetch`. Any status outside 200–299, any transport failure, a body
- * that is not JSON and the time limit are all reported as an `HttpFailure`; such replies are
- * never decoded.
+ * A small JSON client over `fetch`. Any status outside 200–299 (but the 304 of a request that
+ * sent If-None-Match), any transport failure, a body that is not JSON and the time limit are all
+ * reported as an `HttpFailure`; such replies are never decoded.
  */
 export class HttpClient {
   /** The backend origin, without a trailing slash. */
@@ -98,6 +100,10 @@ export class HttpClient {
         const kind = controller.signal.aborted ? 'timeout' : 'transport';
         throw new HttpFailure(kind, `${method} ${url}: ${describe(error)}`, response.status);
       }
+      const etag = response.headers.get('etag') ?? undefined;
+      // A conditional request's 304 is an answer: what the caller holds is still current.
+      if (response.status === 304 && isConditional(headers))
+        return { status: 304, body: undefined, etag };
       if (response.status < 200 || response.status > 299) {
         throw new HttpFailure(
           'status',
@@ -106,7 +112,7 @@ export class HttpClient {
         );
       }
       try {
-        return { status: response.status, body: JSON.parse(text) as unknown };
+        return { status: response.status, body: JSON.parse(text) as unknown, etag };
       } catch {
         throw new HttpFailure(
           'not-json',
@@ -119,6 +125,9 @@ export class HttpClient {
     }
   }
 }
+
+const isConditional = (headers: Record<string, string>) =>
+  Object.keys(headers).some((name) => name.toLowerCase() === 'if-none-match');
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

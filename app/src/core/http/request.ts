@@ -7,7 +7,9 @@ import { HttpFailure, type HttpClient } from './HttpClient';
 /** A reply body that is a JSON object, as every reply of the backend should be. */
 export type ReplyBody = Record<string, unknown>;
 
-export type Outcome = { ok: true; status: number; body: ReplyBody } | { ok: false; failure: Error };
+/** A 304 (only a request that sent If-None-Match gets one) comes with an empty body. */
+export type Outcome =
+  { ok: true; status: number; body: ReplyBody; etag?: string } | { ok: false; failure: Error };
 
 export interface Call<E extends Endpoint> {
   /** The ids the endpoint's path takes, in order. */
@@ -65,11 +67,15 @@ export async function request<E extends Endpoint>(
         : endpoint.method === 'PUT'
           ? await client.put(url, call.body, options)
           : await client.post(url, call.body, options);
+    if (reply.status === 304) {
+      log(`${label}: 304`);
+      return { ok: true, status: 304, body: {}, etag: reply.etag };
+    }
     logReply(endpoint, label, reply.status, reply.body);
     if (!isObject(reply.body)) {
       throw new HttpFailure('not-json', `${label}: the reply is not a JSON object`, reply.status);
     }
-    return { ok: true, status: reply.status, body: reply.body };
+    return { ok: true, status: reply.status, body: reply.body, etag: reply.etag };
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     log(`${label} failed: ${failure.message}`);

@@ -79,6 +79,8 @@ export function registerResource(app: FastifyInstance, services: Services, spec:
     >;
   const missing = (reply: FastifyReply) => refuse(reply, 404, `No such record in ${spec.name}`);
   const changed = async (before?: Row, after?: Row) => {
+    // The players' content reads are kept for a moment; an edit shows at once.
+    if (spec.permission === 'content') services.content.forget();
     await spec.afterChange?.(before, after);
   };
 

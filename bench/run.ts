@@ -1,0 +1,614 @@
+// The benchmark table: every figure beside its peer measured in the same run, as a ratio.
+// Run: npm run bench (writes bench/RESULTS.md). Bounded: BENCH_SECONDS per load step (default 2),
+// BENCH_ROUNDS interleaved rounds of the poll comparisons (default 5), BENCH_SOAK_SECONDS (20).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { sql } from 'kysely';
+import { hashSecret } from '../server/src/auth/passwords';
+import { PASSWORD_SCRYPT_N, loadConfig } from '../server/src/config';
+import { openStorage } from '../server/src/db/database';
+import { newId } from '../server/src/db/ids';
+import { prepareDatabase } from '../server/src/db/prepare';
+import { rankingQuery } from '../server/src/repos/users';
+import {
+  CORES,
+  type Load,
+  type Pinned,
+  ROOT,
+  SERVER_CORE,
+  freePort,
+  int,
+  load,
+  median,
+  ms,
+  pinSelf,
+  ratio,
+  rssMiB,
+  sleep,
+  startApp,
+  startPinned,
+  waitFor,
+} from './lib';
+import { steady } from './steady';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 20);
+const WORKERS = Math.max(1, Math.min(4, CORES - 3));
+const POLL = '/api/challenge/notifications/all';
+const LEADERBOARD = '/api/rank/leader-board';
+const SECTIONS = '/api/category/all';
+const LEADERBOARD_PLAYERS = 100_000;
+const PASSWORD = 'a good long password';
+
+const out: string[] = [];
+const say = (line = '') => {
+  out.push(line);
+  process.stdout.write(`${line}\n`);
+};
+const table = (head: string[], rows: string[][]) => {
+  say(`| ${head.join(' | ')} |`);
+  say(`|${head.map(() => '---').join('|')}|`);
+  for (const r of rows) say(`| ${r.join(' | ')} |`);
+  say();
+};
+
+function notice(title: string, i: number, at: Date) {
+  const created = new Date(at.getTime() + i).toISOString();
+  return {
+    id: newId(at),
+    title: `${title} ${i}`,
+    body: `The body of notice ${i}, about as long as a real one: a new challenge is open.`,
+    expire_at: null,
+    created_at: created,
+    updated_at: created,
+  };
+}
+
+type Db = ReturnType<typeof openStorage>['db'];
+
+async function insertPlayers(db: Db, count: number, passwordHash: string): Promise<void> {
+  const at = Date.parse('2026-01-01T00:00:00Z');
+  for (let start = 0; start < count; start += 500) {
+    const rows = Array.from({ length: Math.min(500, count - start) }, (_, k) => {
+      const i = start + k;
+      const created = new Date(at + i * 1000).toISOString();
+      return {
+        id: `p${String(i).padStart(7, '0')}`,
+        name: `Player ${i}`,
+        email: `player${i}@bench.invalid`,
+        phone: '+201001234567',
+        password_hash: passwordHash,
+        referral_code: `R${String(i).padStart(9, '0')}`,
+        image: '/static/avatars/avatar-1.png',
+        gold: (i * 7919) % 5000,
+        exp: (i * 104729) % 20000,
+        created_at: created,
+        updated_at: created,
+      };
+    });
+    await db.insertInto('users').values(rows).execute();
+  }
+}
+
+/** Milliseconds per leaderboard query, as the repository sends it. */
+async function timeLeaderboardQuery(db: Db, runs: number): Promise<number> {
+  const query = () => rankingQuery(db, 13).execute();
+  await query();
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) await query();
+  return (performance.now() - start) / runs;
+}
+
+async function startNginx(dir: string, file: Buffer): Promise<Pinned & { etag: string }> {
+  const port = await freePort();
+  const www = path.join(dir, 'www');
+  await mkdir(www, { recursive: true });
+  await writeFile(path.join(www, 'notifications.json'), file);
+  // Workers drop root rights and must still read the file.
+  await chmod(path.dirname(dir), 0o755);
+  await chmod(dir, 0o755);
+  await chmod(www, 0o755);
+  const temp = (name: string) => `${name} ${path.join(dir, name)};`;
+  const conf = `worker_processes 1;
+pid ${path.join(dir, 'nginx.pid')};
+error_log ${path.join(dir, 'error.log')} warn;
+worker_rlimit_nofile 8192;
+events { worker_connections 4096; }
+http {
+  access_log off;
+  ${temp('client_body_temp_path')} ${temp('proxy_temp_path')} ${temp('fastcgi_temp_path')}
+  ${temp('uwsgi_temp_path')} ${temp('scgi_temp_path')}
+  keepalive_requests 100000000;
+  keepalive_timeout 120s;
+  server {
+    listen 127.0.0.1:${port};
+    root ${www};
+    location = ${POLL} {
+      default_type "application/json; charset=utf-8";
+      add_header cache-control no-cache;
+      add_header vary accept-encoding;
+      try_files /notifications.json =404;
+    }
+  }
+}
+`;
+  const confFile = path.join(dir, 'nginx.conf');
+  await writeFile(confFile, conf);
+  const nginx = startPinned(
+    ['nginx', '-p', dir, '-e', path.join(dir, 'error.log'), '-c', confFile, '-g', 'daemon off;'],
+    {},
+    `http://127.0.0.1:${port}`,
+  );
+  await waitFor(`${nginx.url}${POLL}`, 'nginx', 15_000);
+  const etag = (await fetch(`${nginx.url}${POLL}`)).headers.get('etag') ?? '';
+  return { ...nginx, etag };
+}
+
+function expectStatus(what: string, l: Load, status: string): void {
+  const other = Object.entries(l.statuses).filter(([s]) => s !== status);
+  if (l.errors > 0 || other.length > 0) {
+    console.error(`  ${what}: ${l.errors} errors, other statuses ${JSON.stringify(other)}`);
+  }
+}
+
+interface DbFigures {
+  points: Load;
+  redemptions: Load;
+}
+
+function dbLoad(withPostgres: boolean): DbFigures | string {
+  const script = path.join(ROOT, 'bench/dbload.ts');
+  const command = withPostgres
+    ? ['bash', path.join(ROOT, 'server/scripts/with-postgres.sh'), 'npx', 'tsx', script]
+    : ['npx', 'tsx', script];
+  const run = spawnSync(command[0]!, command.slice(1), {
+    cwd: ROOT,
+    encoding: 'utf8',
+    timeout: 180_000,
+    env: { ...process.env, BENCH_SECONDS: String(SECONDS) },
+  });
+  const line = run.stdout.trim().split('\n').at(-1) ?? '';
+  try {
+    return JSON.parse(line) as DbFigures;
+  } catch {
+    return (run.stderr || run.stdout || 'no output').trim().split('\n').slice(-3).join(' ');
+  }
+}
+
+/** Waits (bounded) until hashes left over from a step have run: the poll answers at once again. */
+async function settle(url: string): Promise<void> {
+  const until = Date.now() + 30_000;
+  let quick = 0;
+  while (quick < 5 && Date.now() < until) {
+    const start = performance.now();
+    await fetch(url + POLL);
+    quick = performance.now() - start < 5 ? quick + 1 : 0;
+    await sleep(50);
+  }
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+async function main(): Promise<void> {
+  pinSelf();
+  const started = Date.now();
+  const dir = await mkdtemp(path.join(tmpdir(), 'pebble-lark-bench-'));
+  const stops: (() => Promise<void>)[] = [];
+  try {
+    say(`# Benchmarks`);
+    say();
+    say(
+      `${new Date().toISOString().slice(0, 10)}, ${CORES} cores (${execFileSync('uname', ['-m']).toString().trim()}), ` +
+        `Node ${process.version}. Each server pinned to core ${SERVER_CORE} with taskset; the load ` +
+        `(autocannon, ${WORKERS} worker threads, keep-alive) and this script on the other cores. ` +
+        `${SECONDS} s per step, poll comparison as the median of ${ROUNDS} interleaved rounds. ` +
+        `The machine is shared, so absolute figures move between runs; the ratios are the result.`,
+    );
+    say();
+
+    // --- data: the demo content, 13 notifications, 100,000 players, one known password
+    const dataDir = path.join(dir, 'data');
+    const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
+    await prepareDatabase(config);
+    const storage = openStorage(config);
+    const now = new Date();
+    const demo = await storage.db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    await storage.db
+      .insertInto('notifications')
+      .values(Array.from({ length: 13 - Number(demo.n) }, (_, i) => notice('Notice', i, now)))
+      .execute();
+    const hash = await hashSecret(PASSWORD, PASSWORD_SCRYPT_N);
+    await insertPlayers(storage.db, LEADERBOARD_PLAYERS, hash);
+    const withIndex = await timeLeaderboardQuery(storage.db, 50);
+    await sql`drop index users_leaderboard`.execute(storage.db);
+    const withoutIndex = await timeLeaderboardQuery(storage.db, 5);
+    await sql`create index users_leaderboard on users (gold desc, exp desc, created_at, id) where active = 1`.execute(
+      storage.db,
+    );
+
+    // --- servers: the app at its default log level, nginx and bare node:http on the same core
+    const app = await startApp({ DATA_DIR: dataDir });
+    stops.push(app.stop);
+    const first = await fetch(app.url + POLL);
+    const body = Buffer.from(await first.arrayBuffer());
+    const appEtag = first.headers.get('etag') ?? '';
+    const bodyFile = path.join(dir, 'body.json');
+    await writeFile(bodyFile, body);
+    const barePort = await freePort();
+    const bare = startPinned(
+      ['node', path.join(ROOT, 'bench/bare.mjs'), String(barePort), bodyFile, appEtag],
+      {},
+      `http://127.0.0.1:${barePort}`,
+    );
+    stops.push(bare.stop);
+    await waitFor(bare.url, 'the bare server');
+    const nginx = await startNginx(path.join(dir, 'nginx'), body);
+    stops.push(nginx.stop);
+
+    const peers = [
+      { name: 'app', url: app.url, etag: appEtag },
+      { name: 'nginx', url: nginx.url, etag: nginx.etag },
+      { name: 'node:http', url: bare.url, etag: appEtag },
+    ];
+    const poll = (url: string, connections: number, etag?: string, seconds = SECONDS) =>
+      load({
+        url: url + POLL,
+        connections,
+        seconds,
+        workers: WORKERS,
+        headers: etag ? { 'if-none-match': etag } : {},
+      });
+    for (const p of peers) await poll(p.url, 100, undefined, 1);
+    await sleep(500);
+    const idleRss = rssMiB(app.child.pid!);
+
+    // --- the poll against its peers, interleaved rounds
+    const figures = new Map<string, Load[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const connections of [100, 1000]) {
+        for (const status of ['200', '304']) {
+          for (const p of peers) {
+            const l = await poll(p.url, connections, status === '304' ? p.etag : undefined);
+            expectStatus(`${p.name} ${status} ×${connections}`, l, status);
+            const key = `${p.name}|${status}|${connections}`;
+            figures.set(key, [...(figures.get(key) ?? []), l]);
+          }
+        }
+      }
+    }
+    const fig = (name: string, status: string, c: number) => {
+      const runs = figures.get(`${name}|${status}|${c}`) ?? [];
+      return { rps: median(runs.map((r) => r.rps)), p99: median(runs.map((r) => r.p99)) };
+    };
+
+    say(`## The notification poll (${body.length} bytes, 13 notifications, one core each)`);
+    say();
+    const pollRows: string[][] = [];
+    for (const connections of [100, 1000]) {
+      for (const status of ['200', '304']) {
+        const a = fig('app', status, connections);
+        const n = fig('nginx', status, connections);
+        const b = fig('node:http', status, connections);
+        pollRows.push([
+          `${status} × ${int(connections)}`,
+          int(a.rps),
+          int(n.rps),
+          int(b.rps),
+          ratio(a.rps, n.rps),
+          ratio(a.rps, b.rps),
+          `${ms(a.p99)} / ${ms(n.p99)} / ${ms(b.p99)}`,
+        ]);
+      }
+    }
+    table(
+      [
+        'status × connections',
+        'app req/s',
+        'nginx req/s',
+        'node:http req/s',
+        'app / nginx',
+        'app / node:http',
+        'p99 app / nginx / node:http',
+      ],
+      pollRows,
+    );
+
+    // --- steady load at 70% of the app's peak, as apps that poll on their own clocks
+    const peak = fig('app', '200', 1000).rps;
+    const rate = Math.round(peak * 0.7);
+    const steadyRun = await steady({
+      url: app.url + POLL,
+      connections: 1000,
+      rate,
+      seconds: Math.max(SECONDS, 5),
+    });
+    const steadyBare = await steady({
+      url: bare.url + POLL,
+      connections: 1000,
+      rate,
+      seconds: Math.max(SECONDS, 5),
+    });
+    const soakStart = Date.now();
+    const soak = await poll(app.url, 1000, undefined, SOAK_SECONDS);
+    expectStatus('soak', soak, '200');
+    await sleep(200);
+    const soakRss = rssMiB(app.child.pid!);
+    say(`## Under load`);
+    say();
+    table(
+      ['figure', 'value', 'against', 'ratio'],
+      [
+        [
+          `poll p99, 1,000 connections at 70% of peak (${int(rate)} req/s, open loop)`,
+          ms(steadyRun.p99),
+          `node:http ${ms(steadyBare.p99)} at the same rate; target 10 ms (app p50 ${ms(steadyRun.p50)}, ${int(steadyRun.answered)} of ${int(steadyRun.sent)} answered)`,
+          ratio(steadyRun.p99, steadyBare.p99),
+        ],
+        [
+          `app memory after ${Math.round((Date.now() - soakStart) / 1000)} s at 1,000 connections (${int(soak.rps)} req/s)`,
+          `${int(soakRss)} MiB`,
+          `idle ${int(idleRss)} MiB (target 2x)`,
+          ratio(soakRss, idleRss),
+        ],
+      ],
+    );
+
+    // --- other reads against the poll, interleaved rounds; a second server holds 10,003
+    // notifications (the list stays the newest N, so its poll should cost the same)
+    const wideDir = path.join(dir, 'wide');
+    const wideConfig = loadConfig({ DATA_DIR: wideDir, LOG_LEVEL: 'silent' });
+    await prepareDatabase(wideConfig);
+    const wide = openStorage(wideConfig);
+    const at = new Date(Date.now() - 86_400_000);
+    for (let start = 0; start < 10_000; start += 500) {
+      await wide.db
+        .insertInto('notifications')
+        .values(Array.from({ length: 500 }, (_, k) => notice('Old notice', start + k, at)))
+        .execute();
+    }
+    await wide.close();
+    const wideApp = await startApp({ DATA_DIR: wideDir });
+    stops.push(wideApp.stop);
+    const wideFirst = await fetch(wideApp.url + POLL);
+    const wideEtag = wideFirst.headers.get('etag') ?? '';
+    const wideBody = Buffer.from(await wideFirst.arrayBuffer());
+    const brBytes = Number(
+      (await fetch(app.url + POLL, { headers: { 'accept-encoding': 'br' } })).headers.get(
+        'content-length',
+      ),
+    );
+    const reads: { name: string; url: string; headers: Record<string, string> }[] = [
+      { name: 'poll', url: app.url + POLL, headers: {} },
+      {
+        name: `poll, brotli (${brBytes} bytes)`,
+        url: app.url + POLL,
+        headers: { 'accept-encoding': 'gzip, deflate, br' },
+      },
+      {
+        name: `poll with 10,003 stored notifications (${wideBody.length} bytes listed)`,
+        url: wideApp.url + POLL,
+        headers: {},
+      },
+      { name: 'poll 304', url: app.url + POLL, headers: { 'if-none-match': appEtag } },
+      {
+        name: 'poll 304 with 10,003 stored notifications',
+        url: wideApp.url + POLL,
+        headers: { 'if-none-match': wideEtag },
+      },
+      {
+        name: `leaderboard, ${int(LEADERBOARD_PLAYERS)} players`,
+        url: app.url + LEADERBOARD,
+        headers: {},
+      },
+      { name: 'sections (content)', url: app.url + SECTIONS, headers: {} },
+    ];
+    const readRuns = new Map<string, Load[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const r of reads) {
+        const l = await load({
+          url: r.url,
+          connections: 100,
+          seconds: SECONDS,
+          workers: WORKERS,
+          headers: r.headers,
+        });
+        expectStatus(r.name, l, r.name.startsWith('poll 304') ? '304' : '200');
+        readRuns.set(r.name, [...(readRuns.get(r.name) ?? []), l]);
+      }
+    }
+    const readFig = (name: string) => {
+      const runs = readRuns.get(name) ?? [];
+      return { rps: median(runs.map((x) => x.rps)), p99: median(runs.map((x) => x.p99)) };
+    };
+    const pollNow = readFig('poll');
+    await wideApp.stop();
+
+    say(`## Other reads, against the poll (100 connections), interleaved rounds`);
+    say();
+    table(
+      ['request', 'req/s', 'p99', 'against', 'ratio'],
+      reads.slice(1).map((r) => {
+        const peer = r.name === 'poll 304 with 10,003 stored notifications' ? 'poll 304' : 'poll';
+        const f = readFig(r.name);
+        const p = readFig(peer);
+        return [r.name, int(f.rps), ms(f.p99), `${peer} ${int(p.rps)}/s`, ratio(f.rps, p.rps)];
+      }),
+    );
+    say(
+      `Leaderboard query on SQLite with ${int(LEADERBOARD_PLAYERS)} players: ${withIndex.toFixed(2)} ms ` +
+        `with the index users_leaderboard, ${withoutIndex.toFixed(1)} ms without ` +
+        `(${ratio(withoutIndex, withIndex)}x); the endpoint runs it at most once a second.`,
+    );
+    say();
+
+    // --- sign-in and registration on one core, and the poll's p99 during a burst of them
+    // A hash takes a good part of a second: a fixed count, four at a time (the hashing threads).
+    const signIn = await load({
+      url: `${app.url}/api/auth/login`,
+      connections: 4,
+      seconds: 60,
+      amount: 16,
+      method: 'POST',
+      body: JSON.stringify({ email: 'player1@bench.invalid', password: PASSWORD }),
+    });
+    expectStatus('sign-in', signIn, '200');
+    await settle(app.url);
+    const registration = await load({
+      url: app.url,
+      connections: 4,
+      seconds: 60,
+      amount: 16,
+      method: 'POST',
+      nextBody: (n) => ({
+        path: '/api/auth/register',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          name: `New Player ${n}`,
+          email: `new${n}.${started}@bench.invalid`,
+          phone: '+201001234567',
+          password: PASSWORD,
+          referral_code: '',
+        }),
+      }),
+    });
+    expectStatus('registration', registration, '200');
+    await settle(app.url);
+    const cheapRate = 1000;
+    const quiet = await steady({
+      url: app.url + POLL,
+      connections: 100,
+      rate: cheapRate,
+      seconds: SECONDS,
+    });
+    const [busy] = await Promise.all([
+      steady({ url: app.url + POLL, connections: 100, rate: cheapRate, seconds: SECONDS }),
+      load({
+        url: `${app.url}/api/auth/login`,
+        connections: 16,
+        seconds: SECONDS,
+        method: 'POST',
+        body: JSON.stringify({ email: 'player1@bench.invalid', password: PASSWORD }),
+      }),
+    ]);
+    say(`## Sign-in and registration (scrypt N=2^17, one core)`);
+    say();
+    table(
+      ['figure', 'value', 'against', 'ratio'],
+      [
+        [
+          'sign-ins per second',
+          int(signIn.rps),
+          `poll ${int(pollNow.rps)} req/s`,
+          ratio(signIn.rps, pollNow.rps),
+        ],
+        [
+          'registrations per second',
+          int(registration.rps),
+          `sign-ins ${int(signIn.rps)}/s`,
+          ratio(registration.rps, signIn.rps),
+        ],
+        [
+          `poll p99 at ${cheapRate} req/s during a burst of sign-ins (16 at a time)`,
+          ms(busy.p99),
+          `${ms(quiet.p99)} without the burst`,
+          ratio(busy.p99, quiet.p99),
+        ],
+      ],
+    );
+
+    for (const stop of stops.splice(0).reverse()) await stop();
+    await storage.close();
+
+    // --- points reports and redemptions, SQLite against PostgreSQL
+    const lite = dbLoad(false);
+    const hasPg = existsSync('/usr/lib/postgresql') || process.env.PG_BIN !== undefined;
+    const pg = hasPg ? dbLoad(true) : 'PostgreSQL is not installed (apt-get install postgresql)';
+    say(`## Points reports and redemptions, 100 players, 100 connections, one core`);
+    say();
+    const dbRow = (what: 'points' | 'redemptions', label: string) => {
+      const l = typeof lite === 'string' ? undefined : lite[what];
+      const p = typeof pg === 'string' ? undefined : pg[what];
+      return [
+        label,
+        l ? `${int(l.rps)}/s, p99 ${ms(l.p99)}` : 'failed',
+        p ? `${int(p.rps)}/s, p99 ${ms(p.p99)}` : 'skipped',
+        l && p ? ratio(p.rps, l.rps) : 'n/a',
+      ];
+    };
+    table(
+      [
+        'request',
+        'SQLite (synchronous=FULL)',
+        'PostgreSQL (throw-away cluster, fsync off)',
+        'PG / SQLite',
+      ],
+      [dbRow('points', 'points report'), dbRow('redemptions', 'redemption')],
+    );
+    if (typeof lite === 'string') say(`SQLite run failed: ${lite}`);
+    if (typeof pg === 'string') say(`PostgreSQL: ${pg}`);
+    say(
+      'Follow-up: the points report runs several statements per request; on SQLite, prepared ' +
+        'statements kept between requests would cut its cost (not changed here).',
+    );
+    say();
+
+    // --- the web bundle
+    const dist = path.join(ROOT, 'app/dist');
+    if (!existsSync(path.join(dist, 'index.html'))) {
+      spawnSync('node', [path.join(ROOT, 'scripts/build-web.mjs')], { cwd: ROOT, stdio: 'ignore' });
+    }
+    say(`## The web bundle (app/dist after the web export)`);
+    say();
+    if (!existsSync(dist)) {
+      say('The web export failed; no figures.');
+    } else {
+      const files = walk(dist).map((f) => {
+        const raw = readFileSync(f);
+        const gz = gzipSync(raw, { level: 9 }).length;
+        const br = brotliCompressSync(raw, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11 },
+        }).length;
+        return { name: path.relative(dist, f), raw: raw.length, gz, br };
+      });
+      files.sort((a, b) => b.raw - a.raw);
+      const shown = files.slice(0, 30);
+      const rest = files.slice(30);
+      const sum = (xs: typeof files, k: 'raw' | 'gz' | 'br') => xs.reduce((s, f) => s + f[k], 0);
+      const row = (name: string, xs: typeof files) => [
+        name,
+        int(sum(xs, 'raw')),
+        int(sum(xs, 'gz')),
+        int(sum(xs, 'br')),
+        ratio(sum(xs, 'br'), sum(xs, 'raw')),
+      ];
+      table(
+        ['file', 'bytes', 'gzip -9', 'brotli 11', 'brotli / raw'],
+        [
+          ...shown.map((f) => row(f.name, [f])),
+          ...(rest.length ? [row(`${rest.length} smaller files`, rest)] : []),
+          row(`**all ${files.length} files**`, files),
+        ],
+      );
+    }
+    say(`Whole run: ${Math.round((Date.now() - started) / 1000)} s.`);
+    await writeFile(path.join(ROOT, 'bench/RESULTS.md'), `${out.join('\n')}\n`);
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
