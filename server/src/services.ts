@@ -1,4 +1,4 @@
-import { MemoryCounterStore, SignInLimiter } from './auth/limits';
+import { type CounterStore, MemoryCounterStore, SignInLimiter } from './auth/limits';
 import { ResetRepo } from './auth/resets';
 import { SessionRepo } from './auth/sessions';
 import type { Config } from './config';
@@ -46,6 +46,7 @@ export function createServices(
   storage: Storage,
   mailer: Mailer,
   onError: (err: unknown) => void,
+  counters: CounterStore = new MemoryCounterStore(() => config.now().getTime()),
 ): Services {
   const { db } = storage;
   return {
@@ -53,10 +54,7 @@ export function createServices(
     storage,
     users: new UserRepo(db),
     sessions: new SessionRepo(db, config),
-    signInLimiter: new SignInLimiter(
-      new MemoryCounterStore(() => config.now().getTime()),
-      config.accountLimit,
-    ),
+    signInLimiter: new SignInLimiter(counters, config.accountLimit),
     resets: new ResetRepo(db, config),
     progress: new ProgressRepo(db, storage.dialect, config.rewards),
     content: new ContentRepo(db),

@@ -5,6 +5,7 @@ import * as content from './migrations/002_content';
 import * as rewards from './migrations/003_rewards';
 import * as sessions from './migrations/004_sessions';
 import * as bilingualContent from './migrations/005_bilingual_content';
+import * as notificationSignal from './migrations/006_notification_signal';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
@@ -14,6 +15,7 @@ export const migrations: Record<string, Migration> = {
   '003_rewards': rewards,
   '004_sessions': sessions,
   '005_bilingual_content': bilingualContent,
+  '006_notification_signal': notificationSignal,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
