@@ -3,7 +3,7 @@
 // under parallel redemptions, the sign-in limits, notifications, the poll cache, and an instance
 // killed under load. Every wait awaits an outcome, bounded; the delays it measures are printed,
 // not asserted. The cluster is stopped whatever happens. `--keep` leaves it running for a look.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
