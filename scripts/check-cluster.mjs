@@ -347,7 +347,7 @@ async function killUnderLoad(origin, direct, env) {
       team.push(p);
     }
     const acknowledged = [];
-    let failed = 0;
+    const unanswered = [];
     let done = 0;
     let killed;
     const killAfter = 12;
@@ -357,7 +357,7 @@ async function killUnderLoad(origin, direct, env) {
         const key = `cluster-${p.id}-${i}`;
         const res = await redeem(origin, p, key);
         if (res.status === 200 && res.json.success === true) acknowledged.push({ p, key });
-        else failed += 1;
+        else unanswered.push({ p, key, status: res.status });
         done += 1;
         if (done === killAfter && !killed) {
           const pid = Number(readFileSync(join(state, `instance-${victim}.pid`), 'utf8'));
@@ -392,21 +392,29 @@ async function killUnderLoad(origin, direct, env) {
         `the acknowledged redemption ${key} is not in the database`,
       );
     }
+    // A request cut off with its instance is sent again under its key, as the app may: it is
+    // filed once, whether the first try reached the database or not.
+    const statuses = unanswered.map((u) => u.status).join(', ');
+    for (const { p, key } of unanswered) {
+      const again = await redeem(origin, p, key);
+      expect(again.json.success === true, `the repeat of ${key} answered ${again.text}`);
+    }
     for (const p of team) {
       const { rows } = await db.query(
         'select (select count(*) from redemptions where user_id = $1)::int as n, points from users where id = $1',
         [p.id],
       );
       expect(
-        rows[0].points === 3000 - 200 * rows[0].n,
-        `player ${p.id}: ${rows[0].n} requests filed, ${rows[0].points} points left`,
+        rows[0].n === 15 && rows[0].points === 0,
+        `player ${p.id}: ${rows[0].n} of 15 requests filed, ${rows[0].points} points left`,
       );
     }
     note(
-      `kill -9 of instance ${victim} after ${killed} of 60 redemptions: ${acknowledged.length} ` +
-        `acknowledged, all in the database; ${failed} refused or unanswered (points short or in ` +
-        'flight at the kill); the other two kept answering and nginx routed 30 of 30 around it; ' +
-        verifyLedger(env.DATABASE_URL),
+      `kill -9 of instance ${victim} after ${killed} of 60 redemptions through nginx: ` +
+        `${acknowledged.length} acknowledged, all in the database; ${unanswered.length} cut off ` +
+        `(${statuses || 'none'}), each filed once when sent again under its key; every player ` +
+        'spent exactly the 3000 points; the other two instances kept answering and nginx routed ' +
+        `30 of 30 requests around the dead one; ${verifyLedger(env.DATABASE_URL)}`,
     );
 
     cluster(['instance', state, String(victim)]);

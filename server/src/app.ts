@@ -106,6 +106,10 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     ajv: { customOptions: { coerceTypes: false } },
   });
   setHashConcurrency(config.hashConcurrency);
+  // With Redis every instance counts the same tries: the limits hold for the whole deployment.
+  const redis = config.redisUrl
+    ? await connectRedis(config.redisUrl, (err) => app.log.error(err, 'redis'))
+    : undefined;
   const storage = parts.storage ?? openStorage(config);
   const mailer =
     parts.mailer ??
@@ -114,10 +118,6 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
       : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom, {
           info: (m) => app.log.info(m),
         }));
-  // With Redis every instance counts the same tries: the limits hold for the whole deployment.
-  const redis = config.redisUrl
-    ? await connectRedis(config.redisUrl, (err) => app.log.error(err, 'redis'))
-    : undefined;
   const services = createServices(
     config,
     storage,

@@ -1,4 +1,9 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
 import { type CounterStore, MemoryCounterStore } from '../src/auth/limits';
 import { RedisCounterStore } from '../src/auth/redisStore';
 import { type TestServer, call, newPlayer, startTestServer } from './helpers';
@@ -112,5 +117,23 @@ describe.skipIf(!haveRedis)('limits shared through Redis', () => {
       expect(seen).toEqual(['false', 'false', 'false', 429, 429]);
       expect((await signIn(b, owner.password)).status).toBe(429);
     });
+  });
+});
+
+describe('a Redis that cannot be reached', () => {
+  it('stops the start with a message that names the setting, not the address', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'pebble-lark-redis-'));
+    try {
+      const config = loadConfig({
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'silent',
+        REDIS_URL: 'redis://:a-secret@127.0.0.1:1',
+      });
+      const start = buildApp(config);
+      await expect(start).rejects.toThrow(/cannot reach Redis at REDIS_URL/);
+      await expect(start).rejects.not.toThrow(/a-secret/);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
