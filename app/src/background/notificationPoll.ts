@@ -105,7 +105,9 @@ export function getAllNotificationFromApi(): Promise<void> {
   const url = settings.apiBaseUrl + endpoints.notifications.path();
   // The display language the foreground stored, so that a notification reads as the app does.
   const language = { 'Accept-Language': String(ctx.prefs?.get('locale') ?? 'en') };
-  const work = new HttpClient().get(url, { headers: language }).then(
+  // The reply may be cached for a second by shared caches in front of the server; the device's
+  // own cache must still ask each time (a 304 when nothing changed), or it adds its delay to theirs.
+  const work = new HttpClient().get(url, { headers: language, cache: 'no-cache' }).then(
     (reply) => {
       if (context === ctx) handleReply(ctx, reply.body);
     },
