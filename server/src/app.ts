@@ -7,12 +7,14 @@ import { type Storage, openStorage } from './db/database';
 import { trackRouteMethods } from './http/routeMethods';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { setHashConcurrency } from './auth/passwords';
+import { RedisCounterStore, connectRedis } from './auth/redisStore';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { challengeRoutes } from './routes/challenge';
 import { competitionRoutes } from './routes/competitions';
 import { healthRoutes } from './routes/health';
+import { PgNotificationListener } from './notifications/pgListener';
 import { notificationRoutes, servePoll } from './routes/notifications';
 import { playerRoutes } from './routes/player';
 import { refusal } from './routes/replies';
@@ -116,6 +118,10 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     ajv: { customOptions: { coerceTypes: false } },
   });
   setHashConcurrency(config.hashConcurrency);
+  // With Redis every instance counts the same tries: the limits hold for the whole deployment.
+  const redis = config.redisUrl
+    ? await connectRedis(config.redisUrl, (err) => app.log.error(err, 'redis'))
+    : undefined;
   const storage = parts.storage ?? openStorage(config);
   const mailer =
     parts.mailer ??
@@ -124,8 +130,12 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
       : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom, {
           info: (m) => app.log.info(m),
         }));
-  const services = createServices(config, storage, mailer, (err) =>
-    app.log.error(err, 'background work failed'),
+  const services = createServices(
+    config,
+    storage,
+    mailer,
+    (err) => app.log.error(err, 'background work failed'),
+    redis ? new RedisCounterStore(redis) : undefined,
   );
   app.decorate('services', services);
   poll.feed = services.feed;
@@ -174,6 +184,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
 
   await app.register(rateLimit, {
     global: false,
+    ...(redis ? { redis, nameSpace: 'pebble-lark:rate:' } : {}),
     errorResponseBuilder: (_request, context) => {
       const err = new Error(`try again in ${context.after}`) as FastifyError;
       err.statusCode = context.statusCode;
@@ -194,11 +205,25 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   await registerConsole(app, services);
   await registerWeb(app, config.webDir);
 
-  app.addHook('onReady', () => services.feed.start(config.notificationRefreshMs));
+  // On PostgreSQL a posted notification reaches every instance at once; the feed's own check of
+  // the table stays as the fallback while the listening connection is down.
+  const listener =
+    storage.dialect === 'postgres' && config.databaseUrl
+      ? new PgNotificationListener(config.databaseUrl, () => services.feed.rebuild(), {
+          error: (err) => app.log.error(err, 'notification listener'),
+          info: (m) => app.log.info(m),
+        })
+      : undefined;
+  app.addHook('onReady', async () => {
+    await services.feed.start(config.notificationRefreshMs);
+    await listener?.start();
+  });
   app.addHook('onClose', async () => {
+    await listener?.stop();
     services.feed.stop();
     await services.background.idle();
     mailer.close();
+    await redis?.quit();
     if (!parts.storage) await storage.close();
   });
   return app;

@@ -14,6 +14,8 @@ export interface AccountLimit {
   failures: number;
   windowMs: number;
   maxDelayMs: number;
+  /** The first delay past the allowance (1 s); each further failure doubles it. */
+  firstDelayMs?: number;
 }
 
 /**
@@ -27,6 +29,8 @@ export interface Config {
   host: string;
   dataDir: string;
   databaseUrl?: string;
+  /** Rate-limit and per-account counters shared by every instance, instead of per process. */
+  redisUrl?: string;
   smtpUrl?: string;
   mailFrom: string;
   publicOrigin?: string;
@@ -199,6 +203,7 @@ const settings = (env: Env) =>
       .default('./data')
       .transform((dir) => path.resolve(dir)),
     DATABASE_URL: url(['postgres:', 'postgresql:']),
+    REDIS_URL: url(['redis:', 'rediss:']),
     SMTP_URL: url(['smtp:', 'smtps:']),
     MAIL_FROM: z
       .string()
@@ -256,6 +261,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: s.HOST,
     dataDir: s.DATA_DIR,
     databaseUrl: s.DATABASE_URL,
+    redisUrl: s.REDIS_URL,
     smtpUrl: s.SMTP_URL,
     mailFrom: s.MAIL_FROM,
     publicOrigin: s.PUBLIC_ORIGIN,

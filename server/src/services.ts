@@ -1,4 +1,4 @@
-import { MemoryCounterStore, SignInLimiter } from './auth/limits';
+import { type CounterStore, MemoryCounterStore, SignInLimiter } from './auth/limits';
 import { ResetRepo } from './auth/resets';
 import { SessionRepo } from './auth/sessions';
 import type { Config } from './config';
@@ -49,6 +49,7 @@ export function createServices(
   storage: Storage,
   mailer: Mailer,
   onError: (err: unknown) => void,
+  counters: CounterStore = new MemoryCounterStore(() => config.now().getTime()),
 ): Services {
   const { db } = storage;
   return {
@@ -56,10 +57,7 @@ export function createServices(
     storage,
     users: new UserRepo(db),
     sessions: new SessionRepo(db, config),
-    signInLimiter: new SignInLimiter(
-      new MemoryCounterStore(() => config.now().getTime()),
-      config.accountLimit,
-    ),
+    signInLimiter: new SignInLimiter(counters, config.accountLimit),
     resets: new ResetRepo(db, config),
     progress: new ProgressRepo(db, storage.dialect, config.rewards),
     content: new ContentRepo(db),

@@ -29,6 +29,7 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['DATABASE_URL', 'mysql://localhost/db'],
     ['DATABASE_URL', 'not a url'],
+    ['REDIS_URL', 'http://localhost:6379'],
     ['SMTP_URL', 'http://mail.example.com'],
     ['PUBLIC_ORIGIN', 'https://quiz.example.com/app'],
     ['ADMIN_TOKEN', 'short'],

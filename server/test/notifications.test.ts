@@ -40,6 +40,20 @@ describe('the notification list', () => {
     expect(other.status).toBe(200);
   });
 
+  it('lets a shared cache answer for a second, per language and encoding, on 200 and 304 alike', async () => {
+    const { res } = await list();
+    const again = await call(server, 'GET', '/api/challenge/notifications/all', {
+      headers: { 'if-none-match': res.headers.get('etag')! },
+    });
+    for (const reply of [res, again]) {
+      expect(reply.headers.get('cache-control')).toBe(
+        'public, max-age=1, stale-while-revalidate=2',
+      );
+      expect(reply.headers.get('vary')).toBe('accept-encoding, accept-language');
+      expect(reply.headers.get('set-cookie')).toBeNull();
+    }
+  });
+
   it('serves requests from the prepared body, without asking the database', async () => {
     const { storage, feed } = server.app.services;
     // Without its periodic check the feed touches the database for no request at all.

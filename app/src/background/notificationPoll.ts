@@ -117,7 +117,9 @@ export function getAllNotificationFromApi(): Promise<void> {
     'Accept-Language': String(ctx.prefs?.get('locale') ?? 'en'),
   };
   if (lastEtag) headers['If-None-Match'] = lastEtag;
-  const work = new HttpClient().get(url, { headers }).then(
+  // The reply may be cached for a second by shared caches in front of the server; the device's
+  // own cache must still ask each time (a 304 when nothing changed), or it adds its delay to theirs.
+  const work = new HttpClient().get(url, { headers, cache: 'no-cache' }).then(
     (reply) => {
       // 304: the list is the one already handled, so nothing is new.
       if (context !== ctx || reply.status === 304) return;

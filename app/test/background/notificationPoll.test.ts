@@ -117,6 +117,17 @@ describe('the background poll', () => {
     expect(server.requests.map((r) => r.headers['accept-language'])).toEqual([asked]);
   });
 
+  it("asks past the device's own HTTP cache, which would add its delay to a shared cache's", async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await start(list(1));
+      await tick();
+      expect(spy.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-cache']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('shows the first entry after each growth: replies of 3, 3, 4, 6, 5, 7 entries', async () => {
     await start(...[3, 3, 4, 6, 5, 7].map((n, i) => list(n, `reply ${i + 1}`)));
     const after: string[][] = [];

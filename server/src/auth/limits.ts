@@ -101,7 +101,8 @@ export class SignInLimiter {
     const failures = await this.store.increment(keys.failures, this.limit.windowMs);
     const over = failures - this.limit.failures;
     if (over <= 0) return { ok: true };
-    const delay = Math.min(this.limit.maxDelayMs, FIRST_DELAY_MS * 2 ** Math.min(over - 1, 30));
+    const first = this.limit.firstDelayMs ?? FIRST_DELAY_MS;
+    const delay = Math.min(this.limit.maxDelayMs, first * 2 ** Math.min(over - 1, 30));
     if (await this.store.claim(keys.wait, delay)) return { ok: true };
     return { ok: false, retryAfterMs: (await this.store.remaining(keys.wait)) || delay };
   }

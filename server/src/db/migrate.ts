@@ -7,6 +7,7 @@ import * as sessions from './migrations/004_sessions';
 import * as bilingualContent from './migrations/005_bilingual_content';
 import * as operators from './migrations/006_operators';
 import * as leaderboardIndex from './migrations/007_leaderboard_index';
+import * as notificationSignal from './migrations/008_notification_signal';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
@@ -18,6 +19,7 @@ export const migrations: Record<string, Migration> = {
   '005_bilingual_content': bilingualContent,
   '006_operators': operators,
   '007_leaderboard_index': leaderboardIndex,
+  '008_notification_signal': notificationSignal,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

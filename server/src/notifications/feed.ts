@@ -30,6 +30,13 @@ export interface FeedBody {
 
 export type Coding = 'identity' | 'gzip' | 'br';
 
+/**
+ * Every installed app asks once a second, so a shared cache (a CDN, nginx) may answer for a
+ * second and keep answering with the last list while it fetches the next one; the list differs
+ * only by language and encoding.
+ */
+export const POLL_CACHE_CONTROL = 'public, max-age=1, stale-while-revalidate=2';
+
 function variant(
   body: Buffer,
   digest: string,
@@ -40,7 +47,7 @@ function variant(
   const common = {
     ...extra,
     etag,
-    'cache-control': 'no-cache',
+    'cache-control': POLL_CACHE_CONTROL,
     vary: 'accept-encoding, accept-language',
   };
   const headers: Record<string, string> = {

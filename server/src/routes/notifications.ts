@@ -6,6 +6,8 @@ import type { Services } from '../services';
 import { langOf } from './replies';
 import { type Lang, languageOf } from '../content/texts';
 
+export { POLL_CACHE_CONTROL } from '../notifications/feed';
+
 const POLL_PATH = endpoints.notifications.path();
 
 // Apps send a handful of distinct Accept-Language headers, so each is read once.

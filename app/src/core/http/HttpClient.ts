@@ -24,6 +24,8 @@ export interface HttpReply {
 
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /** How the platform's own HTTP cache may answer; its default when unset. */
+  cache?: RequestCache;
 }
 
 export interface HttpClientOptions {
@@ -83,6 +85,7 @@ export class HttpClient {
           headers,
           body: body === undefined ? undefined : JSON.stringify(body),
           signal: controller.signal,
+          ...(options.cache ? { cache: options.cache } : {}),
         });
       } catch (error) {
         if (controller.signal.aborted) {
