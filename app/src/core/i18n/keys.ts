@@ -91,6 +91,13 @@ export const translationKeys = [
   'enterPassword',
   'linkCopied',
   'wrongPassword',
+  // Texts of the rounds and of requests that end without their answer.
+  'roundPoints',
+  'winPoints',
+  'winPrize',
+  'sessionEnded',
+  'reportsFailed',
+  'offline',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

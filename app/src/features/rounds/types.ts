@@ -64,6 +64,14 @@ export interface RoundState {
   readonly pauseTimer: number | null;
   /** Open dialogs, bottom to top. */
   readonly dialogs: readonly DialogKind[];
+  /** Whether the round's own questions have arrived; before that nothing is played or timed. */
+  readonly ready: boolean;
+  /** Whether a rewarded ad covers the round; the countdown waits for it to close. */
+  readonly adShowing: boolean;
+  /** The option last tapped on the question on screen, and whether it was right. */
+  readonly picked: { readonly option: string; readonly right: boolean } | null;
+  /** Right answers so far. */
+  readonly rightAnswers: number;
   readonly closed: boolean;
   /** Source of timer ids. */
   readonly serial: number;
@@ -73,7 +81,11 @@ export type RoundInput =
   | { type: 'gameTick' }
   | { type: 'countdownTick'; timer: number }
   | { type: 'pauseElapsed'; timer: number }
-  | { type: 'answer'; option: string }
+  /** The round's own load has ended, whatever it brought. */
+  | { type: 'questionsArrived' }
+  /** `question` is the one on screen when the option was tapped. */
+  | { type: 'answer'; option: string; question?: RoundQuestion }
+  | { type: 'adClosed' }
   | { type: 'exit' }
   | { type: 'watchAd' }
   /** A tap outside the top dialog or the system back gesture while a dialog is open. */

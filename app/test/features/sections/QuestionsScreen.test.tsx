@@ -38,12 +38,10 @@ async function openRound(questions = [question('Capital of Egypt?', 'Cairo')]) {
 }
 
 describe('QuestionsScreen', () => {
-  it('spins until the questions are in and the next second has redrawn the round', async () => {
+  it('spins until the questions are in, then shows them at once', async () => {
     const { sections } = await openRound();
     expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
     await settled(sections);
-    expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
-    await tick(1000);
     expect(screen.getByTestId('round-question')).toHaveTextContent('Capital of Egypt?');
     expect(screen.queryByTestId('round-spinner')).toBeNull();
     expect(ads.loadRewardedAd).toHaveBeenCalledTimes(1);
