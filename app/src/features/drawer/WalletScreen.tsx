@@ -11,6 +11,7 @@ import { AppBar, BackButton } from '../../ui/AppBar';
 import { colors, spacing } from '../../ui/theme';
 import { newIdempotencyKey } from '../../core/http/idempotency';
 import { showToast } from '../../ui/toast';
+import { useSending } from '../../ui/useSending';
 import { TierBar } from './TierBar';
 import { WalletDialog } from './WalletDialog';
 import { type RedemptionTier, redemptionTier } from './walletTiers';
@@ -37,9 +38,13 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
     if (text !== undefined) showToast(text, colors.success);
   });
 
-  // No tier is ever disabled: the backend decides whether the points suffice.
+  // No tier is ever disabled: the backend decides whether the points suffice. "send" waits for
+  // the answer to its request before it takes another tap.
+  const sending = useSending();
   const send = ({ tier, key }: { tier: RedemptionTier; key: string }) =>
-    sections.add(new WalletEvent(user._id ?? '', tier.gold, tier.redeemGift, key));
+    sending.send(() =>
+      sections.add(new WalletEvent(user._id ?? '', tier.gold, tier.redeemGift, key)),
+    );
 
   const container = (tier: RedemptionTier, index: number) => (
     <TierBar
@@ -87,6 +92,7 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
         <WalletDialog
           referralCode={user.referral_code}
           onSend={() => send(chosen)}
+          sending={sending.busy}
           onDismiss={dismiss}
         />
       ) : null}
