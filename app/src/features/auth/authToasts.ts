@@ -20,8 +20,8 @@ export function loginSuccessToast(message: string): AuthToast {
   return success(byLang(english, 'تم التسجيل الدخول بنجاح'));
 }
 
-export function loginErrorToast(message: string): AuthToast {
-  if (isConnectionMessage(message)) return failure(message);
+export function loginErrorToast(message: string, asItStands = false): AuthToast {
+  if (asItStands || isConnectionMessage(message)) return failure(message);
   return failure(byLang(message, 'البريد الالكتروني او كلمه السر خاطئه'));
 }
 
@@ -29,8 +29,8 @@ export function signUpSuccessToast(message: string): AuthToast {
   return success(byLang(message || 'Your account has been created', 'تم التسجيل بنجاح'));
 }
 
-export function signUpErrorToast(message: string): AuthToast {
-  return failure(isConnectionMessage(message) ? message : message.toUpperCase());
+export function signUpErrorToast(message: string, asItStands = false): AuthToast {
+  return failure(asItStands || isConnectionMessage(message) ? message : message.toUpperCase());
 }
 
 export const emailErrorToast = (message: string): AuthToast => failure(message.toUpperCase());
