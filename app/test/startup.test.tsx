@@ -126,10 +126,10 @@ describe('a session the backend no longer accepts', () => {
     await act(async () => jest.advanceTimersByTime(5000));
     // Any stack will do: the eager screens keep the test off the network.
     await act(async () => appNavigation.dispatch(StackActions.push('LoginScreen')));
-    expect(appNavigation.getRootState().routes).toHaveLength(2);
+    expect(appNavigation.getRootState()?.routes).toHaveLength(2);
     await act(async () => sessionEnded.publish());
     const state = appNavigation.getRootState();
-    expect(state.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(state?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
     expect(currentToast()?.message).toBe('Your session has ended. Please sign in again.');
     jest.useRealTimers();
   });

@@ -56,7 +56,11 @@ export async function accessLevel(ctx: SectionsContext, event: AccessLevelEvent)
     ids: [event.levelId, globals.currentUserId],
   });
   if (!outcome.ok) return;
-  ctx.publish(isSuccess(outcome.body) ? new AccessLevelSuccess() : new AccessLevelError());
+  ctx.publish(
+    isSuccess(outcome.body)
+      ? new AccessLevelSuccess(event.levelId)
+      : new AccessLevelError(event.levelId),
+  );
 }
 
 export async function WalletMethod(ctx: SectionsContext, event: WalletEvent): Promise<void> {

@@ -180,6 +180,26 @@ describe('CheckScreen', () => {
     expect(stack()).toBe('HomePage,CompetitionsScreen,CompLevelsScreen');
   });
 
+  it("acts only on its own level's answer, not on that of a check left before it came", async () => {
+    const first = gate(json({ success: true }));
+    const second = gate(json({ success: false }));
+    script(second.answer);
+    server.route('PUT', accessPath('cl-1'), first.answer);
+    const { sections } = await open('CompetitionsScreen', { points: 0 });
+    await push('CompLevelsScreen', { competitionId: 'c-1' });
+    await push('CheckScreen', { levelId: 'cl-1', gift: '40' });
+    await until(() => requested().includes(`PUT ${accessPath('cl-1')}`));
+    fireEvent.press(screen.getByTestId('check-back'));
+    await push('CheckScreen', { levelId: 'cl-2', gift: '60' });
+    await until(() => requested().includes(`PUT ${accessPath('cl-2')}`));
+    first.open();
+    await until(() => sections.state.constructor.name === 'AccessLevelSuccess');
+    await tick(0);
+    expect(stack()).toBe('HomePage,CompetitionsScreen,CompLevelsScreen,CheckScreen');
+    second.open();
+    await until(() => stack() === 'HomePage,CompetitionsScreen');
+  });
+
   it('stays beneath the round: back shows its spinner without asking again', async () => {
     await openCheck(json({ success: true }));
     await until(() => stack().endsWith('CompQuestionsScreen'));
