@@ -9,6 +9,7 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { ListScreen } from '../../ui/ListScreen';
+import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { spacing } from '../../ui/theme';
 import { SectionLevelItems } from './SectionLevelItems';
 
@@ -24,8 +25,11 @@ export function CompLevelsScreen({ navigation, route }: ScreenProps<'CompLevelsS
 
   useEffect(() => {
     void adManager.loadRewardedAd();
-    bloc.add(new GetCompLevelEvent(competitionId));
-  }, [adManager, bloc, competitionId]);
+  }, [adManager]);
+  const load = useFirstLoad(bloc, {
+    send: () => bloc.add(new GetCompLevelEvent(competitionId)),
+    loaded: () => bloc.compLevels !== earlierList,
+  });
 
   const levels = bloc.compLevels === earlierList ? [] : bloc.compLevels;
   return (
@@ -43,6 +47,9 @@ export function CompLevelsScreen({ navigation, route }: ScreenProps<'CompLevelsS
           }
         />
       }
+      loading={load.failed && levels.length === 0}
+      failed={load.failed}
+      onRetry={load.retry}
     >
       <FlatList
         testID="comp-levels-list"

@@ -12,6 +12,7 @@ import { globals } from '../../core/prefs/globals';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { ListScreen } from '../../ui/ListScreen';
+import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { colors, spacing } from '../../ui/theme';
 import { recordText } from './recordText';
 import { SectionLevelItems } from './SectionLevelItems';
@@ -29,8 +30,11 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
 
   useEffect(() => {
     void adManager.loadRewardedAd();
-    sections.add(new GetSectionsLevelEvent(sectionId));
-  }, [adManager, sections, sectionId]);
+  }, [adManager]);
+  const load = useFirstLoad(sections, {
+    send: () => sections.add(new GetSectionsLevelEvent(sectionId)),
+    loaded: () => sections.sectionLevels !== earlierList,
+  });
 
   const levels = sections.sectionLevels === earlierList ? [] : sections.sectionLevels;
   return (
@@ -52,6 +56,8 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
         />
       }
       loading={levels.length === 0}
+      failed={load.failed}
+      onRetry={load.retry}
       spinnerTestID="levels-spinner"
     >
       <Pressable
