@@ -24,6 +24,8 @@ const POLL_PERIOD_MS = 1000;
 // The service context's own copies of the process-wide values. The foreground has its own and
 // never sees these; they start afresh with every context.
 let lastIndex: number | undefined;
+/** The ids of the last reply's notifications: a newest entry among them is not new. */
+let lastIds: ReadonlySet<string> = new Set();
 let notificationId = 0;
 let localNotifications: LocalNotifications | undefined;
 
@@ -69,6 +71,7 @@ export async function onStart(service: ServiceInstance, env: PollEnvironment): P
   const ctx: Context = { env, prefs: undefined, timer: undefined };
   context = ctx;
   lastIndex = undefined;
+  lastIds = new Set();
   // Counted on from the start time in seconds, so that a later run does not reuse the id of a
   // notification an earlier run left on screen: a run shows at most about one per second.
   notificationId = Math.floor(Date.now() / 1000);
@@ -127,12 +130,24 @@ function handleReply(ctx: Context, body: unknown): void {
   }
   const list = reply.result;
   const n = list?.length ?? 0;
+  const seenBefore = lastIds;
+  lastIds = new Set((list ?? []).flatMap((entry) => (entry._id ? [entry._id] : [])));
   if (lastIndex === undefined) {
     lastIndex = list?.length;
     log(`null  lastIndex = ${lastIndex ?? 'null'} `);
     return;
   }
-  if (lastIndex < n && list) {
+  // The server leaves expired notifications out, so a count alone can hide a new one behind an
+  // expiry: the newest entry is new when the last reply did not have it. Without ids the count
+  // decides, lowered whenever the list shrinks.
+  const newest = list?.[0];
+  const isNew = newest?._id ? !seenBefore.has(newest._id) : lastIndex < n;
+  if (n < lastIndex && !isNew) {
+    lastIndex = n;
+    track(storeLastIndex(ctx, lastIndex));
+    return;
+  }
+  if (isNew && list) {
     track(
       showNotification(list[0]!).catch((error: unknown) =>
         log(`Background notification failed: ${describe(error)}`),

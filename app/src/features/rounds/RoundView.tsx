@@ -30,6 +30,8 @@ export interface RoundViewProps {
   questionCount: number;
   /** The prize a won round brings besides its points, if any. */
   prize: number | null;
+  /** The round's answers were not all credited: its closing dialogs say so. */
+  reportsFailed?: boolean;
   dispatch: (input: RoundInput) => void;
   /** Drawn above the question (the challenge's clock). */
   header?: ReactNode;
@@ -49,6 +51,7 @@ export function RoundView({
   question,
   questionCount,
   prize,
+  reportsFailed = false,
   dispatch,
   header,
   testID,
@@ -84,6 +87,7 @@ export function RoundView({
         dispatch={dispatch}
         closing={state.closed}
         earned={{ points: state.rightAnswers * POINTS_PER_RIGHT_ANSWER, prize }}
+        reportsFailed={reportsFailed}
       />
     </View>
   );
@@ -232,12 +236,14 @@ const RoundDialogs = memo(function RoundDialogs({
   dispatch,
   closing,
   earned,
+  reportsFailed,
 }: {
   dialogs: readonly DialogKind[];
   dispatch: Dispatch;
   /** "exit" was tapped: the dialog stays while the screen closes, and acts no more. */
   closing: boolean;
   earned: { points: number; prize: number | null };
+  reportsFailed: boolean;
 }) {
   const { t } = useTexts();
   const act = (input: RoundInput) => () => {
@@ -250,7 +256,7 @@ const RoundDialogs = memo(function RoundDialogs({
         const common = {
           testID: `round-dialog-${kind}`,
           icon: dialogIcons[content.icon],
-          text: kind === 'win' ? winText(t, earned) : t(content.text),
+          text: dialogText(kind, t, earned, reportsFailed),
           onDismiss: act({ type: 'dismissDialog' }),
         };
         const exit = {
@@ -284,12 +290,19 @@ function fill(text: string, values: Record<string, number>): string {
   );
 }
 
-function winText(
+function dialogText(
+  kind: DialogKind,
   t: ReturnType<typeof useTexts>['t'],
   earned: { points: number; prize: number | null },
+  reportsFailed: boolean,
 ): string {
-  const lines = [t('win'), fill(t('winPoints'), { points: earned.points })];
-  if (earned.prize) lines.push(fill(t('winPrize'), { prize: earned.prize }));
+  const lines = [t(dialogContent(kind).text)];
+  // What the round earned, unless the backend never heard of it.
+  if (reportsFailed) lines.push(t('reportsFailed'));
+  else if (kind === 'win') {
+    lines.push(fill(t('winPoints'), { points: earned.points }));
+    if (earned.prize) lines.push(fill(t('winPrize'), { prize: earned.prize }));
+  }
   return lines.join('\n');
 }
 

@@ -37,6 +37,8 @@ export interface RoundScreen extends RoundHandle {
   question: RoundQuestion | undefined;
   questionCount: number;
   prize: number | null;
+  /** The last points report got no answer, even when sent again. */
+  reportsFailed: boolean;
 }
 
 /**
@@ -52,6 +54,8 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
     questions: options.questions(sections).map(toRoundQuestion),
     gift: options.gift?.(sections),
   });
+
+  const reports = useReportTracking(sections);
 
   // Set once the round's own load has ended: until then the controller's list may still be the
   // previous round's.
@@ -71,7 +75,7 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
         case 'getUser':
           return profile.add(new GetUserEvent(globals.currentUserId));
         case 'points':
-          return sections.add(
+          return reports.send(
             new GitPointsEvent(effect.score, effect.maxScore, effect.prize, effect.time),
           );
         case 'winner':
@@ -89,7 +93,44 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
   const now = env();
   const question = useSameQuestion(currentQuestion(round.state, now));
   const questionCount = round.state.ready ? now.questions.length : 0;
-  return { ...round, question, questionCount, prize: rules.prize(now.gift) };
+  return {
+    ...round,
+    question,
+    questionCount,
+    prize: rules.prize(now.gift),
+    reportsFailed: reports.failed,
+  };
+}
+
+/**
+ * Sends the round's points reports and notices the last one getting no answer. Each report
+ * carries the whole score so far, so the last one stands for every earlier one: it is sent once
+ * more, and only if that fails too does the round say its answers were not credited.
+ */
+function useReportTracking(sections: SectionsBloc) {
+  const [failed, setFailed] = useState(false);
+  const latest = useRef<GitPointsEvent | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const send = (event: GitPointsEvent) => {
+    latest.current = event;
+    setFailed(false);
+    void sections.add(event).then(async () => {
+      if (!sections.wasUnanswered(event) || latest.current !== event) return;
+      const again = new GitPointsEvent(event.score, event.maxScore, event.prize, event.time);
+      latest.current = again;
+      await sections.add(again);
+      if (mounted.current && latest.current === again && sections.wasUnanswered(again)) {
+        setFailed(true);
+      }
+    });
+  };
+  return { send, failed };
 }
 
 /**
