@@ -20,6 +20,7 @@ import { type RootStackParamList } from './routes';
 import { preloadScreens, type ScreenTable, screens } from './screens';
 import { directionProps } from './ui/direction';
 import { frozenWhenBlurred } from './ui/navigation/frozenWhenBlurred';
+import { webLinking } from './ui/navigation/webHistory';
 import { colors } from './ui/theme';
 import { showToast } from './ui/toast';
 
@@ -112,6 +113,7 @@ export function MyApp({
       <View {...fixed} style={[styles.root, fixed.style]}>
         <NavigationContainer
           ref={appNavigation}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
           theme={navigationTheme}
           direction={direction}
           onStateChange={(state) => {
