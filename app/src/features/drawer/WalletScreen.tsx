@@ -34,8 +34,9 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
 
   useBlocListener(sections, (state) => {
     const text = walletToastText(state);
-    // Green whatever the outcome.
-    if (text !== undefined) showToast(text, colors.success);
+    // Green whatever the outcome; an answer that comes once the player has moved on to another
+    // screen is not shown over that one.
+    if (text !== undefined && navigation.isFocused()) showToast(text, colors.success);
   });
 
   // No tier is ever disabled: the backend decides whether the points suffice. "send" waits for

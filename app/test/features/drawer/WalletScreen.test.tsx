@@ -6,7 +6,7 @@ import { currentToast, resetToasts } from '../../../src/ui/toast/toastStore';
 import { flush, settled } from '../../support/screenQueries';
 import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { openScreen, player, stack } from '../home/homeHarness';
+import { navigation, openScreen, player, stack } from '../home/homeHarness';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -89,6 +89,20 @@ describe('WalletScreen', () => {
     await flush();
     expect(server.requests).toHaveLength(1);
     expect(screen.queryByTestId('wallet-send-busy')).toBeNull();
+  });
+
+  it('keeps an answer that comes after the player left off the next screen', async () => {
+    const answer = gate(json({ success: false, message: 'Not enough points' }));
+    server.route('POST', REDEEM, answer.answer);
+    await openWallet();
+    await pressed('wallet-tier-3');
+    await pressed('wallet-send');
+    await server.waitForRequests(1);
+    await act(async () => navigation.navigate('LeaderBoardScreen'));
+    answer.open();
+    await settled(opened.blocs().sections);
+    await flush();
+    expect(currentToast()).toBeNull();
   });
 
   it('sends one Idempotency-Key for every "send" of one dialog, and another once it reopens', async () => {
