@@ -95,3 +95,31 @@ test('a double tap on the wallet\'s "send" files one redemption', async ({
   });
   expect((await reply.json()).user.points).toBe(600);
 });
+
+test('a double tap on "exit" in a round lands on the level list and starts nothing', async ({
+  page,
+  request,
+  player,
+}) => {
+  const inEnglish = { headers: { 'Accept-Language': 'en' } };
+  const sections = await (await request.get('/api/category/all', inEnglish)).json();
+  const levels = await (
+    await request.get(`/api/category/level/all/${sections.result[0]._id}`, inEnglish)
+  ).json();
+  const { questions } = await (
+    await request.get(`/api/category/question/all/${levels.levels[0]._id}`, inEnglish)
+  ).json();
+  const first = questions[0] as { answer: string; options: { option: string }[] };
+  const wrong = first.options.findIndex((o) => o.option !== first.answer);
+
+  await openHomeAs(page, player);
+  await openSections(page);
+  await page.getByTestId('section-tile-0').click();
+  await page.getByTestId('level-tile-0').click();
+  await page.getByTestId(`round-option-${wrong}`).click();
+  await expect(page.getByTestId('round-dialog-wrong')).toBeVisible();
+  await page.getByTestId('dialog-exit').dblclick();
+  await expect(page.getByTestId('levels-screen')).toBeVisible();
+  await expect(page.getByTestId('questions-screen')).toHaveCount(0);
+  await expect(page.getByTestId('check-screen')).toHaveCount(0);
+});
