@@ -12,6 +12,7 @@ import { globals } from '../../core/prefs/globals';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { ListScreen } from '../../ui/ListScreen';
+import { useArrivalGuard } from '../../ui/navigation/useArrivalGuard';
 import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { colors, spacing } from '../../ui/theme';
 import { recordText } from './recordText';
@@ -25,6 +26,7 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
   const profile = useBloc(ProfileBloc);
   useBlocState(sections);
   const [adManager] = useState(() => new AdManager());
+  const guarded = useArrivalGuard();
   // The list held when the screen opened belongs to an earlier visit; the load replaces it.
   const [earlierList] = useState(() => sections.sectionLevels);
 
@@ -86,7 +88,9 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
             image={item.image}
             number={recordText(item.number)}
             questionCount={item.question.length}
-            onPress={() => navigation.push('QuestionsScreen', { levelId: recordText(item._id) })}
+            onPress={guarded(() =>
+              navigation.push('QuestionsScreen', { levelId: recordText(item._id) }),
+            )}
           />
         )}
       />
