@@ -123,3 +123,23 @@ test('a double tap on "exit" in a round lands on the level list and starts nothi
   await expect(page.getByTestId('questions-screen')).toHaveCount(0);
   await expect(page.getByTestId('check-screen')).toHaveCount(0);
 });
+
+test('a double tap on the profile edit sends one edit and leaves once', async ({
+  page,
+  player,
+}) => {
+  const edits: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/profile/update')) edits.push(r.url());
+  });
+  await openHomeAs(page, player);
+  await openMenu(page);
+  await page.getByTestId('menu-profile').click();
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-profile-name').fill('Twice Tapped');
+  await page.getByTestId('edit-profile-send').dblclick();
+  await expect(page.getByTestId('profile-name')).toHaveText('Twice Tapped');
+  await expect(page.getByTestId('edit-profile-screen')).toHaveCount(0);
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  expect(edits).toHaveLength(1);
+});

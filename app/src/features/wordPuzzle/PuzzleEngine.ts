@@ -32,6 +32,7 @@ export function startPuzzle(env: PuzzleEnv): PuzzleState {
     countdownTimer: first ? 1 : null,
     dialogs: [],
     finished: false,
+    adShowing: false,
     closed: false,
     serial: 1,
   };
@@ -49,6 +50,9 @@ export function stepPuzzle(state: PuzzleState, input: PuzzleInput, env: PuzzleEn
       return { state: checkAnswer(state), effects: [] };
     case 'press':
       return pressButton(state, input.button, env);
+    case 'adClosed':
+      if (!state.adShowing) return { state, effects: [] };
+      return { state: resumeCountdown({ ...state, adShowing: false }), effects: [] };
     case 'dismissDialog':
       return {
         state: resumeCountdown({ ...state, dialogs: state.dialogs.slice(0, -1) }),
@@ -60,6 +64,7 @@ export function stepPuzzle(state: PuzzleState, input: PuzzleInput, env: PuzzleEn
 /** The countdown goes on where it stood once nothing covers the word any more. */
 function resumeCountdown(state: PuzzleState): PuzzleState {
   if (state.dialogs.length > 0 || state.countdownTimer !== null || state.finished) return state;
+  if (state.adShowing) return state;
   if (state.secondsLeft <= 0) return state;
   const serial = state.serial + 1;
   return { ...state, countdownTimer: serial, serial };
@@ -152,12 +157,12 @@ function pressButton(state: PuzzleState, button: PuzzleButton, env: PuzzleEnv): 
           countdownTimer: null,
         };
         break;
-      case 'restartTimer': {
-        const serial = next.serial + 1;
-        next = { ...next, secondsLeft: PUZZLE_SECONDS, countdownTimer: serial, serial };
+      case 'restartTimer':
+        // It runs once nothing covers the word: at once, or when the ad has closed.
+        next = resumeCountdown({ ...next, secondsLeft: PUZZLE_SECONDS, countdownTimer: null });
         break;
-      }
       case 'showRewardedAd':
+        next = { ...next, adShowing: true };
         effects.push({ kind: 'showRewardedAd' });
         break;
       case 'getUser':

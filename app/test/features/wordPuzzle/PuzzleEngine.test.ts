@@ -92,6 +92,15 @@ describe('word puzzle: checking', () => {
     });
   });
 
+  it('keeps the 30 seconds of "Watchanad" while the rewarded ad is on screen', () => {
+    const sim = three().miss();
+    sim.adsOpen = true;
+    sim.press('watchAd').wait(5);
+    expect(sim.state).toMatchObject({ secondsLeft: 30, adShowing: true, dialogs: [] });
+    sim.send({ type: 'adClosed' }).wait(1);
+    expect(sim.state.secondsLeft).toBe(29);
+  });
+
   it('goes on counting where it stood once a dialog is tapped away', () => {
     const sim = three().wait(3).miss().wait(5).send({ type: 'dismissDialog' }).wait(2);
     expect(sim.state.secondsLeft).toBe(25);
