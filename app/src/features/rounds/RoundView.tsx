@@ -46,7 +46,6 @@ type Dispatch = (input: RoundInput) => void;
  * picture, the options and the banner redraw only when what they show changes.
  */
 export function RoundView({
-  rules,
   state,
   question,
   questionCount,
@@ -75,7 +74,7 @@ export function RoundView({
           </SecondsLeft.Provider>
         ) : (
           <EmptyRound
-            view={state.ready ? rules.emptyView : 'spinner'}
+            view={state.ready ? 'noQuestions' : 'spinner'}
             header={header}
             onExit={state.closed ? undefined : () => dispatch({ type: 'exit' })}
           />
@@ -203,7 +202,8 @@ const EmptyRound = memo(function EmptyRound({
   header,
   onExit,
 }: {
-  view: RoundRules['emptyView'];
+  /** A spinner until the round's own load has ended; then, with no questions, says so. */
+  view: 'spinner' | 'noQuestions';
   header: ReactNode;
   onExit: (() => void) | undefined;
 }) {

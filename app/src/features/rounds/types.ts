@@ -32,8 +32,6 @@ export interface RoundRules {
   readonly afterWrong: readonly ReportStep[];
   /** The `prize` of every points report. */
   prize(gift: string | undefined): number | null;
-  /** What stands in for the question while the list is empty. */
-  readonly emptyView: 'spinner' | 'noQuestions';
   /** Screens that "exit" closes: the round, and those beneath it that go with it. */
   readonly exitPops: number;
   /** Whether "exit" reloads the profile before closing the screens or after. */

@@ -114,6 +114,20 @@ describe('QuestionsScreen', () => {
 });
 
 describe('QuestionsScreen offline', () => {
+  it('says there are no questions and offers a way out when its load fails', async () => {
+    server.route('GET', path, json({ message: 'down' }, 503));
+    const { sections } = await renderQuiz({
+      apiBaseUrl: server.url,
+      screen: 'QuestionsScreen',
+      params: { levelId: 'lv-1' },
+    });
+    await settled(sections);
+    expect(screen.queryByTestId('round-spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('round-empty-exit'));
+    await tick(0);
+    expect(stack()).toBe('HomePage');
+  });
+
   const points = '/api/points/completed/u-7';
 
   it.each([
