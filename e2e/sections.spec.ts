@@ -130,11 +130,16 @@ for (const { lang, locale } of [
       await expect(page.getByTestId('round-dialog-wrong')).toBeHidden();
       await page.clock.runFor(5_000);
       await expect(page.getByTestId('house-ad-reward-status')).toBeVisible();
+      // Time stands still from here, so what the countdown shows is what the ad left it.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       await page.getByTestId('house-ad-close').click();
       await expect(page.getByTestId('house-ad-overlay')).toBeHidden();
-      // The same question, restarted at 30 seconds while the ad was on screen.
+      // The same question with the continue's 30 seconds: none of them went by under the ad.
       await expect(page.getByTestId('round-question')).toHaveText(first.body);
-      await expect(page.getByTestId('round-countdown')).toContainText(/^2[45]$/);
+      await expect(page.getByTestId('round-countdown')).toHaveText('30');
+      await page.clock.runFor(1_000);
+      await expect(page.getByTestId('round-countdown')).toHaveText('29');
+      await page.clock.resume();
 
       await page.getByTestId(`round-option-${optionIndex(first, false)}`).click();
       await expect(page.getByTestId('round-dialog-wrong')).toBeVisible();

@@ -170,9 +170,13 @@ test.describe('the alphabet word puzzle', () => {
         await expect(page.getByTestId('house-ad-rewarded')).toBeVisible();
         await page.clock.runFor(5_000);
         await expect(page.getByTestId('house-ad-reward-status')).toHaveText(rewardEarned);
+        // Time stands still from here: the continue's 30 seconds all wait for the ad to close.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
         await page.getByTestId('house-ad-close').click();
         await expect(page.getByTestId('house-ad-overlay')).toBeHidden();
         await expect(page.getByTestId('puzzle-dialog-wrong')).toBeHidden();
+        await expect(page.getByTestId('puzzle-countdown')).toContainText('30');
+        await page.clock.resume();
         // The same word, the letter still in place.
         await expect(slot(0)).toHaveAccessibleName(label.slot(1, wrong));
 

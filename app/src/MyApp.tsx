@@ -1,6 +1,11 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { LoginBloc } from './controllers/login/LoginBloc';
 import { NotificationBloc } from './controllers/notification/NotificationBloc';
@@ -10,13 +15,39 @@ import { type BlocFactory, BlocProviders, provide } from './core/bloc/BlocRegist
 import { useTexts } from './core/i18n/LocalizationProvider';
 import { getText } from './core/prefs/CacheHelper';
 import { globals } from './core/prefs/globals';
+import { sessionEnded } from './core/session/sessionEnded';
 import { type RootStackParamList } from './routes';
 import { preloadScreens, type ScreenTable, screens } from './screens';
 import { directionProps } from './ui/direction';
 import { frozenWhenBlurred } from './ui/navigation/frozenWhenBlurred';
+import { webLinking } from './ui/navigation/webHistory';
 import { colors } from './ui/theme';
+import { showToast } from './ui/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const appNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * A session the backend no longer accepts leaves the player on the sign-in screen alone, told
+ * why; the request that found out has already forgotten "user" and the token.
+ */
+function useSessionEndedSignOut(message: () => string): void {
+  const latest = useRef(message);
+  useEffect(() => {
+    latest.current = message;
+  });
+  useEffect(
+    () =>
+      sessionEnded.subscribe(() => {
+        if (appNavigation.isReady()) {
+          appNavigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+        }
+        showToast(latest.current(), colors.danger);
+      }),
+    [],
+  );
+}
 
 /** Created on first lookup, closed on restart; none depends on another. */
 export const appControllers: readonly BlocFactory[] = [
@@ -64,7 +95,8 @@ export function MyApp({
 }) {
   // Read on every build, so a restart (or a locale change) sees who is signed in now.
   globals.currentUserId = getText('user');
-  const { locale, isRtl } = useTexts();
+  const { locale, isRtl, t } = useTexts();
+  useSessionEndedSignOut(() => t('sessionEnded'));
   const direction = isRtl ? 'rtl' : 'ltr';
   const fixed = directionProps(direction);
 
@@ -80,6 +112,8 @@ export function MyApp({
     <BlocProviders factories={controllers}>
       <View {...fixed} style={[styles.root, fixed.style]} role="main">
         <NavigationContainer
+          ref={appNavigation}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
           theme={navigationTheme}
           direction={direction}
           onStateChange={(state) => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -11,6 +12,9 @@ import { globals } from '../src/core/prefs/globals';
 import { PreferencesStore } from '../src/core/prefs/PreferencesStore';
 import { captureLog } from '../src/core/log';
 import { RootTree } from '../src/main';
+import { appNavigation } from '../src/MyApp';
+import { sessionEnded } from '../src/core/session/sessionEnded';
+import { currentToast } from '../src/ui/toast/toastStore';
 import { type StartupFacilities, startUp } from '../src/startup';
 import { useRestart } from '../src/ui/Restartable';
 import { MemoryBackend } from './support/memoryBackend';
@@ -110,6 +114,23 @@ describe('restart', () => {
     expect(seen[1]!.sections).not.toBe(seen[0]!.sections);
     expect(seen[0]!.login.isClosed).toBe(true);
     expect(seen[1]!.adState).toBe(seen[0]!.adState);
+    jest.useRealTimers();
+  });
+});
+
+describe('a session the backend no longer accepts', () => {
+  it('leaves the sign-in screen alone on the stack and says the session ended', async () => {
+    jest.useFakeTimers();
+    const started = await startUp(facilities(new MemoryBackend(), []));
+    render(<RootTree started={started} />);
+    await act(async () => jest.advanceTimersByTime(5000));
+    // Any stack will do: the eager screens keep the test off the network.
+    await act(async () => appNavigation.dispatch(StackActions.push('LoginScreen')));
+    expect(appNavigation.getRootState()?.routes).toHaveLength(2);
+    await act(async () => sessionEnded.publish());
+    const state = appNavigation.getRootState();
+    expect(state?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(currentToast()?.message).toBe('Your session has ended. Please sign in again.');
     jest.useRealTimers();
   });
 });

@@ -27,10 +27,11 @@ let lastIndex: number | undefined;
 /** The ETag of the last list read, sent back so that an unchanged list costs a 304 and no body. */
 let lastEtag: string | undefined;
 /**
- * The newest entry's id in the last list. The server lists only its newest notifications, so
- * once that list is full a new one replaces the oldest and the length stays the same.
+ * The ids of the last reply's notifications: a newest entry among them is not new. The server
+ * lists only its newest notifications, so once the list is full a new one replaces the oldest
+ * and the count stays the same; the ids still tell.
  */
-let lastNewest: string | undefined;
+let lastIds: ReadonlySet<string> = new Set();
 let notificationId = 0;
 let localNotifications: LocalNotifications | undefined;
 
@@ -77,7 +78,7 @@ export async function onStart(service: ServiceInstance, env: PollEnvironment): P
   context = ctx;
   lastIndex = undefined;
   lastEtag = undefined;
-  lastNewest = undefined;
+  lastIds = new Set();
   // Counted on from the start time in seconds, so that a later run does not reuse the id of a
   // notification an earlier run left on screen: a run shows at most about one per second.
   notificationId = Math.floor(Date.now() / 1000);
@@ -144,16 +145,24 @@ function handleReply(ctx: Context, body: unknown): boolean {
   }
   const list = reply.result;
   const n = list?.length ?? 0;
-  const previousNewest = lastNewest;
-  lastNewest = list?.[0]?._id ?? undefined;
+  const seenBefore = lastIds;
+  lastIds = new Set((list ?? []).flatMap((entry) => (entry._id ? [entry._id] : [])));
   if (lastIndex === undefined) {
     lastIndex = list?.length;
     log(`null  lastIndex = ${lastIndex ?? 'null'} `);
     return true;
   }
-  const replaced =
-    n > 0 && n === lastIndex && previousNewest !== undefined && lastNewest !== previousNewest;
-  if ((lastIndex < n || replaced) && list) {
+  // The server leaves expired notifications out, so a count alone can hide a new one behind an
+  // expiry: the newest entry is new when the last reply did not have it. Without ids the count
+  // decides, lowered whenever the list shrinks.
+  const newest = list?.[0];
+  const isNew = newest?._id ? !seenBefore.has(newest._id) : lastIndex < n;
+  if (n < lastIndex && !isNew) {
+    lastIndex = n;
+    track(storeLastIndex(ctx, lastIndex));
+    return true;
+  }
+  if (isNew && list) {
     track(
       showNotification(list[0]!).catch((error: unknown) =>
         log(`Background notification failed: ${describe(error)}`),

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BannerBar } from './BannerBar';
+import { LoadFailed } from './loadFailed/LoadFailed';
 import { RoundBackground } from './RoundBackground';
 import { colors } from './theme';
 import { Spinner } from './Spinner';
@@ -16,6 +17,9 @@ export interface ListScreenProps {
   children: ReactNode;
   /** Drawn over the body whether or not the list is there (a snack bar). */
   overlay?: ReactNode;
+  /** The load ended without a list: what happened and a retry stand where the spinner was. */
+  failed?: boolean;
+  onRetry?: () => void;
 }
 
 /** A quiz list screen: its bar, the list on the quiz background, and the banner at the foot. */
@@ -26,12 +30,16 @@ export function ListScreen({
   spinnerTestID,
   children,
   overlay,
+  failed = false,
+  onRetry,
 }: ListScreenProps) {
   return (
     <View style={styles.root} testID={testID}>
       {appBar}
       <View style={styles.body}>
-        {loading ? (
+        {loading && failed && onRetry ? (
+          <LoadFailed onRetry={onRetry} testID={`${testID}-failed`} />
+        ) : loading ? (
           <View style={styles.centre}>
             <Spinner testID={spinnerTestID} />
           </View>

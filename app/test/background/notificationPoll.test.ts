@@ -18,9 +18,13 @@ import {
 const PATH = '/api/challenge/notifications/all';
 
 /** A list of n notifications whose first entry is titled `title`. */
-function list(n: number, title = `first of ${n}`) {
-  const result = Array.from({ length: n }, (_, i) => ({
-    _id: `n${i}`,
+/**
+ * The list as the server sends it, newest first: the n notifications posted last, ids counting
+ * up in posting order, `expired` of the oldest left out.
+ */
+function list(n: number, title = `first of ${n}`, expired = 0) {
+  const result = Array.from({ length: n - expired }, (_, i) => ({
+    _id: `n${n - 1 - i}`,
     title: i === 0 ? title : `older ${i}`,
     body: `body ${i}`,
   }));
@@ -151,6 +155,24 @@ describe('the background poll', () => {
       'lastIndex = 7 ',
     ]);
     expect(await storedLastIndex()).toBe(7);
+  });
+
+  it.each([
+    ['in the same second as an expiry', [list(3), list(4, 'posted', 1)]],
+    ['after an expiry', [list(3), list(3, 'first of 3', 1), list(4, 'posted', 1)]],
+    ['after the newest expired', [list(3), list(2), list(4, 'posted', 1)]],
+  ])('shows a notification posted %s, once', async (_case, replies) => {
+    await start(...replies, replies[replies.length - 1]!);
+    for (let i = 0; i <= replies.length; i++) await tick();
+    expect(shown.map((n) => n.title)).toEqual(['posted']);
+  });
+
+  it('goes by the count, lowered when the list shrinks, for entries without ids', async () => {
+    const counted = (n: number, title: string) =>
+      json({ result: Array.from({ length: n }, (_, i) => ({ title: i ? 'old' : title })) });
+    await start(counted(3, 'a'), counted(2, 'b'), counted(3, 'c'), counted(3, 'd'));
+    for (let i = 0; i < 4; i++) await tick();
+    expect(shown.map((n) => n.title)).toEqual(['c']);
   });
 
   it('gives consecutive ids and the payload "item x" on the channel of the poll', async () => {

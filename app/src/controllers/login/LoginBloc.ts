@@ -8,6 +8,7 @@ import {
 } from '@pebble-lark/protocol';
 import { Bloc } from '../../core/bloc/Bloc';
 import { HttpClient } from '../../core/http/HttpClient';
+import { refusalMessage } from '../../core/http/refusal';
 import { request } from '../../core/http/request';
 import { log } from '../../core/log';
 import { byLang } from '../../core/prefs/globals';
@@ -28,10 +29,12 @@ import {
   InitialLogin,
   LoadingLogin,
   LoginError,
+  LoginFailed,
   LoginSuccess,
   OtpError,
   OtpSuccess,
   SignUpError,
+  SignUpFailed,
   SuccessNewPass,
   signUpSuccess,
   type LoginState,
@@ -43,6 +46,10 @@ export const connectionMessage = (): string =>
     'Could not reach the server. Check your connection and try again.',
     'تعذّر الاتصال بالخادم. تحقّق من اتصالك وحاول مرة أخرى.',
   );
+
+/** What the player reads when a request failed: the refusal it got, or the connection message. */
+export const failureMessage = (failure: Error): string =>
+  refusalMessage(failure) ?? connectionMessage();
 
 /** The account screens' controller: sign-in, registration and password recovery. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
@@ -89,13 +96,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   private async cheekLogin(): Promise<void> {
     this.emit(new LoadingLogin());
-    let unanswered = false;
+    let unanswered: Error | undefined;
     const reply = await this.authenticationRepo.LoginMethod(this.email, this.password, (f) => {
-      unanswered = !f.answered;
+      unanswered = f.answered ? undefined : f.error;
     });
     this.loginResponse = reply;
     if (!reply) {
-      if (unanswered) this.emit(new LoginError(connectionMessage()));
+      if (unanswered) this.emit(new LoginFailed(failureMessage(unanswered)));
       return;
     }
     if (reply.success === true) {
@@ -120,7 +127,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     });
     const outcome = await request(this.client, endpoints.register, { body });
     if (!outcome.ok) {
-      this.emit(new SignUpError(connectionMessage()));
+      this.emit(new SignUpFailed(failureMessage(outcome.failure)));
       return;
     }
     const { message } = outcome.body;

@@ -35,6 +35,12 @@ export class SignUpError extends LoginState {
   }
 }
 
+/** A sign-in that got no answer, or a refusal status: its message is the app's own, shown as is. */
+export class LoginFailed extends LoginError {}
+
+/** A registration that got no answer, or a refusal status: its message is shown as is. */
+export class SignUpFailed extends SignUpError {}
+
 /** The code request has ended, whatever the backend answered. */
 export class EmailSuccess extends LoginState {}
 

@@ -83,6 +83,12 @@ export class SectionsBloc extends Bloc<SectionEvent, SectionState> implements Se
   challengeQuizResponse: ChallengQuizResponse | undefined = undefined;
   wordQuizResponse: WordQuizResponse | undefined = undefined;
   lastResponse: unknown = undefined;
+  unansweredReports = new WeakSet<object>();
+
+  /** Whether the points report `event` has been handled without any answer from the backend. */
+  wasUnanswered(event: GitPointsEvent): boolean {
+    return this.unansweredReports.has(event);
+  }
 
   /** The repository is built on `client` unless it is given too. */
   constructor(parts: { client?: HttpClient; quiz?: GetQuiz } = {}) {

@@ -46,6 +46,8 @@ export interface SectionsData {
   wordQuizResponse: WordQuizResponse | undefined;
   /** The body of the last reply to a request the controller sent with its own client. */
   lastResponse: unknown;
+  /** Points reports that got no answer (no connection, the time limit), kept until retried. */
+  unansweredReports: WeakSet<object>;
 }
 
 /** What a handler works with: the controller's data, its repository and client, and publishing. */

@@ -8,6 +8,7 @@ import {
   tryDecode,
   winnerBody,
 } from '@pebble-lark/protocol';
+import { HttpFailure } from '../../core/http/HttpClient';
 import { request } from '../../core/http/request';
 import { log } from '../../core/log';
 import { globals } from '../../core/prefs/globals';
@@ -35,7 +36,13 @@ export async function getPoints(ctx: SectionsContext, event: GitPointsEvent): Pr
     ids: [globals.currentUserId],
     body,
   });
-  if (!outcome.ok) return;
+  if (!outcome.ok) {
+    // A refusal status is an answer; only a report that never reached the backend is retried.
+    if (!(outcome.failure instanceof HttpFailure && outcome.failure.kind === 'status')) {
+      ctx.data.unansweredReports.add(event);
+    }
+    return;
+  }
   ctx.data.lastResponse = outcome.body;
   if (isSuccess(outcome.body)) ctx.publish(new successAddPoints());
 }
@@ -56,7 +63,11 @@ export async function accessLevel(ctx: SectionsContext, event: AccessLevelEvent)
     ids: [event.levelId, globals.currentUserId],
   });
   if (!outcome.ok) return;
-  ctx.publish(isSuccess(outcome.body) ? new AccessLevelSuccess() : new AccessLevelError());
+  ctx.publish(
+    isSuccess(outcome.body)
+      ? new AccessLevelSuccess(event.levelId)
+      : new AccessLevelError(event.levelId),
+  );
 }
 
 export async function WalletMethod(ctx: SectionsContext, event: WalletEvent): Promise<void> {

@@ -16,9 +16,18 @@ export class SucPuzzleState extends SectionState {}
 
 export class successAddPoints extends SectionState {}
 
-export class AccessLevelSuccess extends SectionState {}
+/** The answer to the access check of `levelId`. */
+export class AccessLevelSuccess extends SectionState {
+  constructor(readonly levelId: string) {
+    super();
+  }
+}
 
-export class AccessLevelError extends SectionState {}
+export class AccessLevelError extends SectionState {
+  constructor(readonly levelId: string) {
+    super();
+  }
+}
 
 export class WalletSuccessState extends SectionState {
   constructor(readonly message: string) {

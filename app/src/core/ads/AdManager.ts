@@ -52,12 +52,39 @@ class AdSlot<A extends FullScreenAd<A>> {
     }
   }
 
-  /** Shows the loaded ad, if there is one, with `callbacks` besides its replacement. */
-  show(show: (ad: A) => Promise<void>, callbacks: FullScreenContentCallback<A> = {}): void {
+  /**
+   * Shows the loaded ad, if there is one, with `callbacks` besides its replacement; `ended` runs
+   * once the ad is gone (dismissed or failed to show), or at once when there was none.
+   */
+  show(
+    show: (ad: A) => Promise<void>,
+    callbacks: FullScreenContentCallback<A> = {},
+    ended: () => void = () => undefined,
+  ): void {
     const ad = this.ad;
-    if (!ad) return;
-    ad.fullScreenContentCallback = { ...callbacks, ...this.replacing(ad) };
-    show(ad).catch(() => undefined);
+    if (!ad) {
+      ended();
+      return;
+    }
+    const replacing = this.replacing(ad);
+    let done = false;
+    const end = () => {
+      if (done) return;
+      done = true;
+      ended();
+    };
+    ad.fullScreenContentCallback = {
+      ...callbacks,
+      onAdDismissedFullScreenContent: (shown) => {
+        replacing.onAdDismissedFullScreenContent?.(shown);
+        end();
+      },
+      onAdFailedToShowFullScreenContent: (shown, error) => {
+        replacing.onAdFailedToShowFullScreenContent?.(shown, error);
+        end();
+      },
+    };
+    show(ad).catch(end);
   }
 
   private replacing(ad: A): FullScreenContentCallback<A> {
@@ -138,10 +165,13 @@ export class AdManager {
     return this.rewarded.load();
   }
 
-  showRewardedAd(): void {
-    this.rewarded.show((ad) => ad.show((_ad, reward) => log(`${reward.amount} ${reward.type}`)), {
-      onAdShowedFullScreenContent: () => log('Ad onAdShowedFullScreenContent'),
-    });
+  /** Shows the rewarded ad; `ended` runs once it has closed, or at once when none was loaded. */
+  showRewardedAd(ended?: () => void): void {
+    this.rewarded.show(
+      (ad) => ad.show((_ad, reward) => log(`${reward.amount} ${reward.type}`)),
+      { onAdShowedFullScreenContent: () => log('Ad onAdShowedFullScreenContent') },
+      ended,
+    );
   }
 
   openApp(): Promise<void> {

@@ -8,10 +8,27 @@ export class HttpFailure extends Error {
     readonly kind: HttpFailureKind,
     message: string,
     readonly status?: number,
+    /** For a failure status: the reply's body when it was JSON, for the message it may carry. */
+    readonly body?: unknown,
+    /** For a failure status: the seconds of its Retry-After header, when it had one. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'HttpFailure';
   }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function retryAfter(response: Response): number | undefined {
+  const value = Number(response.headers?.get?.('retry-after') ?? NaN);
+  return Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
 export interface HttpReply {
@@ -112,6 +129,8 @@ export class HttpClient {
           'status',
           `${method} ${url}: status ${response.status}`,
           response.status,
+          parseJson(text),
+          retryAfter(response),
         );
       }
       try {

@@ -1,7 +1,9 @@
-import { type Endpoint } from '@pebble-lark/protocol';
+import { endpoints, type Endpoint } from '@pebble-lark/protocol';
 import { log } from '../log';
+import { CacheHelper } from '../prefs/CacheHelper';
 import { globals } from '../prefs/globals';
 import { session } from '../session/session';
+import { sessionEnded } from '../session/sessionEnded';
 import { HttpFailure, type HttpClient } from './HttpClient';
 
 /** A reply body that is a JSON object, as every reply of the backend should be. */
@@ -53,11 +55,13 @@ export async function request<E extends Endpoint>(
 ): Promise<Outcome> {
   const ids = (call.ids ?? []) as string[];
   let label = `${endpoint.method} ${endpoint.route}`;
+  let sentSession: string | undefined;
   try {
     const path = (endpoint.path as (...ids: string[]) => string)(...ids);
     label = `${endpoint.method} ${path}`;
     const credential = call.asPlayer ? 'session' : endpoint.credential;
     const credentials = await session.headersFor(credential, ids[0]);
+    if (credential === 'session') sentSession = BEARER.exec(credentials.Authorization ?? '')?.[1];
     const url = client.baseUrl + path;
     const language = { 'Accept-Language': globals.displayLang || 'en' };
     const options = { headers: { ...language, ...credentials, ...call.headers } };
@@ -79,6 +83,26 @@ export async function request<E extends Endpoint>(
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     log(`${label} failed: ${failure.message}`);
+    if (sentSession !== undefined && failure instanceof HttpFailure && failure.status === 401) {
+      endSession(sentSession, endpoint);
+    }
     return { ok: false, failure };
   }
+}
+
+const BEARER = /^Bearer (.+)$/;
+
+/**
+ * The backend no longer knows the session the request carried: the player is signed out here
+ * too, "user" and the token forgotten, and the app told so it can bring the sign-in screen.
+ */
+function endSession(sentToken: string, endpoint: Endpoint): void {
+  // Signing out ends the session anyway.
+  if (endpoint === endpoints.logout) return;
+  if (!session.expire(sentToken)) return;
+  CacheHelper.deleteData().catch((error: unknown) =>
+    log(`"user" could not be removed: ${String(error)}`),
+  );
+  globals.currentUserId = '';
+  sessionEnded.publish();
 }

@@ -106,6 +106,13 @@ export const translationKeys = [
   'close',
   'menu',
   'exp',
+  // Texts of the rounds and of requests that end without their answer.
+  'roundPoints',
+  'winPoints',
+  'winPrize',
+  'sessionEnded',
+  'reportsFailed',
+  'offline',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

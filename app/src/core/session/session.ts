@@ -73,6 +73,18 @@ export const session = {
     return {};
   },
 
+  /**
+   * The backend refused `sentToken` as no longer valid: forgets it, also on the device, when it
+   * is still the session's token. True only for the call that ended the session, so of several
+   * refusals in flight one alone signs the player out.
+   */
+  expire(sentToken: string): boolean {
+    if (token === undefined || token !== sentToken) return false;
+    token = undefined;
+    void persist(() => store.remove(), 'removed');
+    return true;
+  },
+
   /** Log-out: forgets both tokens, also on the device. */
   async clear(): Promise<void> {
     await restore();

@@ -9,6 +9,7 @@ import { type ScreenProps } from '../../routes';
 import { AuthTextField } from './components/AuthTextField';
 import { PrimaryButton } from './components/PrimaryButton';
 import { RecoveryFrame } from './components/RecoveryFrame';
+import { useSending } from '../../ui/useSending';
 import { useLangOnOpen } from './hooks';
 import { type FieldErrors, hasErrors, validateNewPassword } from './validation';
 
@@ -26,10 +27,11 @@ export function NewPasswordScreen({ navigation, route }: ScreenProps<'NewPasswor
     if (published instanceof SuccessNewPass) navigation.push('LoginScreen');
   });
 
+  const sending = useSending();
   const save = () => {
     const found = validateNewPassword(password);
     setErrors(found);
-    if (!hasErrors(found)) bloc.add(new ChangPassword(password.trim(), userId));
+    if (!hasErrors(found)) sending.send(() => bloc.add(new ChangPassword(password.trim(), userId)));
   };
 
   return (
@@ -44,7 +46,12 @@ export function NewPasswordScreen({ navigation, route }: ScreenProps<'NewPasswor
         secureTextEntry
         autoComplete="new-password"
       />
-      <PrimaryButton testID="new-password-button" label={t('newPassword')} onPress={save} />
+      <PrimaryButton
+        testID="new-password-button"
+        label={t('newPassword')}
+        onPress={save}
+        busy={sending.busy}
+      />
     </RecoveryFrame>
   );
 }

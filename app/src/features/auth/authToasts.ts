@@ -20,8 +20,8 @@ export function loginSuccessToast(message: string): AuthToast {
   return success(byLang(english, 'تم التسجيل الدخول بنجاح'));
 }
 
-export function loginErrorToast(message: string): AuthToast {
-  if (isConnectionMessage(message)) return failure(message);
+export function loginErrorToast(message: string, asItStands = false): AuthToast {
+  if (asItStands || isConnectionMessage(message)) return failure(message);
   return failure(byLang(message, 'البريد الالكتروني او كلمه السر خاطئه'));
 }
 
@@ -33,8 +33,9 @@ export function signUpSuccessToast(message: string): AuthToast {
 const refusal = (message: string, english: string, arabic: string): AuthToast =>
   failure(inScreenLanguage(message, english, arabic).toUpperCase());
 
-export function signUpErrorToast(message: string): AuthToast {
-  if (isConnectionMessage(message)) return failure(message);
+/** `asItStands`: a refusal the app has already put in the player's language. */
+export function signUpErrorToast(message: string, asItStands = false): AuthToast {
+  if (asItStands || isConnectionMessage(message)) return failure(message);
   return refusal(
     message,
     'Your account could not be created',

@@ -1,5 +1,5 @@
 import { Icon } from '../../ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GetChallengeEvent, GetChallengeQuestionEvent } from '../../controllers/sections/events';
 import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
@@ -11,6 +11,7 @@ import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { pushForResult } from '../../ui/navigation/resultRoutes';
 import { ListScreen } from '../../ui/ListScreen';
+import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { SnackBar, useSnackBar } from '../../ui/snackBar';
 import { colors, spacing } from '../../ui/theme';
 import { categoryTap } from './challengeWindow';
@@ -29,10 +30,14 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
   const [storedTime, setStoredTime] = useState(() => getText(TIME_KEY));
   const roundOpen = useRef(false);
 
-  useEffect(() => {
-    bloc.add(new GetChallengeEvent());
-    bloc.add(new GetChallengeQuestionEvent());
-  }, [bloc]);
+  const load = useFirstLoad(bloc, {
+    send: () => {
+      const categories = bloc.add(new GetChallengeEvent());
+      void bloc.add(new GetChallengeQuestionEvent());
+      return categories;
+    },
+    loaded: () => bloc.challengeCategories !== undefined,
+  });
 
   const onCategory = async () => {
     if (roundOpen.current) return;
@@ -70,6 +75,8 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
         />
       }
       loading={categories === undefined}
+      failed={load.failed}
+      onRetry={load.retry}
       spinnerTestID="challenge-spinner"
       overlay={<SnackBar snack={snackBar.snack} />}
     >

@@ -27,7 +27,7 @@ export function CheckScreen({ navigation, route }: ScreenProps<'CheckScreen'>) {
   }, [bloc, levelId]);
 
   useBlocListener(bloc, (state) => {
-    switch (accessReaction(state)) {
+    switch (accessReaction(state, levelId)) {
       case 'enter':
         return navigation.push('CompQuestionsScreen', { levelId, gift });
       case 'refuse':

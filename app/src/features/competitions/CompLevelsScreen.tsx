@@ -9,6 +9,8 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { ListScreen } from '../../ui/ListScreen';
+import { useArrivalGuard } from '../../ui/navigation/useArrivalGuard';
+import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { spacing } from '../../ui/theme';
 import { SectionLevelItems } from './SectionLevelItems';
 
@@ -19,13 +21,17 @@ export function CompLevelsScreen({ navigation, route }: ScreenProps<'CompLevelsS
   const bloc = useBloc(SectionsBloc);
   useBlocState(bloc);
   const [adManager] = useState(() => new AdManager());
+  const guarded = useArrivalGuard();
   // The list held when the screen opened belongs to an earlier competition; the load replaces it.
   const [earlierList] = useState(() => bloc.compLevels);
 
   useEffect(() => {
     void adManager.loadRewardedAd();
-    bloc.add(new GetCompLevelEvent(competitionId));
-  }, [adManager, bloc, competitionId]);
+  }, [adManager]);
+  const load = useFirstLoad(bloc, {
+    send: () => bloc.add(new GetCompLevelEvent(competitionId)),
+    loaded: () => bloc.compLevels !== earlierList,
+  });
 
   const levels = bloc.compLevels === earlierList ? [] : bloc.compLevels;
   return (
@@ -43,6 +49,9 @@ export function CompLevelsScreen({ navigation, route }: ScreenProps<'CompLevelsS
           }
         />
       }
+      loading={load.failed && levels.length === 0}
+      failed={load.failed}
+      onRetry={load.retry}
     >
       <FlatList
         testID="comp-levels-list"
@@ -54,9 +63,9 @@ export function CompLevelsScreen({ navigation, route }: ScreenProps<'CompLevelsS
             testID={`comp-level-tile-${index}`}
             image={item.image}
             caption={`${t('Section')} ${item.number ?? ''}`}
-            onPress={() =>
-              navigation.push('CheckScreen', { levelId: item._id ?? '', gift: item.gift })
-            }
+            onPress={guarded(() =>
+              navigation.push('CheckScreen', { levelId: item._id ?? '', gift: item.gift }),
+            )}
           />
         )}
       />

@@ -9,6 +9,7 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { ListScreen } from '../../ui/ListScreen';
+import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { colors, spacing } from '../../ui/theme';
 import { levelCountText } from './compTexts';
 import { SectionItems } from './SectionItems';
@@ -20,10 +21,13 @@ export function CompetitionsScreen({ navigation }: ScreenProps<'CompetitionsScre
   useBlocState(bloc);
   const [adManager] = useState(() => new AdManager());
 
+  const load = useFirstLoad(bloc, {
+    send: () => bloc.add(new GetCompEvent()),
+    loaded: () => bloc.competitions !== undefined,
+  });
   useEffect(() => {
-    bloc.add(new GetCompEvent());
     void adManager.loadRewardedAd();
-  }, [bloc, adManager]);
+  }, [adManager]);
 
   const competitions = bloc.competitions;
   return (
@@ -42,6 +46,8 @@ export function CompetitionsScreen({ navigation }: ScreenProps<'CompetitionsScre
         />
       }
       loading={competitions === undefined}
+      failed={load.failed}
+      onRetry={load.retry}
       spinnerTestID="competitions-spinner"
     >
       <View style={styles.topRow}>

@@ -1,6 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { outboundLinks } from '../../core/config';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { log } from '../../core/log';
@@ -18,6 +26,8 @@ export interface WalletDialogProps {
   /** The tier whose amount the request asks for. */
   tier: RedemptionTier;
   onSend: () => void;
+  /** The request "send" filed is on its way: the button shows it and takes no taps. */
+  sending?: boolean;
   onDismiss: () => void;
 }
 
@@ -37,7 +47,13 @@ function copy(text: string, copied: string): void {
  * The redemption dialog of one tier, drawn over the wallet screen (inside it, so the toasts that
  * answer "send" show above it). It stays open after "send"; a tap outside closes it.
  */
-export function WalletDialog({ referralCode, tier, onSend, onDismiss }: WalletDialogProps) {
+export function WalletDialog({
+  referralCode,
+  tier,
+  onSend,
+  sending,
+  onDismiss,
+}: WalletDialogProps) {
   const { t, locale } = useTexts();
   const card = useDialogFocus();
   const amount = `${t('walletAmount')}: ${tierLabel(tier, locale)}`;
@@ -101,12 +117,17 @@ export function WalletDialog({ referralCode, tier, onSend, onDismiss }: WalletDi
           </ScrollView>
           <Pressable
             onPress={onSend}
+            disabled={sending}
             testID="wallet-send"
             accessibilityRole="button"
             accessibilityLabel={t('send')}
             style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           >
-            <Text style={styles.sendText}>{t('send')}</Text>
+            {sending ? (
+              <ActivityIndicator color="#ffffff" testID="wallet-send-busy" />
+            ) : (
+              <Text style={styles.sendText}>{t('send')}</Text>
+            )}
           </Pressable>
         </View>
       </View>

@@ -15,6 +15,7 @@ import { AppBar, BackButton } from '../../ui/AppBar';
 import { colors, spacing } from '../../ui/theme';
 import { newIdempotencyKey } from '../../core/http/idempotency';
 import { showToast } from '../../ui/toast';
+import { useSending } from '../../ui/useSending';
 import { TierBar } from './TierBar';
 import { WalletDialog } from './WalletDialog';
 import { type RedemptionTier, redemptionTier, tierRightLabel } from './walletTiers';
@@ -40,14 +41,19 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
   useBlocListener(sections, (state) => {
     const shortOfPoints = asked !== undefined && (user.points ?? 0) < Number(asked.redeemGift);
     const text = walletToastText(state, { shortOfPoints });
-    if (text === undefined) return;
+    // An answer that comes once the player has moved on to another screen is not shown there.
+    if (text === undefined || !navigation.isFocused()) return;
     showToast(text, state instanceof WalletErrorState ? colors.danger : colors.success);
   });
 
-  // No tier is ever disabled: the backend decides whether the points suffice.
+  // No tier is ever disabled: the backend decides whether the points suffice. "send" waits for
+  // the answer to its request before it takes another tap.
+  const sending = useSending();
   const send = ({ tier, key }: { tier: RedemptionTier; key: string }) => {
     setAsked(tier);
-    sections.add(new WalletEvent(user._id ?? '', tier.gold, tier.redeemGift, key));
+    return sending.send(() =>
+      sections.add(new WalletEvent(user._id ?? '', tier.gold, tier.redeemGift, key)),
+    );
   };
 
   const container = (tier: RedemptionTier, index: number) => (
@@ -91,6 +97,7 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
           referralCode={user.referral_code}
           tier={chosen.tier}
           onSend={() => send(chosen)}
+          sending={sending.busy}
           onDismiss={dismiss}
         />
       ) : null}

@@ -24,6 +24,8 @@ import { type Destination, type HomeTile } from './homeTiles';
 import { shownUser } from './shownUser';
 import { usePuzzleQuestions } from './usePuzzleQuestions';
 import { Spinner } from '../../ui/Spinner';
+import { LoadFailed } from '../../ui/loadFailed/LoadFailed';
+import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 
 export const MAX_MENU_WIDTH = 275;
 
@@ -46,10 +48,15 @@ export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
     if (started.current) return;
     started.current = true;
     sections.add(new WordQuizEvent());
-    profile.add(new GetUserEvent(userId));
     // Effects run once the first frame is on screen; the load is not waited for.
     void adManager.loadInterstitialAd();
   }, [sections, profile, userId, adManager]);
+
+  // Without the profile there is no page: a load that ends without it says so and offers a retry.
+  const profileLoad = useFirstLoad(profile, {
+    send: () => profile.add(new GetUserEvent(userId)),
+    loaded: () => shownUser(profile.profileUser, userId) !== undefined,
+  });
 
   const push = (destination: Destination) =>
     navigation.dispatch(StackActions.push(destination.name, destination.params));
@@ -119,6 +126,8 @@ export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
             >
               {_body(user)}
             </SideMenu>
+          ) : profileLoad.failed ? (
+            <LoadFailed onRetry={profileLoad.retry} testID="home-failed" />
           ) : (
             <View style={styles.loading}>
               <Spinner testID="home-loading" />

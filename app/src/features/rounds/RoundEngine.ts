@@ -1,4 +1,5 @@
 import {
+  type RoundQuestion,
   type DialogContent,
   type DialogKind,
   type ReportStep,
@@ -29,9 +30,14 @@ export function startRound(rules: RoundRules): RoundStep {
       secondsLeft: rules.countdown ? rules.countdown.first : null,
       elapsedSeconds: rules.elapsedStart,
       adContinues: 0,
-      countdownTimer: rules.countdown ? 1 : null,
+      // The countdown starts once the questions are in.
+      countdownTimer: null,
       pauseTimer: null,
       dialogs: [],
+      ready: false,
+      adShowing: false,
+      picked: null,
+      rightAnswers: 0,
       closed: false,
       serial: 1,
     },
@@ -39,9 +45,28 @@ export function startRound(rules: RoundRules): RoundStep {
   };
 }
 
-/** The question on screen, if the list has reached it. */
-export function currentQuestion(state: RoundState, env: RoundEnv) {
-  return env.questions[state.questionIndex];
+/** The question on screen, if the round's own list has arrived and reaches it. */
+export function currentQuestion(state: RoundState, env: RoundEnv): RoundQuestion | undefined {
+  return state.ready ? env.questions[state.questionIndex] : undefined;
+}
+
+export const sameQuestion = (a: RoundQuestion, b: RoundQuestion) =>
+  a.body === b.body &&
+  a.answer === b.answer &&
+  a.options.length === b.options.length &&
+  a.options.every((option, i) => option === b.options[i]);
+
+/** Whether the question is on screen with nothing over it, which is when its countdown runs. */
+function uncovered(state: RoundState): boolean {
+  return state.ready && state.dialogs.length === 0 && !state.adShowing && state.pauseTimer === null;
+}
+
+/** Starts the countdown where it stands when the question is uncovered and time is left. */
+function resumeCountdown(rules: RoundRules, state: RoundState): RoundState {
+  if (!rules.countdown || state.countdownTimer !== null || !uncovered(state)) return state;
+  if (state.secondsLeft === null || state.secondsLeft <= 0) return state;
+  const serial = state.serial + 1;
+  return { ...state, countdownTimer: serial, serial };
 }
 
 /** One input applied to the round: the next state and what the screen must do, in order. */
@@ -60,14 +85,23 @@ export function stepRound(
     case 'pauseElapsed':
       if (input.timer !== state.pauseTimer) return unchanged(state);
       return afterRightAnswer(rules, { ...state, pauseTimer: null }, env);
+    case 'questionsArrived':
+      if (state.ready) return unchanged(state);
+      return { state: resumeCountdown(rules, { ...state, ready: true }), effects: [] };
+    case 'adClosed':
+      if (!state.adShowing) return unchanged(state);
+      return { state: resumeCountdown(rules, { ...state, adShowing: false }), effects: [] };
     case 'answer':
-      return answer(rules, state, input.option, env);
+      return answer(rules, state, input, env);
     case 'exit':
-      return exit(rules, state);
+      return exit(rules, state, env);
     case 'watchAd':
       return watchAd(rules, state);
     case 'dismissDialog':
-      return { state: { ...state, dialogs: state.dialogs.slice(0, -1) }, effects: [] };
+      return {
+        state: resumeCountdown(rules, { ...state, dialogs: state.dialogs.slice(0, -1) }),
+        effects: [],
+      };
   }
 }
 
@@ -87,29 +121,51 @@ function countdownTick(state: RoundState, timer: number): RoundStep {
   };
 }
 
+/** A fresh countdown for the next question or a continue; it runs once nothing covers it. */
 function restartCountdown(rules: RoundRules, state: RoundState): RoundState {
   if (!rules.countdown) return state;
-  const serial = state.serial + 1;
-  return { ...state, secondsLeft: rules.countdown.restart, countdownTimer: serial, serial };
+  return resumeCountdown(rules, {
+    ...state,
+    secondsLeft: rules.countdown.restart,
+    countdownTimer: null,
+  });
 }
 
-function answer(rules: RoundRules, state: RoundState, option: string, env: RoundEnv): RoundStep {
-  // The dialogs are modal: nothing beneath them can be tapped.
-  if (state.dialogs.length > 0) return unchanged(state);
+function answer(
+  rules: RoundRules,
+  state: RoundState,
+  input: Extract<RoundInput, { type: 'answer' }>,
+  env: RoundEnv,
+): RoundStep {
+  // The dialogs and the ad are modal, and a tap during the pause after a right answer is spent.
+  if (state.dialogs.length > 0 || state.adShowing || state.pauseTimer !== null) {
+    return unchanged(state);
+  }
   const question = currentQuestion(state, env);
   if (!question) return unchanged(state);
+  // A tap on a question that is no longer the one on screen judges nothing.
+  if (input.question && !sameQuestion(input.question, question)) return unchanged(state);
+  const { option } = input;
 
   if (option !== question.answer) {
     const dialog: DialogKind = state.adContinues < rules.continuesAllowed ? 'wrong' : 'goodluck';
-    // The countdown runs on behind the dialog.
-    const next = { ...state, dialogs: [...state.dialogs, dialog] };
+    // The countdown waits while the dialog is read.
+    const next = {
+      ...state,
+      dialogs: [...state.dialogs, dialog],
+      countdownTimer: null,
+      picked: { option, right: false },
+    };
     return { state: next, effects: reports(rules, rules.afterWrong, next, env, false) };
   }
 
-  const stopped = { ...state, countdownTimer: null };
+  const stopped = {
+    ...state,
+    countdownTimer: null,
+    picked: { option, right: true },
+    rightAnswers: state.rightAnswers + 1,
+  };
   if (rules.pauseAfterRightSeconds === null) return afterRightAnswer(rules, stopped, env);
-  // A second right tap during the pause is not a second move: the pending pause already holds it.
-  if (state.pauseTimer !== null) return unchanged(stopped);
   const serial = state.serial + 1;
   return { state: { ...stopped, pauseTimer: serial, serial }, effects: [] };
 }
@@ -121,10 +177,14 @@ function afterRightAnswer(rules: RoundRules, state: RoundState, env: RoundEnv): 
   let next = state;
   let won = false;
   if (state.questionIndex < count - 1) {
-    next = { ...restartCountdown(rules, state), questionIndex: state.questionIndex + 1 };
+    next = restartCountdown(rules, {
+      ...state,
+      questionIndex: state.questionIndex + 1,
+      picked: null,
+    });
     if (rules.moveSendsGetUser) effects.push({ kind: 'getUser' });
   } else {
-    next = { ...state, dialogs: [...state.dialogs, 'win'] };
+    next = { ...state, dialogs: [...state.dialogs, 'win'], countdownTimer: null };
     won = true;
   }
   effects.push(...reports(rules, rules.afterRight, next, env, won));
@@ -154,12 +214,15 @@ function reports(
   });
 }
 
-function exit(rules: RoundRules, state: RoundState): RoundStep {
-  if (state.dialogs.length === 0) return unchanged(state);
+function exit(rules: RoundRules, state: RoundState, env: RoundEnv): RoundStep {
+  // "exit" is on the dialogs, and on a round that came without questions.
+  const empty = state.ready && env.questions.length === 0;
+  if (state.dialogs.length === 0 && !empty) return unchanged(state);
   const close: RoundEffect = { kind: 'close', screens: rules.exitPops };
   const getUser: RoundEffect = { kind: 'getUser' };
   return {
-    state: { ...state, dialogs: [], closed: true, countdownTimer: null, pauseTimer: null },
+    // The dialog stays until the screen has gone, so a second tap on "exit" lands on nothing.
+    state: { ...state, closed: true, countdownTimer: null, pauseTimer: null },
     effects: rules.exitReloadsFirst ? [getUser, close] : [close, getUser],
   };
 }
@@ -171,7 +234,10 @@ function watchAd(rules: RoundRules, state: RoundState): RoundStep {
     ...state,
     adContinues: state.adContinues + 1,
     dialogs: state.dialogs.slice(0, -1),
+    adShowing: true,
+    picked: null,
   });
-  // The round goes on at once, whether or not an ad is shown or watched to the end.
+  // The round goes on whether or not an ad is shown or watched to the end; its countdown
+  // waits until the ad has closed.
   return { state: next, effects: [{ kind: 'showRewardedAd' }, { kind: 'getUser' }] };
 }

@@ -1,12 +1,12 @@
 import { createContext, memo, type ReactNode, useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { BannerBar } from '../../ui/BannerBar';
 import { CountdownRing } from '../../ui/countdown';
 import { DialogStack, dialogIcons, OneButtonDialog, TwoButtonDialog } from '../../ui/dialogs';
 import { RoundBackground } from '../../ui/RoundBackground';
 import { colors, spacing } from '../../ui/theme';
-import { OptionTile } from '../../ui/tiles/OptionTile';
+import { type OptionMark, OptionTile } from '../../ui/tiles/OptionTile';
 import { dialogContent } from './RoundEngine';
 import {
   type DialogKind,
@@ -18,10 +18,19 @@ import {
 import { textLang } from '../../ui/textLang';
 import { Spinner } from '../../ui/Spinner';
 
+/** What a right answer earns, as the backend credits it. */
+export const POINTS_PER_RIGHT_ANSWER = 10;
+
 export interface RoundViewProps {
   rules: RoundRules;
   state: RoundState;
   question: RoundQuestion | undefined;
+  /** How many questions the round has (known once they have arrived). */
+  questionCount: number;
+  /** The prize a won round brings besides its points, if any. */
+  prize: number | null;
+  /** The round's answers were not all credited: its closing dialogs say so. */
+  reportsFailed?: boolean;
   dispatch: (input: RoundInput) => void;
   /** Drawn above the question (the challenge's clock). */
   header?: ReactNode;
@@ -35,20 +44,49 @@ type Dispatch = (input: RoundInput) => void;
  * state every second, so the parts are memoised and only the countdown redraws on a tick; the
  * picture, the options and the banner redraw only when what they show changes.
  */
-export function RoundView({ rules, state, question, dispatch, header, testID }: RoundViewProps) {
+export function RoundView({
+  state,
+  question,
+  questionCount,
+  prize,
+  reportsFailed = false,
+  dispatch,
+  header,
+  testID,
+}: RoundViewProps) {
   return (
     <View style={styles.root} testID={testID}>
       <View style={styles.body}>
         {question ? (
           <SecondsLeft.Provider value={state.secondsLeft}>
-            <RoundBody question={question} header={header} dispatch={dispatch} />
+            <RoundBody
+              question={question}
+              header={header}
+              dispatch={dispatch}
+              picked={state.picked}
+              progress={{
+                number: state.questionIndex + 1,
+                total: questionCount,
+                points: state.rightAnswers * POINTS_PER_RIGHT_ANSWER,
+              }}
+            />
           </SecondsLeft.Provider>
         ) : (
-          <EmptyRound view={rules.emptyView} />
+          <EmptyRound
+            view={state.ready ? 'noQuestions' : 'spinner'}
+            header={header}
+            onExit={state.closed ? undefined : () => dispatch({ type: 'exit' })}
+          />
         )}
       </View>
       <Banner />
-      <RoundDialogs dialogs={state.dialogs} dispatch={dispatch} />
+      <RoundDialogs
+        dialogs={state.dialogs}
+        dispatch={dispatch}
+        closing={state.closed}
+        earned={{ points: state.rightAnswers * POINTS_PER_RIGHT_ANSWER, prize }}
+        reportsFailed={reportsFailed}
+      />
     </View>
   );
 }
@@ -56,22 +94,33 @@ export function RoundView({ rules, state, question, dispatch, header, testID }: 
 /** The countdown's seconds, handed past the memoised body straight to the ring that shows them. */
 const SecondsLeft = createContext<number | null>(null);
 
+interface Progress {
+  number: number;
+  total: number;
+  points: number;
+}
+
 const RoundBody = memo(function RoundBody({
   question,
   header,
   dispatch,
+  picked,
+  progress,
 }: {
   question: RoundQuestion;
   header: ReactNode;
   dispatch: Dispatch;
+  picked: RoundState['picked'];
+  progress: Progress;
 }) {
   return (
     <RoundBackground>
       <ScrollView contentContainerStyle={styles.content}>
         {header}
+        <ProgressRow {...progress} />
         <QuestionCard body={question.body} />
         <RoundCountdown />
-        <OptionList options={question.options} dispatch={dispatch} />
+        <OptionList question={question} picked={picked} dispatch={dispatch} />
       </ScrollView>
     </RoundBackground>
   );
@@ -107,29 +156,62 @@ function RoundCountdown() {
   );
 }
 
+const ProgressRow = memo(function ProgressRow({ number, total, points }: Progress) {
+  const { t } = useTexts();
+  return (
+    <View style={styles.progressRow}>
+      <Text style={styles.progressText} testID="round-progress">
+        {`${number} / ${total}`}
+      </Text>
+      <Text style={styles.progressText} testID="round-points">
+        {fill(t('roundPoints'), { points })}
+      </Text>
+    </View>
+  );
+});
+
+/** Green for the right option once it is known; red for a wrong pick, beside the right one. */
+function markOf(option: string, question: RoundQuestion, picked: RoundState['picked']): OptionMark {
+  if (!picked) return null;
+  if (option === question.answer) return 'right';
+  return option === picked.option ? 'wrong' : null;
+}
+
 const OptionList = memo(function OptionList({
-  options,
+  question,
+  picked,
   dispatch,
 }: {
-  options: readonly string[];
+  question: RoundQuestion;
+  picked: RoundState['picked'];
   dispatch: Dispatch;
 }) {
   return (
     <View style={styles.options}>
-      {options.map((option, index) => (
+      {question.options.map((option, index) => (
         // Keyed by place: the next question's options take over the same tiles.
         <OptionTile
           key={index}
           text={option}
           testID={`round-option-${index}`}
-          onPress={() => dispatch({ type: 'answer', option })}
+          mark={markOf(option, question, picked)}
+          onPress={() => dispatch({ type: 'answer', option, question })}
         />
       ))}
     </View>
   );
 });
 
-const EmptyRound = memo(function EmptyRound({ view }: { view: RoundRules['emptyView'] }) {
+const EmptyRound = memo(function EmptyRound({
+  view,
+  header,
+  onExit,
+}: {
+  /** A spinner until the round's own load has ended; then, with no questions, says so. */
+  view: 'spinner' | 'noQuestions';
+  header: ReactNode;
+  onExit: (() => void) | undefined;
+}) {
   const { t } = useTexts();
   return view === 'spinner' ? (
     <View style={styles.centre}>
@@ -140,6 +222,16 @@ const EmptyRound = memo(function EmptyRound({ view }: { view: RoundRules['emptyV
       <Text style={styles.emptyText} testID="round-empty">
         {t('noQuestions')}
       </Text>
+      {header}
+      <Pressable
+        onPress={onExit}
+        disabled={!onExit}
+        accessibilityRole="button"
+        style={styles.exitButton}
+        testID="round-empty-exit"
+      >
+        <Text style={styles.exitText}>{t('exit')}</Text>
+      </Pressable>
     </View>
   );
 });
@@ -147,11 +239,21 @@ const EmptyRound = memo(function EmptyRound({ view }: { view: RoundRules['emptyV
 const RoundDialogs = memo(function RoundDialogs({
   dialogs,
   dispatch,
+  closing,
+  earned,
+  reportsFailed,
 }: {
   dialogs: readonly DialogKind[];
   dispatch: Dispatch;
+  /** "exit" was tapped: the dialog stays while the screen closes, and acts no more. */
+  closing: boolean;
+  earned: { points: number; prize: number | null };
+  reportsFailed: boolean;
 }) {
   const { t } = useTexts();
+  const act = (input: RoundInput) => () => {
+    if (!closing) dispatch(input);
+  };
   return (
     <DialogStack onBack={() => dispatch({ type: 'dismissDialog' })}>
       {dialogs.map((kind, index) => {
@@ -159,13 +261,13 @@ const RoundDialogs = memo(function RoundDialogs({
         const common = {
           testID: `round-dialog-${kind}`,
           icon: dialogIcons[content.icon],
-          text: t(content.text),
-          onDismiss: () => dispatch({ type: 'dismissDialog' }),
+          text: dialogText(kind, t, earned, reportsFailed),
+          onDismiss: act({ type: 'dismissDialog' }),
         };
         const exit = {
           label: t('exit'),
           testID: 'dialog-exit',
-          onPress: () => dispatch({ type: 'exit' }),
+          onPress: act({ type: 'exit' }),
         };
         return content.buttons === 'exitOrAd' ? (
           <TwoButtonDialog
@@ -175,7 +277,7 @@ const RoundDialogs = memo(function RoundDialogs({
             second={{
               label: t('Watchanad'),
               testID: 'dialog-watch-ad',
-              onPress: () => dispatch({ type: 'watchAd' }),
+              onPress: act({ type: 'watchAd' }),
             }}
           />
         ) : (
@@ -186,7 +288,40 @@ const RoundDialogs = memo(function RoundDialogs({
   );
 });
 
+/** Puts the numbers into a text's `{{name}}` places. */
+function fill(text: string, values: Record<string, number>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (all, name: string) =>
+    name in values ? String(values[name]) : all,
+  );
+}
+
+function dialogText(
+  kind: DialogKind,
+  t: ReturnType<typeof useTexts>['t'],
+  earned: { points: number; prize: number | null },
+  reportsFailed: boolean,
+): string {
+  const lines = [t(dialogContent(kind).text)];
+  // What the round earned, unless the backend never heard of it.
+  if (reportsFailed) lines.push(t('reportsFailed'));
+  else if (kind === 'win') {
+    lines.push(fill(t('winPoints'), { points: earned.points }));
+    if (earned.prize) lines.push(fill(t('winPrize'), { prize: earned.prize }));
+  }
+  return lines.join('\n');
+}
+
 const styles = StyleSheet.create({
+  exitButton: {
+    marginTop: spacing.lg,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  exitText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  progressText: { fontSize: 16, fontWeight: '700', color: colors.primaryDark },
   root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },

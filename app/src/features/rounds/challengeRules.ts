@@ -11,7 +11,6 @@ export const challengeRules: RoundRules = {
   afterRight: ['getUser', 'winner', 'points'],
   afterWrong: ['winner', 'getUser', 'points'],
   prize: parseGift,
-  emptyView: 'noQuestions',
   exitPops: 1,
   exitReloadsFirst: true,
   continuesAllowed: 3,

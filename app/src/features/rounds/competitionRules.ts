@@ -11,7 +11,6 @@ export const competitionRules: RoundRules = {
   afterRight: ['points', 'getUser'],
   afterWrong: ['points', 'getUser'],
   prize: parseGift,
-  emptyView: 'noQuestions',
   // The round and the access check beneath it.
   exitPops: 2,
   exitReloadsFirst: false,

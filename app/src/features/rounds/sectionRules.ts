@@ -10,7 +10,6 @@ export const sectionRules: RoundRules = {
   afterRight: ['getUser', 'points'],
   afterWrong: ['getUser', 'points'],
   prize: () => 0,
-  emptyView: 'spinner',
   exitPops: 1,
   exitReloadsFirst: false,
   continuesAllowed: 3,

@@ -32,8 +32,6 @@ export interface RoundRules {
   readonly afterWrong: readonly ReportStep[];
   /** The `prize` of every points report. */
   prize(gift: string | undefined): number | null;
-  /** What stands in for the question while the list is empty. */
-  readonly emptyView: 'spinner' | 'noQuestions';
   /** Screens that "exit" closes: the round, and those beneath it that go with it. */
   readonly exitPops: number;
   /** Whether "exit" reloads the profile before closing the screens or after. */
@@ -64,6 +62,14 @@ export interface RoundState {
   readonly pauseTimer: number | null;
   /** Open dialogs, bottom to top. */
   readonly dialogs: readonly DialogKind[];
+  /** Whether the round's own questions have arrived; before that nothing is played or timed. */
+  readonly ready: boolean;
+  /** Whether a rewarded ad covers the round; the countdown waits for it to close. */
+  readonly adShowing: boolean;
+  /** The option last tapped on the question on screen, and whether it was right. */
+  readonly picked: { readonly option: string; readonly right: boolean } | null;
+  /** Right answers so far. */
+  readonly rightAnswers: number;
   readonly closed: boolean;
   /** Source of timer ids. */
   readonly serial: number;
@@ -73,7 +79,11 @@ export type RoundInput =
   | { type: 'gameTick' }
   | { type: 'countdownTick'; timer: number }
   | { type: 'pauseElapsed'; timer: number }
-  | { type: 'answer'; option: string }
+  /** The round's own load has ended, whatever it brought. */
+  | { type: 'questionsArrived' }
+  /** `question` is the one on screen when the option was tapped. */
+  | { type: 'answer'; option: string; question?: RoundQuestion }
+  | { type: 'adClosed' }
   | { type: 'exit' }
   | { type: 'watchAd' }
   /** A tap outside the top dialog or the system back gesture while a dialog is open. */

@@ -1,5 +1,5 @@
 import { type Questions } from '@pebble-lark/protocol';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { GitPointsEvent, WinnerEvent } from '../../controllers/sections/events';
 import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
 import { GetUserEvent } from '../../controllers/profile/events';
@@ -7,7 +7,7 @@ import { ProfileBloc } from '../../controllers/profile/ProfileBloc';
 import { AdManager } from '../../core/ads/AdManager';
 import { useBloc } from '../../core/bloc/BlocRegistry';
 import { globals } from '../../core/prefs/globals';
-import { currentQuestion } from './RoundEngine';
+import { currentQuestion, sameQuestion } from './RoundEngine';
 import { type RoundHandle, useRound } from './useRound';
 import { type RoundQuestion, type RoundRules } from './types';
 
@@ -23,8 +23,8 @@ export function toRoundQuestion(
 }
 
 export interface RoundScreenOptions {
-  /** Sends the round's load event. */
-  load: (sections: SectionsBloc) => void;
+  /** Sends the round's load event; settles once it has been handled. */
+  load: (sections: SectionsBloc) => Promise<void>;
   /** The controller's question list, read afresh whenever the round needs it. */
   questions: (sections: SectionsBloc) => readonly Pick<Questions, 'body' | 'options' | 'answer'>[];
   /** The prize text of what is being played. */
@@ -35,6 +35,10 @@ export interface RoundScreenOptions {
 
 export interface RoundScreen extends RoundHandle {
   question: RoundQuestion | undefined;
+  questionCount: number;
+  prize: number | null;
+  /** The last points report got no answer, even when sent again. */
+  reportsFailed: boolean;
 }
 
 /**
@@ -51,20 +55,27 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
     gift: options.gift?.(sections),
   });
 
+  const reports = useReportTracking(sections);
+
+  // Set once the round's own load has ended: until then the controller's list may still be the
+  // previous round's.
+  const dispatchRef = useRef<RoundHandle['dispatch']>(() => undefined);
   const round = useRound(rules, {
     env,
     run: (effect) => {
       switch (effect.kind) {
         case 'loadQuestions':
-          return options.load(sections);
+          return void options
+            .load(sections)
+            .then(() => dispatchRef.current({ type: 'questionsArrived' }));
         case 'loadRewardedAd':
           return void adManager.loadRewardedAd();
         case 'showRewardedAd':
-          return adManager.showRewardedAd();
+          return adManager.showRewardedAd(() => dispatchRef.current({ type: 'adClosed' }));
         case 'getUser':
           return profile.add(new GetUserEvent(globals.currentUserId));
         case 'points':
-          return sections.add(
+          return reports.send(
             new GitPointsEvent(effect.score, effect.maxScore, effect.prize, effect.time),
           );
         case 'winner':
@@ -75,15 +86,52 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
     },
   });
 
-  const question = useSameQuestion(currentQuestion(round.state, env()));
-  return { ...round, question };
+  useEffect(() => {
+    dispatchRef.current = round.dispatch;
+  }, [round.dispatch]);
+
+  const now = env();
+  const question = useSameQuestion(currentQuestion(round.state, now));
+  const questionCount = round.state.ready ? now.questions.length : 0;
+  return {
+    ...round,
+    question,
+    questionCount,
+    prize: rules.prize(now.gift),
+    reportsFailed: reports.failed,
+  };
 }
 
-const sameQuestion = (a: RoundQuestion, b: RoundQuestion) =>
-  a.body === b.body &&
-  a.answer === b.answer &&
-  a.options.length === b.options.length &&
-  a.options.every((option, i) => option === b.options[i]);
+/**
+ * Sends the round's points reports and notices the last one getting no answer. Each report
+ * carries the whole score so far, so the last one stands for every earlier one: it is sent once
+ * more, and only if that fails too does the round say its answers were not credited.
+ */
+function useReportTracking(sections: SectionsBloc) {
+  const [failed, setFailed] = useState(false);
+  const latest = useRef<GitPointsEvent | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const send = (event: GitPointsEvent) => {
+    latest.current = event;
+    setFailed(false);
+    void sections.add(event).then(async () => {
+      if (!sections.wasUnanswered(event) || latest.current !== event) return;
+      const again = new GitPointsEvent(event.score, event.maxScore, event.prize, event.time);
+      latest.current = again;
+      await sections.add(again);
+      if (mounted.current && latest.current === again && sections.wasUnanswered(again)) {
+        setFailed(true);
+      }
+    });
+  };
+  return { send, failed };
+}
 
 /**
  * The question is rebuilt from the controller's list on every render; handing back the previous

@@ -12,6 +12,8 @@ import { globals } from '../../core/prefs/globals';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { ListScreen } from '../../ui/ListScreen';
+import { useArrivalGuard } from '../../ui/navigation/useArrivalGuard';
+import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { colors, spacing } from '../../ui/theme';
 import { recordText } from './recordText';
 import { SectionLevelItems } from './SectionLevelItems';
@@ -24,13 +26,17 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
   const profile = useBloc(ProfileBloc);
   useBlocState(sections);
   const [adManager] = useState(() => new AdManager());
+  const guarded = useArrivalGuard();
   // The list held when the screen opened belongs to an earlier visit; the load replaces it.
   const [earlierList] = useState(() => sections.sectionLevels);
 
   useEffect(() => {
     void adManager.loadRewardedAd();
-    sections.add(new GetSectionsLevelEvent(sectionId));
-  }, [adManager, sections, sectionId]);
+  }, [adManager]);
+  const load = useFirstLoad(sections, {
+    send: () => sections.add(new GetSectionsLevelEvent(sectionId)),
+    loaded: () => sections.sectionLevels !== earlierList,
+  });
 
   const levels = sections.sectionLevels === earlierList ? [] : sections.sectionLevels;
   return (
@@ -52,6 +58,8 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
         />
       }
       loading={levels.length === 0}
+      failed={load.failed}
+      onRetry={load.retry}
       spinnerTestID="levels-spinner"
     >
       <Pressable
@@ -80,7 +88,9 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
             image={item.image}
             number={recordText(item.number)}
             questionCount={item.question.length}
-            onPress={() => navigation.push('QuestionsScreen', { levelId: recordText(item._id) })}
+            onPress={guarded(() =>
+              navigation.push('QuestionsScreen', { levelId: recordText(item._id) }),
+            )}
           />
         )}
       />

@@ -9,6 +9,7 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { ListScreen } from '../../ui/ListScreen';
+import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { spacing } from '../../ui/theme';
 import { recordText } from './recordText';
 import { SectionItems } from './SectionItems';
@@ -23,11 +24,14 @@ export function SectionsScreen({ navigation }: ScreenProps<'SectionsScreen'>) {
   useBlocState(bloc);
   const [adManager] = useState(() => new AdManager());
 
+  const load = useFirstLoad(bloc, {
+    send: () => bloc.add(new GetSectionsEvent()),
+    loaded: () => bloc.sections !== undefined,
+    delayMs: SECTIONS_DELAY_MS,
+  });
   useEffect(() => {
-    const timer = setTimeout(() => bloc.add(new GetSectionsEvent()), SECTIONS_DELAY_MS);
     void adManager.loadRewardedAd();
-    return () => clearTimeout(timer);
-  }, [bloc, adManager]);
+  }, [adManager]);
 
   const sections = bloc.sections;
   return (
@@ -46,6 +50,8 @@ export function SectionsScreen({ navigation }: ScreenProps<'SectionsScreen'>) {
         />
       }
       loading={sections === undefined}
+      failed={load.failed}
+      onRetry={load.retry}
       spinnerTestID="sections-spinner"
     >
       <FlatList

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GetUserEvent } from '../../controllers/profile/events';
 import { ProfileBloc } from '../../controllers/profile/ProfileBloc';
@@ -28,7 +28,7 @@ export function AlphabetPuzzle({ navigation, route }: ScreenProps<'AlphabetPuzzl
   const run = (effect: PuzzleEffect) => {
     switch (effect.kind) {
       case 'showRewardedAd':
-        return adManager.showRewardedAd();
+        return adManager.showRewardedAd(() => dispatchRef.current({ type: 'adClosed' }));
       case 'getUser':
         return profile.add(new GetUserEvent(globals.currentUserId));
       case 'points':
@@ -40,6 +40,10 @@ export function AlphabetPuzzle({ navigation, route }: ScreenProps<'AlphabetPuzzl
     }
   };
   const { state, dispatch } = usePuzzle({ words, run });
+  const dispatchRef = useRef(dispatch);
+  useEffect(() => {
+    dispatchRef.current = dispatch;
+  }, [dispatch]);
 
   useEffect(() => {
     // Effects run once the first frame is on screen, which is when the ad may load.

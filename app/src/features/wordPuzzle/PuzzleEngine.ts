@@ -32,6 +32,7 @@ export function startPuzzle(env: PuzzleEnv): PuzzleState {
     countdownTimer: first ? 1 : null,
     dialogs: [],
     finished: false,
+    adShowing: false,
     closed: false,
     serial: 1,
   };
@@ -49,9 +50,24 @@ export function stepPuzzle(state: PuzzleState, input: PuzzleInput, env: PuzzleEn
       return { state: checkAnswer(state), effects: [] };
     case 'press':
       return pressButton(state, input.button, env);
+    case 'adClosed':
+      if (!state.adShowing) return { state, effects: [] };
+      return { state: resumeCountdown({ ...state, adShowing: false }), effects: [] };
     case 'dismissDialog':
-      return { state: { ...state, dialogs: state.dialogs.slice(0, -1) }, effects: [] };
+      return {
+        state: resumeCountdown({ ...state, dialogs: state.dialogs.slice(0, -1) }),
+        effects: [],
+      };
   }
+}
+
+/** The countdown goes on where it stood once nothing covers the word any more. */
+function resumeCountdown(state: PuzzleState): PuzzleState {
+  if (state.dialogs.length > 0 || state.countdownTimer !== null || state.finished) return state;
+  if (state.adShowing) return state;
+  if (state.secondsLeft <= 0) return state;
+  const serial = state.serial + 1;
+  return { ...state, countdownTimer: serial, serial };
 }
 
 function countdownTick(state: PuzzleState, timer: number): PuzzleState {
@@ -70,8 +86,9 @@ export function dropLetter(state: PuzzleState, slot: number, letter: string): Pu
 }
 
 /**
- * "اختار": one more attempt, then the slots joined in index order against the answer. The
- * countdown runs on behind whichever dialog opens, and the slots keep their letters.
+ * "اختار": one more attempt at the word on screen, then the slots joined in index order against
+ * the answer. The countdown stops while the dialog that opens is read (a right answer stops it
+ * for good), and the slots keep their letters.
  */
 export function checkAnswer(state: PuzzleState): PuzzleState {
   if (state.dialogs.length > 0) return state;
@@ -82,7 +99,7 @@ export function checkAnswer(state: PuzzleState): PuzzleState {
       : attemptCount <= PRESSES_WITH_AD
         ? 'wrong'
         : 'goodluck';
-  return { ...state, attemptCount, dialogs: [...state.dialogs, dialog] };
+  return { ...state, attemptCount, dialogs: [...state.dialogs, dialog], countdownTimer: null };
 }
 
 function pressButton(state: PuzzleState, button: PuzzleButton, env: PuzzleEnv): PuzzleStep {
@@ -123,18 +140,29 @@ function pressButton(state: PuzzleState, button: PuzzleButton, env: PuzzleEnv): 
       case 'nextWord': {
         const questionIndex = next.questionIndex + 1;
         const word = env.words[questionIndex]!;
-        next = { ...next, questionIndex, ...generateAlphabetOptions(word, env.random) };
+        // Attempts are counted per word.
+        next = {
+          ...next,
+          questionIndex,
+          attemptCount: 0,
+          ...generateAlphabetOptions(word, env.random),
+        };
         break;
       }
       case 'openFinished':
-        next = { ...next, finished: true, dialogs: [...next.dialogs, 'finished'] };
+        next = {
+          ...next,
+          finished: true,
+          dialogs: [...next.dialogs, 'finished'],
+          countdownTimer: null,
+        };
         break;
-      case 'restartTimer': {
-        const serial = next.serial + 1;
-        next = { ...next, secondsLeft: PUZZLE_SECONDS, countdownTimer: serial, serial };
+      case 'restartTimer':
+        // It runs once nothing covers the word: at once, or when the ad has closed.
+        next = resumeCountdown({ ...next, secondsLeft: PUZZLE_SECONDS, countdownTimer: null });
         break;
-      }
       case 'showRewardedAd':
+        next = { ...next, adShowing: true };
         effects.push({ kind: 'showRewardedAd' });
         break;
       case 'getUser':

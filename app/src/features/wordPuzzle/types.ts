@@ -38,7 +38,7 @@ export interface PuzzleState {
   /** Words whose right-answer dialog was left with "next". */
   wordsSolved: number;
   secondsLeft: number;
-  /** Presses of "اختار" during this visit, right or wrong, over all words; never reset. */
+  /** Presses of "اختار" on the word on screen, right or wrong. */
   attemptCount: number;
   currentAnswer: string;
   letterOptions: readonly string[];
@@ -49,6 +49,8 @@ export interface PuzzleState {
   dialogs: readonly PuzzleDialogKind[];
   /** Set by "next" on the last word. */
   finished: boolean;
+  /** A rewarded ad covers the word: the countdown waits for it to close. */
+  adShowing: boolean;
   closed: boolean;
   /** Source of timer ids. */
   serial: number;
@@ -61,7 +63,8 @@ export type PuzzleInput =
   /** A button of the top dialog. */
   | { type: 'press'; button: PuzzleButton }
   /** A tap outside the top dialog or the system back gesture while a dialog is open. */
-  | { type: 'dismissDialog' };
+  | { type: 'dismissDialog' }
+  | { type: 'adClosed' };
 
 /** What the screen does for the puzzle, in the order given. */
 export type PuzzleEffect =

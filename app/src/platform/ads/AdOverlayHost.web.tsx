@@ -1,16 +1,24 @@
 import { useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { byLang } from '../../core/prefs/globals';
 import { dialogCardProps, useDialogFocus } from '../../ui/dialogs/dialogFocus';
 import { colors, spacing } from '../../ui/theme';
 import { houseAdScreen, type HouseOverlay } from './houseAdScreen';
 import { adLabel, advertisementLabel } from './houseCreatives';
 
-/** Draws the house ad on screen, if any, over the whole app. Mounted once, at the root. */
+/**
+ * Draws the house ad on screen, if any, over the whole app. Mounted once, at the root. The ad is
+ * a modal of its own: the dialogs are modals drawn above the app's root, and an ad opened from
+ * one of them must cover it, as the SDK's full-screen ads do on a phone.
+ */
 export function AdOverlayHost() {
   const overlay = useSyncExternalStore(houseAdScreen.subscribe, houseAdScreen.current);
   if (!overlay) return null;
-  return <HouseAdOverlay overlay={overlay} />;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={overlay.close}>
+      <HouseAdOverlay overlay={overlay} />
+    </Modal>
+  );
 }
 
 function rewardStatus(overlay: HouseOverlay): string | undefined {

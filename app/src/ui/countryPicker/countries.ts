@@ -1,4 +1,5 @@
 import { callingCodes, type CountryCode } from './callingCodes';
+import { countryNames } from './countryNames';
 
 /** Left out of the list on purpose. */
 export const EXCLUDED_COUNTRIES: readonly string[] = ['KN', 'MF'];
@@ -12,13 +13,24 @@ export interface Country {
   dialCode: string;
 }
 
-function regionNames(locale: string): (code: string) => string {
+/** The shipped names, for an engine without display names (Hermes on phones). */
+function shippedNames(locale: string): (code: string) => string {
+  const names: Partial<Record<string, string>> = locale.startsWith('ar')
+    ? countryNames.ar
+    : countryNames.en;
+  return (code) => names[code] ?? code;
+}
+
+export function regionNames(
+  locale: string,
+  displayNames: typeof Intl.DisplayNames | undefined = Intl.DisplayNames,
+): (code: string) => string {
+  if (!displayNames) return shippedNames(locale);
   try {
-    const names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'code' });
+    const names = new displayNames([locale], { type: 'region', fallback: 'code' });
     return (code) => names.of(code) ?? code;
   } catch {
-    // An engine without display names still lists every country, by its code.
-    return (code) => code;
+    return shippedNames(locale);
   }
 }
 

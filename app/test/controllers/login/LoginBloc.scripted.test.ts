@@ -73,9 +73,14 @@ describe('sign-in', () => {
     [
       'a failure status',
       json({ success: false, message: 'locked' }, 500),
-      [{ state: 'LoginError', message: offline() }],
+      [{ state: 'LoginFailed', message: 'locked' }],
     ],
-    ['a body that is not an object', text('[1]'), [{ state: 'LoginError', message: offline() }]],
+    [
+      'a failure status without a message',
+      json({ success: false }, 502),
+      [{ state: 'LoginFailed', message: offline() }],
+    ],
+    ['a body that is not an object', text('[1]'), [{ state: 'LoginFailed', message: offline() }]],
   ])('%s publishes LoadingLogin, then the states of its row', async (_case, answer, after) => {
     const states = await run(new CheeckUser('n@x.y', 'pw'), '/api/auth/login', answer);
     expect(states).toEqual([loading, ...after]);
@@ -98,7 +103,7 @@ describe('sign-in', () => {
     const states = await run(new CheeckUser('n@x.y', 'pw'), '/api/auth/login');
     expect(states).toEqual([
       loading,
-      { state: 'LoginError', message: expect.stringContaining(start) },
+      { state: 'LoginFailed', message: expect.stringContaining(start) },
     ]);
   });
 
@@ -152,7 +157,12 @@ describe('registration', () => {
       [{ state: 'SignUpError', message: 'taken' }],
     ],
     ['a refusal without "message"', json({ success: false, message: 7 }), []],
-    ['a failure status', json({}, 502), [{ state: 'SignUpError', message: offline() }]],
+    ['a failure status', json({}, 502), [{ state: 'SignUpFailed', message: offline() }]],
+    [
+      'a refusal status',
+      json({ success: false, message: 'Too many registrations' }, 400),
+      [{ state: 'SignUpFailed', message: 'Too many registrations' }],
+    ],
   ])('%s publishes LoadingLogin, then the states of its row', async (_case, answer, after) => {
     expect(await run(register(), '/api/auth/register', answer)).toEqual([loading, ...after]);
   });

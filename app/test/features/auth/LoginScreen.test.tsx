@@ -148,6 +148,22 @@ describe('LoginScreen', () => {
     expect(top('login-email').props.value).toBe('nour@example.com');
   });
 
+  it.each([
+    ['en', 'Too many tries, try again in 59 s.'],
+    ['ar', 'محاولات كثيرة، حاول مرة أخرى بعد 59 ثانية.'],
+  ] as const)(
+    'shows a refused sign-in for what it is (%s), not as no connection',
+    async (lang, text) => {
+      const refusal = 'Too many failed sign-ins for this address; try again in 59 seconds';
+      server.route('POST', '/api/auth/login', json({ success: false, message: refusal }, 429));
+      await renderAuth({ apiBaseUrl: server.url, lang });
+      fill('nour@example.com', 'secret-pass');
+      await until(() => toast() !== null);
+      expect(toast()).toEqual({ text, background: colors.danger });
+      expect(screen.queryByTestId('auth-loading')).toBeNull();
+    },
+  );
+
   it('does not spin for good after a reply that leads to no state', async () => {
     const reply = gate(json({ success: true, message: 'ok' }));
     server.route('POST', '/api/auth/login', reply.answer);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
-import { json } from '../../support/scriptedServer';
+import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import {
   loginBloc,
@@ -155,5 +155,23 @@ describe('password recovery', () => {
     const reset = server.requests[3]!;
     expect(reset.body).toBe('{"newPassword":"new-secret-1"}');
     expect(reset.headers.authorization).toBe('Bearer reset-tok');
+  });
+
+  it('sends one new password for a double tap, working until the answer comes', async () => {
+    const reset = gate(json({ success: true }));
+    server.route('POST', '/api/auth/otp', json({ success: true, id: 'abc', token: 'reset-tok' }));
+    server.route('POST', '/api/auth/reset/abc', reset.answer);
+    await openCodeScreen('nour@example.com');
+    fireEvent.changeText(screen.getByTestId('otp-code'), '123456');
+    fireEvent.press(screen.getByTestId('verify-button'));
+    await until(() => stack().endsWith('NewPasswordScreen'));
+    fireEvent.changeText(screen.getByTestId('new-password'), 'new-secret-1');
+    fireEvent.press(screen.getByTestId('new-password-button'));
+    fireEvent.press(screen.getByTestId('new-password-button'));
+    await until(() => server.requests.length === 3);
+    expect(screen.getByTestId('new-password-button-busy')).toBeOnTheScreen();
+    reset.open();
+    await until(() => stack().endsWith('NewPasswordScreen,LoginScreen'));
+    expect(server.requests.filter((r) => r.url === '/api/auth/reset/abc')).toHaveLength(1);
   });
 });

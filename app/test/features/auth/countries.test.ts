@@ -1,5 +1,6 @@
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { filterCountries, listCountries } from '../../../src/ui/countryPicker';
+import { regionNames } from '../../../src/ui/countryPicker/countries';
 
 describe('the country list', () => {
   const english = listCountries('en');
@@ -57,5 +58,25 @@ describe('the country list', () => {
 
   it('finds names with accents from plain letters', () => {
     expect(filterCountries(english, 'cote d').map((c) => c.code)).toEqual(['CI']);
+  });
+});
+
+describe('country names on an engine without Intl.DisplayNames', () => {
+  it.each([
+    ['en', 'EG', 'Egypt'],
+    ['ar', 'EG', 'مصر'],
+    ['ar-EG', 'AE', 'الإمارات العربية المتحدة'],
+    ['en', 'SA', 'Saudi Arabia'],
+  ])('in %s names %s %s, not by its code', (locale, code, name) => {
+    expect(regionNames(locale, undefined)(code)).toBe(name);
+  });
+
+  it('ships a name in both languages for every country of the list', () => {
+    const english = regionNames('en', undefined);
+    const arabic = regionNames('ar', undefined);
+    for (const { code } of listCountries('en')) {
+      expect(english(code)).not.toBe(code);
+      expect(arabic(code)).not.toBe(code);
+    }
   });
 });

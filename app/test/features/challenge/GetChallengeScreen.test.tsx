@@ -80,6 +80,26 @@ async function closeRound() {
 const snackText = () => screen.getByTestId('snack-bar-text');
 
 describe('GetChallengeScreen', () => {
+  it('ends a failed load in a message with a retry, and the retry shows the categories', async () => {
+    server.route(
+      'GET',
+      '/api/challenge/category',
+      json({ message: 'down' }, 503),
+      json({ success: true, categories }),
+    );
+    server.route('GET', '/api/challenge/question/all', json(challenge));
+    const { sections } = await renderScreens({
+      apiBaseUrl: server.url,
+      screens: { GetChallengeScreen },
+      open: 'GetChallengeScreen',
+      params: undefined,
+    });
+    await until(() => screen.queryByTestId('challenge-screen-failed') !== null);
+    fireEvent.press(screen.getByTestId('challenge-screen-failed-retry'));
+    await until(() => sections.challengeCategories !== undefined);
+    expect(screen.getByTestId('challenge-tile-0')).toHaveTextContent(/Sprint$/);
+  });
+
   it('asks for the categories, then the questions, and spins until the categories arrive', async () => {
     const reply = gate(json({ success: true, categories }));
     server.route('GET', '/api/challenge/category', reply.answer);

@@ -6,7 +6,7 @@ import { CompQuestionsScreen } from '../../../src/features/competitions/CompQues
 import { colors } from '../../../src/ui/theme';
 import { resetToasts } from '../../../src/ui/toast/toastStore';
 import { perTest } from '../../support/perTest';
-import { gate, json, type Answer } from '../../support/scriptedServer';
+import { gate, hang, json, type Answer } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { quietAds, tick, until } from '../sections/harness';
 import { navigation, push, renderScreens, stack, systemBack } from './harness';
@@ -75,13 +75,29 @@ describe('CompetitionsScreen', () => {
     expect(ads.loadRewardedAd).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its spinner when the request fails', async () => {
+  it('ends a failed load in a message with a retry, and the retry shows the list', async () => {
     script();
-    server.route('GET', '/api/competition/all', json({ message: 'down' }, 500));
+    server.route(
+      'GET',
+      '/api/competition/all',
+      json({ message: 'down' }, 500),
+      json({ success: true, result: competitionList }),
+    );
+    await open('CompetitionsScreen', { points: 0 });
+    await until(() => screen.queryByTestId('competitions-screen-failed') !== null);
+    expect(screen.queryByTestId('competitions-spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('competitions-screen-failed-retry'));
+    await until(() => screen.queryByTestId('competitions-screen-failed') === null);
+    await until(() => screen.queryByTestId('competitions-spinner') === null);
+  });
+
+  it('ends a load that gets no answer within the time limit in the same message', async () => {
+    script();
+    server.route('GET', '/api/competition/all', hang);
     await open('CompetitionsScreen', { points: 0 });
     await until(() => server.requests.length === 1);
-    await tick(20_000);
-    expect(screen.getByTestId('competitions-spinner')).toBeOnTheScreen();
+    await tick(15_000);
+    await until(() => screen.queryByTestId('competitions-screen-failed') !== null);
   });
 
   it('opens the levels of the tapped competition, and both arrows close it', async () => {
@@ -178,6 +194,26 @@ describe('CheckScreen', () => {
     fireEvent.press(screen.getByTestId('check-back'));
     await tick(0);
     expect(stack()).toBe('HomePage,CompetitionsScreen,CompLevelsScreen');
+  });
+
+  it("acts only on its own level's answer, not on that of a check left before it came", async () => {
+    const first = gate(json({ success: true }));
+    const second = gate(json({ success: false }));
+    script(second.answer);
+    server.route('PUT', accessPath('cl-1'), first.answer);
+    const { sections } = await open('CompetitionsScreen', { points: 0 });
+    await push('CompLevelsScreen', { competitionId: 'c-1' });
+    await push('CheckScreen', { levelId: 'cl-1', gift: '40' });
+    await until(() => requested().includes(`PUT ${accessPath('cl-1')}`));
+    fireEvent.press(screen.getByTestId('check-back'));
+    await push('CheckScreen', { levelId: 'cl-2', gift: '60' });
+    await until(() => requested().includes(`PUT ${accessPath('cl-2')}`));
+    first.open();
+    await until(() => sections.state.constructor.name === 'AccessLevelSuccess');
+    await tick(0);
+    expect(stack()).toBe('HomePage,CompetitionsScreen,CompLevelsScreen,CheckScreen');
+    second.open();
+    await until(() => stack() === 'HomePage,CompetitionsScreen');
   });
 
   it('stays beneath the round: back shows its spinner without asking again', async () => {

@@ -35,13 +35,15 @@ describe('refusalText', () => {
 
 describe('accessReaction', () => {
   it.each<[string, SectionState, ReturnType<typeof accessReaction>]>([
-    ['enters on the granted access', new AccessLevelSuccess(), 'enter'],
-    ['turns back on the refused access', new AccessLevelError(), 'refuse'],
+    ['enters on the granted access', new AccessLevelSuccess('cl-1'), 'enter'],
+    ['turns back on the refused access', new AccessLevelError('cl-1'), 'refuse'],
+    ["ignores another level's granted access", new AccessLevelSuccess('cl-2'), null],
+    ["ignores another level's refused access", new AccessLevelError('cl-2'), null],
     ["ignores the round's points report", new successAddPoints(), null],
     ['ignores a list load', new SucCompState(), null],
     ['ignores a loading state', new LoadingSectionState(), null],
     ['ignores the first state', new InitialSections(), null],
   ])('%s', (_name, state, reaction) => {
-    expect(accessReaction(state)).toBe(reaction);
+    expect(accessReaction(state, 'cl-1')).toBe(reaction);
   });
 });

@@ -4,9 +4,9 @@ import { outboundLinks } from '../../../src/core/config';
 import { colors } from '../../../src/ui/theme';
 import { currentToast, resetToasts } from '../../../src/ui/toast/toastStore';
 import { flush, settled } from '../../support/screenQueries';
-import { json } from '../../support/scriptedServer';
+import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { openScreen, player, stack } from '../home/homeHarness';
+import { navigation, openScreen, player, stack } from '../home/homeHarness';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -70,6 +70,39 @@ describe('WalletScreen', () => {
     await pressed('wallet-dialog-backdrop');
     expect(screen.queryByTestId('wallet-dialog')).toBeNull();
     expect(stack()).toBe('SplashScreen,WalletScreen');
+  });
+
+  it('files one redemption for a double tap on "send", working until the answer comes', async () => {
+    const answer = gate(json({ success: true, message: 'Filed' }));
+    server.route('POST', REDEEM, answer.answer);
+    await openWallet();
+    await pressed('wallet-tier-3');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('wallet-send'));
+      fireEvent.press(screen.getByTestId('wallet-send'));
+    });
+    await server.waitForRequests(1);
+    expect(screen.getByTestId('wallet-send-busy')).toBeOnTheScreen();
+    await pressed('wallet-send');
+    answer.open();
+    await settled(opened.blocs().sections);
+    await flush();
+    expect(server.requests).toHaveLength(1);
+    expect(screen.queryByTestId('wallet-send-busy')).toBeNull();
+  });
+
+  it('keeps an answer that comes after the player left off the next screen', async () => {
+    const answer = gate(json({ success: false, message: 'Not enough points' }));
+    server.route('POST', REDEEM, answer.answer);
+    await openWallet();
+    await pressed('wallet-tier-3');
+    await pressed('wallet-send');
+    await server.waitForRequests(1);
+    await act(async () => navigation.navigate('LeaderBoardScreen'));
+    answer.open();
+    await settled(opened.blocs().sections);
+    await flush();
+    expect(currentToast()).toBeNull();
   });
 
   it('sends one Idempotency-Key for every "send" of one dialog, and another once it reopens', async () => {

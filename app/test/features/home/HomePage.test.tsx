@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getText } from '../../../src/core/prefs/CacheHelper';
 import { globals } from '../../../src/core/prefs/globals';
 import { perTest } from '../../support/perTest';
-import { gate, json } from '../../support/scriptedServer';
+import { type Answer, gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import {
   navigation,
@@ -36,10 +36,10 @@ const profileReply = json({ success: true, msg: 'ok', user: player });
 const requested = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 async function openHome(
-  profile = profileReply,
+  profile: Answer | Answer[] = profileReply,
   words = json({ message: 'ok', questions: [word] }),
 ) {
-  server.route('GET', '/api/profile/u-7', profile);
+  server.route('GET', '/api/profile/u-7', ...[profile].flat());
   server.route('GET', '/api/wordsearch/all/questions', words);
   const opened = await openScreen({
     apiBaseUrl: server.url,
@@ -84,11 +84,36 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home-points')).toHaveTextContent('130');
   });
 
-  it('keeps spinning when the player cannot be loaded', async () => {
-    const { blocs } = await openHome(json({ success: false }, 500));
+  it('says so with a retry when the player cannot be loaded, and the retry recovers', async () => {
+    const { blocs } = await openHome([
+      json({ success: false }, 500),
+      json({ success: true, user: player }),
+    ]);
     await settled(blocs().profile);
     expect(requested()).toContain('GET /api/profile/u-7');
-    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('home-failed-retry')));
+    await settled(blocs().profile);
+    expect(screen.getByTestId('home-user-name')).toHaveTextContent(player.name);
+  });
+
+  it('tries again by itself when the network comes back (the browser says "online")', async () => {
+    // The browser's window, as far as the app listens to it.
+    const browser = new EventTarget();
+    Object.assign(window, {
+      addEventListener: browser.addEventListener.bind(browser),
+      removeEventListener: browser.removeEventListener.bind(browser),
+    });
+    const { blocs } = await openHome([
+      json({ success: false }, 503),
+      json({ success: true, user: player }),
+    ]);
+    await settled(blocs().profile);
+    expect(screen.getByTestId('home-failed')).toBeOnTheScreen();
+    await act(async () => void browser.dispatchEvent(new Event('online')));
+    await settled(blocs().profile);
+    expect(screen.getByTestId('home-user-name')).toHaveTextContent(player.name);
+    Object.assign(window, { addEventListener: undefined, removeEventListener: undefined });
   });
 
   it('does not show the record of a player signed in before in this run', async () => {
@@ -97,7 +122,7 @@ describe('HomePage', () => {
     );
     await settled(blocs().profile);
     expect(requested()).toContain('GET /api/profile/u-7');
-    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-failed')).toBeOnTheScreen();
     expect(screen.queryByText('Someone else')).toBeNull();
   });
 

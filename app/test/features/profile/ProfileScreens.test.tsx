@@ -206,15 +206,31 @@ describe('EditProfileScreen', () => {
     },
   );
 
-  it('sends one edit per press, the button never disabled', async () => {
-    server.route('POST', update, json({ msg: 'ok', user: nour }));
+  it('sends one edit for a double tap, and shows it is working until the answer', async () => {
+    const answer = gate(json({ msg: 'ok', user: nour }));
+    server.route('POST', update, answer.answer);
     const { profile } = await openEdit();
     const watch = watchStates(profile);
     fireEvent.press(screen.getByTestId('edit-profile-send'));
     fireEvent.press(screen.getByTestId('edit-profile-send'));
-    await until(() => watch.states.filter((s) => s instanceof SucEditProfileState).length === 2);
+    await until(() => server.requests.length === 1);
+    expect(screen.getByTestId('edit-profile-busy')).toBeOnTheScreen();
+    answer.open();
+    await watch.waitFor(SucEditProfileState);
+    await until(() => stack() === 'HomePage,ProfileScreen');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('takes the button back once a failed edit has answered', async () => {
+    server.route('POST', update, json({ msg: 'broken' }, 500), json({ msg: 'ok', user: nour }));
+    const { profile } = await openEdit();
+    const watch = watchStates(profile);
+    fireEvent.press(screen.getByTestId('edit-profile-send'));
+    await watch.waitFor(ErrorEditProfileState);
+    await until(() => screen.queryByTestId('edit-profile-busy') === null);
+    fireEvent.press(screen.getByTestId('edit-profile-send'));
+    await watch.waitFor(SucEditProfileState);
     expect(server.requests).toHaveLength(2);
-    expect(stack()).toBe('HomePage,ProfileScreen');
   });
 
   it('stays as it is, without a message, when the edit fails', async () => {

@@ -4,8 +4,9 @@ import { WinnerEvent } from '../../../src/controllers/sections/events';
 import { nextAttemptText } from '../../../src/features/rounds/challengeRules';
 import en from '../../../assets/lang/en.json';
 import { pushForResult } from '../../../src/ui/navigation/resultRoutes';
+import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
-import { json } from '../../support/scriptedServer';
+import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { navigation, quietAds, renderQuiz, settled, stack, tick } from '../sections/harness';
 
@@ -27,7 +28,7 @@ const questions = [
 ];
 
 describe('CompQuestionsScreen', () => {
-  it('says there are no questions while they load, then plays; "exit" also closes the check', async () => {
+  it('spins while its questions load, then plays; "exit" also closes the check', async () => {
     server.route('GET', '/api/competition/question/all/cl-1', json({ success: true, questions }));
     const { sections } = await renderQuiz({
       apiBaseUrl: server.url,
@@ -35,7 +36,7 @@ describe('CompQuestionsScreen', () => {
       screen: 'CompQuestionsScreen',
       params: { levelId: 'cl-1', gift: '40' },
     });
-    expect(screen.getByTestId('round-empty')).toHaveTextContent(en.noQuestions);
+    expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
     await settled(sections);
     await tick(1000);
     expect(screen.getByTestId('round-countdown')).toHaveTextContent('14');
@@ -74,7 +75,7 @@ describe('ChallengeQuestionsScreen', () => {
       };
       result = pushForResult(pusher, 'ChallengeQuestionsScreen');
     });
-    expect(screen.getByTestId('round-empty')).toBeOnTheScreen();
+    expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
     await settled(sections);
     await tick(1000);
     expect(screen.getByTestId('challenge-clock')).toHaveTextContent('1 sec');
@@ -85,5 +86,71 @@ describe('ChallengeQuestionsScreen', () => {
     await act(async () => navigation.goBack());
     await tick(0);
     await expect(result).resolves.toBe(nextAttemptText(new Date(2026, 2, 14, 9, 41, 5)));
+  });
+});
+
+describe('a round opened after another', () => {
+  it.each([
+    ['CompQuestionsScreen', '/api/competition/question/all/cl-2', 'questions'],
+    ['QuestionsScreen', '/api/category/question/all/cl-2', 'questions'],
+  ] as const)(
+    "%s never shows the previous round's question, and judges the one it shows",
+    async (name, path, field) => {
+      const fresh = [
+        {
+          _id: 'n1',
+          body: 'Capital of Oman?',
+          answer: 'Muscat',
+          options: [{ option: '4' }, { option: 'Muscat' }],
+        },
+      ];
+      const held = gate(json({ success: true, questions: fresh }));
+      server.route('GET', path, held.answer);
+      const { sections } = await renderQuiz({
+        apiBaseUrl: server.url,
+        screen: 'HomePage',
+        params: { userId: 'u-7' },
+      });
+      // What the previous round left in the shared list.
+      sections[field] = questions;
+      await act(async () =>
+        navigation.dispatch(StackActions.push(name, { levelId: 'cl-2', gift: '40' })),
+      );
+      expect(screen.queryByText('Two plus two?')).toBeNull();
+      expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
+      await tick(3000);
+      held.open();
+      await settled(sections);
+      expect(screen.getByTestId('round-question')).toHaveTextContent('Capital of Oman?');
+      expect(screen.getByTestId('round-progress')).toHaveTextContent('1 / 1');
+      if (name === 'CompQuestionsScreen') {
+        // The countdown started when the questions came, not when the screen opened.
+        expect(screen.getByTestId('round-countdown')).toHaveTextContent('15');
+      }
+      fireEvent.press(screen.getByText('Muscat'));
+      await tick(0);
+      expect(screen.queryByTestId('round-dialog-wrong')).toBeNull();
+      expect(screen.getByTestId('round-option-1')).toHaveStyle({ backgroundColor: colors.success });
+    },
+  );
+});
+
+describe('ChallengeQuestionsScreen without questions', () => {
+  it('says so and offers a way out', async () => {
+    server.route(
+      'GET',
+      '/api/challenge/question/all',
+      json({ success: true, result: { status: true, gift: '25', min_points: 0, questions: [] } }),
+    );
+    const { sections } = await renderQuiz({
+      apiBaseUrl: server.url,
+      screen: 'ChallengeQuestionsScreen',
+      params: {},
+    });
+    await settled(sections);
+    expect(screen.getByTestId('round-empty')).toHaveTextContent(en.noQuestions);
+    fireEvent.press(screen.getByTestId('round-empty-exit'));
+    await tick(0);
+    expect(stack()).toBe('HomePage');
   });
 });

@@ -56,11 +56,31 @@ describe('section round: the countdown', () => {
     expect(sim.pointsReports()).toHaveLength(1);
   });
 
-  it('runs while the questions load and opens the time-over over the empty list', () => {
-    const sim = new RoundSim(sectionRules, { questions: [] }).wait(16);
-    expect(sim.state.dialogs).toEqual(['timeOver']);
-    sim.send({ type: 'watchAd' });
-    expect(sim.state).toMatchObject({ secondsLeft: 30, dialogs: [] });
+  it('waits for its questions: no countdown and no answer before they arrive', () => {
+    const sim = new RoundSim(sectionRules, { questions: questions(3) }, false).wait(6);
+    expect(sim.state).toMatchObject({ secondsLeft: 15, dialogs: [], countdownTimer: null });
+    sim.tap('right').wait(3);
+    expect(sim.state.questionIndex).toBe(0);
+    expect(sim.pointsReports()).toEqual([]);
+    sim.send({ type: 'questionsArrived' }).wait(1);
+    expect(sim.state.secondsLeft).toBe(14);
+  });
+
+  it('judges a tap against the question that was on screen, not a later one', () => {
+    const [first, second] = questions(2);
+    const env = { questions: [{ ...second!, answer: 'wrong' }] };
+    const sim = new RoundSim(sectionRules, env);
+    // The old list's question, tapped right after the new list replaced it.
+    sim.send({ type: 'answer', option: 'right', question: first });
+    expect(sim.state.dialogs).toEqual([]);
+    expect(sim.pointsReports()).toEqual([]);
+  });
+
+  it('spends taps made during the pause after a right answer', () => {
+    const sim = round(3).tap('right').wait(1).tap('wrong');
+    expect(sim.state).toMatchObject({ dialogs: [], picked: { option: 'right', right: true } });
+    sim.wait(1);
+    expect(sim.state).toMatchObject({ questionIndex: 1, picked: null });
   });
 });
 
@@ -98,7 +118,7 @@ describe('section round: scores', () => {
 });
 
 describe('section round: dialogs', () => {
-  it('offers three continues after wrong answers, then "goodluck" with the countdown running', () => {
+  it('offers three continues after wrong answers, then "goodluck" with the countdown stopped', () => {
     const sim = round(3);
     for (let i = 0; i < 3; i += 1) {
       sim.tap('wrong');
@@ -110,7 +130,7 @@ describe('section round: dialogs', () => {
     sim.send({ type: 'watchAd' });
     expect(sim.state.dialogs).toEqual(['goodluck']);
     sim.wait(31);
-    expect(sim.state.dialogs).toEqual(['goodluck', 'timeOver']);
+    expect(sim.state.dialogs).toEqual(['goodluck']);
   });
 
   it('counts a continue after the time-over among the three', () => {
@@ -121,13 +141,29 @@ describe('section round: dialogs', () => {
     expect(sim.state.dialogs).toEqual(['goodluck']);
   });
 
-  it('stacks the time-over on a wrong answer given with 1 second left', () => {
+  it('stacks no time-over on a wrong answer given with 1 second left', () => {
     const sim = round(3).wait(14).tap('wrong');
     expect(sim.state.dialogs).toEqual(['wrong']);
-    sim.wait(2);
-    expect(sim.state.dialogs).toEqual(['wrong', 'timeOver']);
+    sim.wait(20);
+    expect(sim.state).toMatchObject({ dialogs: ['wrong'], secondsLeft: 1 });
     sim.send({ type: 'watchAd' });
-    expect(sim.state).toMatchObject({ dialogs: ['wrong'], secondsLeft: 30, adContinues: 1 });
+    expect(sim.state).toMatchObject({ dialogs: [], secondsLeft: 30, adContinues: 1 });
+  });
+
+  it('goes on counting where it stood once a wrong-answer dialog is tapped away', () => {
+    const sim = round(3).wait(5).tap('wrong').wait(8).send({ type: 'dismissDialog' });
+    expect(sim.state.secondsLeft).toBe(10);
+    sim.wait(3);
+    expect(sim.state.secondsLeft).toBe(7);
+  });
+
+  it("keeps the continue's 30 seconds while the rewarded ad is on screen", () => {
+    const sim = round(3).withAdsOpen().tap('wrong').send({ type: 'watchAd' }).wait(5);
+    expect(sim.state).toMatchObject({ secondsLeft: 30, adShowing: true, dialogs: [] });
+    sim.tap('right');
+    expect(sim.state.questionIndex).toBe(0);
+    sim.send({ type: 'adClosed' }).wait(1);
+    expect(sim.state.secondsLeft).toBe(29);
   });
 
   it('closes the top dialog on an outside tap without acting', () => {

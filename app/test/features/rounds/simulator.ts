@@ -27,17 +27,21 @@ export class RoundSim {
   now = 0;
   readonly log: { at: number; effect: RoundEffect }[] = [];
   private countdownSince = 0;
+  private closeAdsAtOnce = true;
   private pauseSince = 0;
   private readonly pauseSeconds: number;
 
+  /** With `arrived` the round's load has ended when the clock starts, as the screen reports it. */
   constructor(
     readonly rules: RoundRules,
     readonly env: RoundEnv,
+    arrived = true,
   ) {
     const start = startRound(rules);
     this.state = start.state;
     this.record(start.effects);
     this.pauseSeconds = rules.pauseAfterRightSeconds ?? 0;
+    if (arrived) this.send({ type: 'questionsArrived' });
   }
 
   get effects(): RoundEffect[] {
@@ -60,6 +64,16 @@ export class RoundSim {
       this.pauseSince = this.now;
     }
     this.record(step.effects);
+    // No ad is loaded here, so the one asked for closes at once, as the ad manager reports it.
+    if (this.closeAdsAtOnce && step.effects.some((effect) => effect.kind === 'showRewardedAd')) {
+      this.send({ type: 'adClosed' });
+    }
+    return this;
+  }
+
+  /** Keeps the rewarded ads open until `adClosed` is sent. */
+  withAdsOpen(): this {
+    this.closeAdsAtOnce = false;
     return this;
   }
 

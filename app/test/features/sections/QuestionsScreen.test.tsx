@@ -3,7 +3,7 @@ import { GetUserEvent } from '../../../src/controllers/profile/events';
 import { GitPointsEvent } from '../../../src/controllers/sections/events';
 import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
-import { json } from '../../support/scriptedServer';
+import { hang, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
 import { navigation, quietAds, renderQuiz, settled, stack, styleOf, tick } from './harness';
 
@@ -38,12 +38,10 @@ async function openRound(questions = [question('Capital of Egypt?', 'Cairo')]) {
 }
 
 describe('QuestionsScreen', () => {
-  it('spins until the questions are in and the next second has redrawn the round', async () => {
+  it('spins until the questions are in, then shows them at once', async () => {
     const { sections } = await openRound();
     expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
     await settled(sections);
-    expect(screen.getByTestId('round-spinner')).toBeOnTheScreen();
-    await tick(1000);
     expect(screen.getByTestId('round-question')).toHaveTextContent('Capital of Egypt?');
     expect(screen.queryByTestId('round-spinner')).toBeNull();
     expect(ads.loadRewardedAd).toHaveBeenCalledTimes(1);
@@ -112,5 +110,53 @@ describe('QuestionsScreen', () => {
     await tick(60_000);
     expect([sent.sections.mock.calls.length, sent.profile.mock.calls.length]).toEqual(counts);
     expect(screen.queryByTestId('questions-screen')).toBeNull();
+  });
+});
+
+describe('QuestionsScreen offline', () => {
+  it('says there are no questions and offers a way out when its load fails', async () => {
+    server.route('GET', path, json({ message: 'down' }, 503));
+    const { sections } = await renderQuiz({
+      apiBaseUrl: server.url,
+      screen: 'QuestionsScreen',
+      params: { levelId: 'lv-1' },
+    });
+    await settled(sections);
+    expect(screen.queryByTestId('round-spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('round-empty-exit'));
+    await tick(0);
+    expect(stack()).toBe('HomePage');
+  });
+
+  const points = '/api/points/completed/u-7';
+
+  it.each([
+    ['says at its end that the answers were not credited', [hang, hang], true],
+    [
+      'sends an unanswered report once more and says nothing when it goes through',
+      [hang, json({ success: true })],
+      false,
+    ],
+  ] as const)('%s', async (_name, answers, failed) => {
+    server.route('POST', points, ...answers);
+    server.route('GET', '/api/profile/u-7', json({ success: true, user: { _id: 'u-7' } }));
+    const { sections } = await openRound();
+    await settled(sections);
+    fireEvent.press(screen.getByText('Cairo'));
+    await tick(2000);
+    expect(screen.getByTestId('round-dialog-win')).toHaveTextContent(/You won!/);
+    expect(screen.getByTestId('round-dialog-win')).toHaveTextContent(/You earned 10 points/);
+    await tick(15_000);
+    await server.waitForRequests(4);
+    await tick(15_000);
+    await settled(sections);
+    expect(server.requests.filter((r) => r.url === points)).toHaveLength(2);
+    const dialog = screen.getByTestId('round-dialog-win');
+    if (failed) {
+      expect(dialog).toHaveTextContent(/could not be sent/);
+      expect(dialog).not.toHaveTextContent(/You earned/);
+    } else {
+      expect(dialog).toHaveTextContent(/You earned 10 points/);
+    }
   });
 });

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ARRIVAL_GUARD_MS } from '../../../src/ui/navigation/useArrivalGuard';
 import { GetUserEvent } from '../../../src/controllers/profile/events';
 import { perTest } from '../../support/perTest';
 import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { quietAds, renderQuiz, stack, tick, until } from './harness';
+import { navigation, quietAds, renderQuiz, stack, tick, until } from './harness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true, quietLog: true });
@@ -80,6 +81,23 @@ describe('SectionsLevelsScreen', () => {
     });
     return { ...opened, profileEvents: jest.spyOn(opened.profile, 'add') };
   }
+
+  it('drops a tap that comes with the double tap closing the round above, not a later one', async () => {
+    const { sections } = await openLevels();
+    await until(() => sections.sectionLevels.length === 2);
+    fireEvent.press(screen.getByTestId('level-tile-0'));
+    await tick(0);
+    expect(stack()).toBe('HomePage,SectionsLevelsScreen,QuestionsScreen');
+    // The round goes; the second tap of the gesture lands on the list it uncovered.
+    await act(async () => navigation.goBack());
+    fireEvent.press(screen.getByTestId('level-tile-1'));
+    await tick(0);
+    expect(stack()).toBe('HomePage,SectionsLevelsScreen');
+    await tick(ARRIVAL_GUARD_MS);
+    fireEvent.press(screen.getByTestId('level-tile-1'));
+    await tick(0);
+    expect(stack()).toBe('HomePage,SectionsLevelsScreen,QuestionsScreen');
+  });
 
   it('spins until the levels arrive, then lists them with their numbers and counts', async () => {
     const reply = gate(json({ success: true, levels: levelList }));

@@ -122,13 +122,13 @@ describe('AlphabetPuzzle', () => {
     expect(sent.sections).not.toHaveBeenCalled();
   });
 
-  it('opens the time-over dialog over the right-answer dialog', async () => {
+  it('stops its countdown on a right answer: no "Time\'s up!" over "Correct answer!"', async () => {
     await open();
     tapSpell('sun');
     fireEvent.press(screen.getByTestId('puzzle-check'));
     await tick(31_000);
     expect(screen.getByTestId('puzzle-dialog-right')).toBeOnTheScreen();
-    expect(screen.getByTestId('puzzle-dialog-timeOver')).toHaveTextContent(/Time's up!/);
+    expect(screen.queryByTestId('puzzle-dialog-timeOver')).toBeNull();
   });
 
   it('closes a dialog tapped outside without acting, on the same word', async () => {

@@ -49,23 +49,29 @@ describe('word puzzle: checking', () => {
     ['one solved word, then a miss', 'wrong', (s: PuzzleSim) => s.solve().press('next').miss()],
     [
       'two solved words, then a miss',
-      'goodluck',
+      'wrong',
       (s: PuzzleSim) => s.solve().press('next').solve().press('next').miss(),
     ],
     [
       'a solve, a miss and "Watchanad", a solve, then a miss',
-      'goodluck',
+      'wrong',
       (s: PuzzleSim) =>
         s.solve().press('next').miss().press('watchAd').solve().press('next').miss(),
+    ],
+    [
+      'a solve, then three misses on the next word',
+      'goodluck',
+      (s: PuzzleSim) =>
+        s.solve().press('next').miss().press('watchAd').miss().press('watchAd').miss(),
     ],
   ])('%s opens the %s dialog', (_name, dialog, play) => {
     const sim = play(three());
     expect(sim.state.dialogs).toEqual([dialog]);
   });
 
-  it('counts every press of "اختار" in the visit, right ones too, and keeps the letters', () => {
+  it('counts the presses of "اختار" per word, and keeps the letters', () => {
     const sim = three().solve().press('next').drop(0, 'm').check();
-    expect(sim.state.attemptCount).toBe(2);
+    expect(sim.state.attemptCount).toBe(1);
     expect(sim.state.answerSlots).toEqual(['m', '', '', '']);
   });
 
@@ -75,9 +81,29 @@ describe('word puzzle: checking', () => {
     expect(sim.top()).toBe('right');
   });
 
-  it('keeps the countdown running behind the right-answer and wrong-answer dialogs', () => {
-    expect(three().wait(3).solve().wait(2).state.secondsLeft).toBe(25);
-    expect(three().wait(3).miss().wait(2).state.secondsLeft).toBe(25);
+  it('stops the countdown behind the right-answer and wrong-answer dialogs', () => {
+    expect(three().wait(3).solve().wait(40).state).toMatchObject({
+      secondsLeft: 27,
+      dialogs: ['right'],
+    });
+    expect(three().wait(3).miss().wait(40).state).toMatchObject({
+      secondsLeft: 27,
+      dialogs: ['wrong'],
+    });
+  });
+
+  it('keeps the 30 seconds of "Watchanad" while the rewarded ad is on screen', () => {
+    const sim = three().miss();
+    sim.adsOpen = true;
+    sim.press('watchAd').wait(5);
+    expect(sim.state).toMatchObject({ secondsLeft: 30, adShowing: true, dialogs: [] });
+    sim.send({ type: 'adClosed' }).wait(1);
+    expect(sim.state.secondsLeft).toBe(29);
+  });
+
+  it('goes on counting where it stood once a dialog is tapped away', () => {
+    const sim = three().wait(3).miss().wait(5).send({ type: 'dismissDialog' }).wait(2);
+    expect(sim.state.secondsLeft).toBe(25);
   });
 });
 
@@ -132,8 +158,10 @@ describe('word puzzle: the dialog buttons', () => {
     ],
     [
       'good-luck "exit"',
-      (s: PuzzleSim) => s.miss().press('watchAd').miss().press('exit'),
+      (s: PuzzleSim) => s.miss().press('watchAd').miss().press('watchAd').miss().press('exit'),
       [
+        { kind: 'showRewardedAd' },
+        { kind: 'getUser' },
         { kind: 'showRewardedAd' },
         { kind: 'getUser' },
         { kind: 'getUser' },
@@ -214,13 +242,13 @@ describe('word puzzle: the countdown', () => {
     expect(sim.wait(30).state.dialogs).toEqual(['timeOver']);
   });
 
-  it('opens the time-over dialog over the right-answer dialog', () => {
-    expect(three().solve().wait(31).state.dialogs).toEqual(['right', 'timeOver']);
+  it('opens no time-over dialog over the right-answer dialog', () => {
+    expect(three().solve().wait(31).state.dialogs).toEqual(['right']);
   });
 
-  it('runs again on the finished dialog and opens the time-over over it 31 seconds on', () => {
+  it('stays stopped on the finished dialog', () => {
     const sim = new PuzzleSim([word('sun')]).solve().press('next').wait(31);
-    expect(sim.state.dialogs).toEqual(['finished', 'timeOver']);
+    expect(sim.state.dialogs).toEqual(['finished']);
     // Once finished, every report carries all the words as solved.
     sim.press('exit');
     expect(sim.reports()).toEqual([points(1, 1, 5), points(1, 1, 5)]);

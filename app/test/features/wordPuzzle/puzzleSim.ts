@@ -37,10 +37,17 @@ export class PuzzleSim {
     this.state = startPuzzle(this.env);
   }
 
+  /** With ads open, a rewarded ad stays on screen until `adClosed` is sent. */
+  adsOpen = false;
+
   send(input: PuzzleInput): this {
     const step = stepPuzzle(this.state, input, this.env);
     this.state = step.state;
     this.effects.push(...step.effects);
+    // No ad is loaded here, so the one asked for closes at once, as the ad manager reports it.
+    if (!this.adsOpen && step.effects.some((effect) => effect.kind === 'showRewardedAd')) {
+      this.send({ type: 'adClosed' });
+    }
     return this;
   }
 

@@ -1,16 +1,27 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { colors, spacing } from '../../../ui/theme';
 
-export function PrimaryButton(props: { testID: string; label: string; onPress: () => void }) {
+/** With `busy` the button shows that its request is on its way, and takes no taps. */
+export function PrimaryButton(props: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
+      disabled={props.busy}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{props.label}</Text>
+      {props.busy ? (
+        <ActivityIndicator color={colors.onPrimary} testID={`${props.testID}-busy`} />
+      ) : (
+        <Text style={styles.label}>{props.label}</Text>
+      )}
     </Pressable>
   );
 }

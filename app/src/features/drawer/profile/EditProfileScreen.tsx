@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProfileBloc } from '../../../controllers/profile/ProfileBloc';
 import { SucEditProfileState } from '../../../controllers/profile/states';
 import { useBloc } from '../../../core/bloc/BlocRegistry';
@@ -9,6 +9,7 @@ import { type ScreenProps } from '../../../routes';
 import { AppBar, BackButton } from '../../../ui/AppBar';
 import { colors, spacing } from '../../../ui/theme';
 import { showToast } from '../../../ui/toast';
+import { useSending } from '../../../ui/useSending';
 import { EditField } from './EditField';
 import { editProfileEvent, editSuccessToast, initialEditTexts } from './editProfileForm';
 
@@ -29,8 +30,9 @@ export function EditProfileScreen({ route, navigation }: ScreenProps<'EditProfil
     navigation.goBack();
   });
 
-  // Never disabled: each press sends one more edit.
-  const send = () => profile.add(editProfileEvent(userId, texts));
+  // One edit at a time: the button waits for the answer to the last one.
+  const sending = useSending();
+  const send = () => sending.send(() => profile.add(editProfileEvent(userId, texts)));
 
   return (
     <View style={styles.root} testID="edit-profile-screen">
@@ -63,12 +65,17 @@ export function EditProfileScreen({ route, navigation }: ScreenProps<'EditProfil
         </View>
         <Pressable
           onPress={send}
+          disabled={sending.busy}
           testID="edit-profile-send"
           accessibilityRole="button"
           accessibilityLabel={t('editProfile')}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonText}>{t('editProfile')}</Text>
+          {sending.busy ? (
+            <ActivityIndicator color={colors.onPrimary} testID="edit-profile-busy" />
+          ) : (
+            <Text style={styles.buttonText}>{t('editProfile')}</Text>
+          )}
         </Pressable>
       </ScrollView>
     </View>
