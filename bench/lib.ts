@@ -55,14 +55,22 @@ export function freePort(): Promise<number> {
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Waits (bounded) until a URL answers at all. */
-export async function waitFor(url: string, what: string, timeoutMs = 60_000): Promise<void> {
+/** Waits (bounded) until a URL answers at all, or until the process meant to answer it ends. */
+export async function waitFor(
+  url: string,
+  what: string,
+  timeoutMs = 60_000,
+  child?: ChildProcess,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     try {
       await fetch(url);
       return;
     } catch {
+      if (child && (child.exitCode !== null || child.signalCode !== null)) {
+        throw new Error(`${what} exited before it answered`);
+      }
       if (Date.now() > until) throw new Error(`${what} did not start within ${timeoutMs} ms`);
       await sleep(100);
     }
@@ -114,7 +122,14 @@ export function startPinned(
 export async function startApp(env: Record<string, string | undefined>): Promise<Pinned> {
   const port = await freePort();
   const app = startPinned(
-    ['node', '--import', 'tsx', path.join(SERVER_DIR, 'src/cli.ts'), 'serve'],
+    [
+      'node',
+      '--conditions=development',
+      '--import',
+      'tsx',
+      path.join(SERVER_DIR, 'src/cli.ts'),
+      'serve',
+    ],
     {
       HOST: '127.0.0.1',
       PORT: String(port),
@@ -124,7 +139,7 @@ export async function startApp(env: Record<string, string | undefined>): Promise
     },
     `http://127.0.0.1:${port}`,
   );
-  await waitFor(`${app.url}/healthz`, 'the server');
+  await waitFor(`${app.url}/healthz`, 'the server', 60_000, app.child);
   return app;
 }
 

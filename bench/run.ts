@@ -4,12 +4,14 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { type IncomingHttpHeaders, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { hashSecret } from '../server/src/auth/passwords';
 import { PASSWORD_SCRYPT_N, loadConfig } from '../server/src/config';
+import { storedTexts } from '../server/src/content/texts';
 import { openStorage } from '../server/src/db/database';
 import { newId } from '../server/src/db/ids';
 import { prepareDatabase } from '../server/src/db/prepare';
@@ -33,6 +35,7 @@ import {
   startPinned,
   waitFor,
 } from './lib';
+import type { Tally } from './dbload';
 import { steady } from './steady';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
@@ -57,12 +60,16 @@ const table = (head: string[], rows: string[][]) => {
   say();
 };
 
+/** A notification in both languages, as the console writes them. */
 function notice(title: string, i: number, at: Date) {
   const created = new Date(at.getTime() + i).toISOString();
   return {
     id: newId(at),
-    title: `${title} ${i}`,
-    body: `The body of notice ${i}, about as long as a real one: a new challenge is open.`,
+    title: storedTexts({ en: `${title} ${i}`, ar: `إشعار ${i}` }),
+    body: storedTexts({
+      en: `The body of notice ${i}, about as long as a real one: a new challenge is open.`,
+      ar: `نص الإشعار ${i}، بطول إشعار حقيقي تقريبًا: تحدٍّ جديد مفتوح الآن.`,
+    }),
     expire_at: null,
     created_at: created,
     updated_at: created,
@@ -104,7 +111,48 @@ async function timeLeaderboardQuery(db: Db, runs: number): Promise<number> {
   return (performance.now() - start) / runs;
 }
 
-async function startNginx(dir: string, file: Buffer): Promise<Pinned & { etag: string }> {
+/** A GET as a client that asks for no encoding and no language: the identity reply, as sent. */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+async function rawPost(
+  url: string,
+  body: object,
+): Promise<{ success?: unknown; message?: unknown }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { success?: unknown; message?: unknown };
+}
+
+/** What each server adds of its own to any answer; the rest of the app's headers are copied. */
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+const sentHeaders = (h: IncomingHttpHeaders): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(h)
+      .filter(([k, v]) => !OWN_HEADERS.has(k) && typeof v === 'string')
+      .map(([k, v]) => [k, v as string]),
+  );
+
+async function startNginx(
+  dir: string,
+  file: Buffer,
+  appHeaders: Record<string, string>,
+): Promise<Pinned & { etag: string }> {
   const port = await freePort();
   const www = path.join(dir, 'www');
   await mkdir(www, { recursive: true });
@@ -113,6 +161,12 @@ async function startNginx(dir: string, file: Buffer): Promise<Pinned & { etag: s
   await chmod(path.dirname(dir), 0o755);
   await chmod(dir, 0o755);
   await chmod(www, 0o755);
+  // nginx sets its own type, length and tag; the app's other headers (security policy, vary)
+  // go out as they are, so both answers carry the same bytes.
+  const extra = Object.entries(appHeaders)
+    .filter(([k]) => !['content-type', 'content-length', 'etag', 'last-modified'].includes(k))
+    .map(([k, v]) => `add_header ${k} "${v.replace(/["\\]/g, '')}" always;`)
+    .join('\n      ');
   const temp = (name: string) => `${name} ${path.join(dir, name)};`;
   const conf = `worker_processes 1;
 pid ${path.join(dir, 'nginx.pid')};
@@ -130,8 +184,7 @@ http {
     root ${www};
     location = ${POLL} {
       default_type "application/json; charset=utf-8";
-      add_header cache-control no-cache;
-      add_header vary accept-encoding;
+      ${extra}
       try_files /notifications.json =404;
     }
   }
@@ -157,15 +210,22 @@ function expectStatus(what: string, l: Load, status: string): void {
 }
 
 interface DbFigures {
-  points: Load;
-  redemptions: Load;
+  points: Tally;
+  questionLoads: Tally;
+  questionsPerRound: number;
+  funding: Tally;
+  redemptions: Tally;
+  ledger: { players: number; drift: number };
 }
+
+// The workspaces' sources, not their builds.
+const DEV = '--conditions=development';
 
 function dbLoad(withPostgres: boolean): DbFigures | string {
   const script = path.join(ROOT, 'bench/dbload.ts');
   const command = withPostgres
-    ? ['bash', path.join(ROOT, 'server/scripts/with-postgres.sh'), 'npx', 'tsx', script]
-    : ['npx', 'tsx', script];
+    ? ['bash', path.join(ROOT, 'server/scripts/with-postgres.sh'), 'npx', 'tsx', DEV, script]
+    : ['npx', 'tsx', DEV, script];
   const run = spawnSync(command[0]!, command.slice(1), {
     cwd: ROOT,
     encoding: 'utf8',
@@ -242,20 +302,26 @@ async function main(): Promise<void> {
     // --- servers: the app at its default log level, nginx and bare node:http on the same core
     const app = await startApp({ DATA_DIR: dataDir });
     stops.push(app.stop);
-    const first = await fetch(app.url + POLL);
-    const body = Buffer.from(await first.arrayBuffer());
-    const appEtag = first.headers.get('etag') ?? '';
+    const first = await rawGet(app.url + POLL);
+    const body = first.body;
+    const appEtag = first.headers.etag ?? '';
+    const appHeaders = sentHeaders(first.headers);
+    const notModified = sentHeaders(
+      (await rawGet(app.url + POLL, { 'if-none-match': appEtag })).headers,
+    );
     const bodyFile = path.join(dir, 'body.json');
+    const headersFile = path.join(dir, 'headers.json');
     await writeFile(bodyFile, body);
+    await writeFile(headersFile, JSON.stringify({ ok: appHeaders, notModified, etag: appEtag }));
     const barePort = await freePort();
     const bare = startPinned(
-      ['node', path.join(ROOT, 'bench/bare.mjs'), String(barePort), bodyFile, appEtag],
+      ['node', path.join(ROOT, 'bench/bare.mjs'), String(barePort), bodyFile, headersFile],
       {},
       `http://127.0.0.1:${barePort}`,
     );
     stops.push(bare.stop);
     await waitFor(bare.url, 'the bare server');
-    const nginx = await startNginx(path.join(dir, 'nginx'), body);
+    const nginx = await startNginx(path.join(dir, 'nginx'), body, appHeaders);
     stops.push(nginx.stop);
 
     const peers = [
@@ -382,20 +448,21 @@ async function main(): Promise<void> {
     await wide.close();
     const wideApp = await startApp({ DATA_DIR: wideDir });
     stops.push(wideApp.stop);
-    const wideFirst = await fetch(wideApp.url + POLL);
-    const wideEtag = wideFirst.headers.get('etag') ?? '';
-    const wideBody = Buffer.from(await wideFirst.arrayBuffer());
-    const brBytes = Number(
-      (await fetch(app.url + POLL, { headers: { 'accept-encoding': 'br' } })).headers.get(
-        'content-length',
-      ),
-    );
+    const wideFirst = await rawGet(wideApp.url + POLL);
+    const wideEtag = wideFirst.headers.etag ?? '';
+    const wideBody = wideFirst.body;
+    const brBytes = (await rawGet(app.url + POLL, { 'accept-encoding': 'br' })).body.length;
     const reads: { name: string; url: string; headers: Record<string, string> }[] = [
       { name: 'poll', url: app.url + POLL, headers: {} },
       {
         name: `poll, brotli (${brBytes} bytes)`,
         url: app.url + POLL,
         headers: { 'accept-encoding': 'gzip, deflate, br' },
+      },
+      {
+        name: 'poll in Arabic (Accept-Language: ar)',
+        url: app.url + POLL,
+        headers: { 'accept-language': 'ar' },
       },
       {
         name: `poll with 10,003 stored notifications (${wideBody.length} bytes listed)`,
@@ -456,6 +523,12 @@ async function main(): Promise<void> {
 
     // --- sign-in and registration on one core, and the poll's p99 during a burst of them
     // A hash takes a good part of a second: a fixed count, four at a time (the hashing threads).
+    // A refused sign-in is a 200 too, and costs the same hash: make sure these ones succeed.
+    const probe = await rawPost(`${app.url}/api/auth/login`, {
+      email: 'player1@bench.invalid',
+      password: PASSWORD,
+    });
+    if (probe.success !== true) throw new Error(`the bench's sign-in is refused: ${probe.message}`);
     const signIn = await load({
       url: `${app.url}/api/auth/login`,
       connections: 4,
@@ -466,6 +539,16 @@ async function main(): Promise<void> {
     });
     expectStatus('sign-in', signIn, '200');
     await settle(app.url);
+    const newPlayer = (n: number | string) => ({
+      name: `New Player ${n}`,
+      email: `new${n}.${started}@bench.invalid`,
+      phone: '+201001234567',
+      password: PASSWORD,
+      referral_code: '',
+    });
+    const joined = await rawPost(`${app.url}/api/auth/register`, newPlayer('probe'));
+    if (joined.success !== true)
+      throw new Error(`the bench's sign-up is refused: ${joined.message}`);
     const registration = await load({
       url: app.url,
       connections: 4,
@@ -475,13 +558,7 @@ async function main(): Promise<void> {
       nextBody: (n) => ({
         path: '/api/auth/register',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          name: `New Player ${n}`,
-          email: `new${n}.${started}@bench.invalid`,
-          phone: '+201001234567',
-          password: PASSWORD,
-          referral_code: '',
-        }),
+        body: JSON.stringify(newPlayer(n)),
       }),
     });
     expectStatus('registration', registration, '200');
@@ -538,31 +615,61 @@ async function main(): Promise<void> {
     const pg = hasPg ? dbLoad(true) : 'PostgreSQL is not installed (apt-get install postgresql)';
     say(`## Points reports and redemptions, 100 players, 100 connections, one core`);
     say();
-    const dbRow = (what: 'points' | 'redemptions', label: string) => {
-      const l = typeof lite === 'string' ? undefined : lite[what];
-      const p = typeof pg === 'string' ? undefined : pg[what];
+    const figuresOf = (f: DbFigures | string, what: 'points' | 'questionLoads' | 'redemptions') =>
+      typeof f === 'string' ? undefined : f[what];
+    const refusedText = (t: Tally) => {
+      const r = Object.entries(t.refused);
+      return r.length ? r.map(([k, v]) => `${int(v)} × ${k}`).join(', ') : 'none';
+    };
+    const dbRow = (what: 'points' | 'questionLoads' | 'redemptions', label: string) => {
+      const l = figuresOf(lite, what);
+      const p = figuresOf(pg, what);
       return [
         label,
         l ? `${int(l.rps)}/s, p99 ${ms(l.p99)}` : 'failed',
         p ? `${int(p.rps)}/s, p99 ${ms(p.p99)}` : 'skipped',
         l && p ? ratio(p.rps, l.rps) : 'n/a',
+        `${l ? refusedText(l) : '–'} / ${p ? refusedText(p) : '–'}`,
       ];
     };
+    const perRound = typeof lite === 'string' ? undefined : lite.questionsPerRound;
     table(
       [
         'request',
         'SQLite (synchronous=FULL)',
         'PostgreSQL (throw-away cluster, fsync off)',
         'PG / SQLite',
+        'not 200 with success, SQLite / PG',
       ],
-      [dbRow('points', 'points report'), dbRow('redemptions', 'redemption')],
+      [
+        dbRow('points', 'points report'),
+        dbRow('questionLoads', `question load (opens a round of ${perRound ?? '?'})`),
+        dbRow('redemptions', 'redemption'),
+      ],
     );
+    say(
+      'Honest play: each player opens a section round with a question load (its bearer token), ' +
+        'reports score 1…served within it and opens the next round when one is used up; one ' +
+        'connection per player, one request out at a time. Only 200s with success count. The ' +
+        'server runs with MIN_SECONDS_PER_ANSWER=0, POINTS_PER_DAY=10000000 and ' +
+        'RATE_LIMIT_REPORTS=100000, so the pace floor, the daily cap and the rate limit are ' +
+        'checked but never hit. Redemptions spend points given through the operator adjustment ' +
+        'endpoint (one ledger row a player).',
+    );
+    say();
+    for (const [name, f] of [
+      ['SQLite', lite],
+      ['PostgreSQL', pg],
+    ] as const) {
+      if (typeof f === 'string') continue;
+      say(
+        `${name}: ${f.funding.ok} of 100 adjustments succeeded; the ledger check after the run: ` +
+          `${f.ledger.drift} of ${f.ledger.players} players with a balance the ledger does not add up to.`,
+      );
+      say();
+    }
     if (typeof lite === 'string') say(`SQLite run failed: ${lite}`);
     if (typeof pg === 'string') say(`PostgreSQL: ${pg}`);
-    say(
-      'Follow-up: the points report runs several statements per request; on SQLite, prepared ' +
-        'statements kept between requests would cut its cost (not changed here).',
-    );
     say();
 
     // --- the web bundle
@@ -570,32 +677,51 @@ async function main(): Promise<void> {
     if (!existsSync(path.join(dist, 'index.html'))) {
       spawnSync('node', [path.join(ROOT, 'scripts/build-web.mjs')], { cwd: ROOT, stdio: 'ignore' });
     }
+    // The export keeps a .br and a .gz beside the files worth compressing, served as they are.
+    const shippedBr = (f: string) => (existsSync(`${f}.br`) ? statSync(`${f}.br`).size : undefined);
     say(`## The web bundle (app/dist after the web export)`);
     say();
     if (!existsSync(dist)) {
       say('The web export failed; no figures.');
     } else {
-      const files = walk(dist).map((f) => {
-        const raw = readFileSync(f);
-        const gz = gzipSync(raw, { level: 9 }).length;
-        const br = brotliCompressSync(raw, {
-          params: { [zlib.BROTLI_PARAM_QUALITY]: 11 },
-        }).length;
-        return { name: path.relative(dist, f), raw: raw.length, gz, br };
-      });
+      const files = walk(dist)
+        .filter((f) => !/\.(br|gz)$/.test(f))
+        .map((f) => {
+          const raw = readFileSync(f);
+          const gz = gzipSync(raw, { level: 9 }).length;
+          const br = brotliCompressSync(raw, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11 },
+          }).length;
+          return {
+            name: path.relative(dist, f),
+            raw: raw.length,
+            gz,
+            br,
+            shipped: shippedBr(f) ?? raw.length,
+          };
+        });
       files.sort((a, b) => b.raw - a.raw);
       const shown = files.slice(0, 30);
       const rest = files.slice(30);
-      const sum = (xs: typeof files, k: 'raw' | 'gz' | 'br') => xs.reduce((s, f) => s + f[k], 0);
+      const sum = (xs: typeof files, k: 'raw' | 'gz' | 'br' | 'shipped') =>
+        xs.reduce((s, f) => s + f[k], 0);
       const row = (name: string, xs: typeof files) => [
         name,
         int(sum(xs, 'raw')),
         int(sum(xs, 'gz')),
         int(sum(xs, 'br')),
         ratio(sum(xs, 'br'), sum(xs, 'raw')),
+        int(sum(xs, 'shipped')),
       ];
       table(
-        ['file', 'bytes', 'gzip -9', 'brotli 11', 'brotli / raw'],
+        [
+          'file',
+          'bytes',
+          'gzip -9',
+          'brotli 11',
+          'brotli / raw',
+          'sent to brotli clients (.br beside it, else raw)',
+        ],
         [
           ...shown.map((f) => row(f.name, [f])),
           ...(rest.length ? [row(`${rest.length} smaller files`, rest)] : []),
