@@ -15,7 +15,14 @@ export function AdOverlayHost() {
   const overlay = useSyncExternalStore(houseAdScreen.subscribe, houseAdScreen.current);
   if (!overlay) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={overlay.close}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={overlay.close}
+      // The web's modal is a dialog of its own and needs the ad's name too.
+      {...({ 'aria-label': advertisementLabel() } as object)}
+    >
       <HouseAdOverlay overlay={overlay} />
     </Modal>
   );
