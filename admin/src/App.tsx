@@ -41,7 +41,8 @@ import {
   sections,
   words,
 } from './resources/content';
-import { PayoutsLater, audit, broadcasts, operators, players } from './resources/people';
+import { audit, broadcasts, operators, players } from './resources/people';
+import { payouts } from './resources/payouts';
 import { TransferPage } from './resources/Transfer';
 
 /** The side menu shows only what the operator's role may open. */
@@ -166,12 +167,13 @@ export function ConsoleApp() {
         <Resource name="challenge-categories" {...challengeCategories} />
         <Resource name="words" {...words} />
         <Resource name="broadcasts" {...broadcasts} />
+        <Resource name="payouts" {...payouts} />
         <Resource name="players" {...players} />
+        <Resource name="ledger" />
         <Resource name="operators" {...operators} />
         <Resource name="audit" {...audit} />
         <CustomRoutes>
           <Route path="/transfer" element={<TransferPage />} />
-          <Route path="/payouts" element={<PayoutsLater />} />
         </CustomRoutes>
       </Admin>
     </BrowserRouter>

@@ -1,4 +1,4 @@
-import { Alert, Box, Button, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import {
   Pagination,
@@ -15,6 +15,7 @@ import {
   List,
   NumberField,
   PasswordInput,
+  ReferenceManyField,
   SearchInput,
   SelectInput,
   Show,
@@ -22,10 +23,9 @@ import {
   SimpleShowLayout,
   TextField,
   TextInput,
-  type RaRecord,
-  Title,
   email,
   required,
+  useLocaleState,
   useNotify,
   useRecordContext,
   useRefresh,
@@ -34,20 +34,14 @@ import {
 import { guarded } from '../access';
 import { api } from '../api';
 import { ContentTextInput } from '../inputs/ContentText';
+import { TextsField } from '../inputs/TextsField';
+import { consoleLang, textIn } from '../inputs/texts';
 import { ResponsiveList, formScreens } from './screens';
+import { StateField } from './StateField';
 import { expireAfterPublish } from '../inputs/checks';
 
 const search = [<SearchInput key="q" source="q" alwaysOn />];
 const pagination = <Pagination rowsPerPageOptions={[25, 50, 100]} />;
-
-/** A state word ("scheduled", "suspended", …) in the operator's language. */
-function StateField(props: { source: string; label?: string; record?: RaRecord }) {
-  const record = useRecordContext(props);
-  const { source } = props;
-  const translate = useTranslate();
-  if (!record) return null;
-  return <span>{translate(`console.states.${record[source]}`)}</span>;
-}
 
 // ---- notifications ----
 
@@ -63,14 +57,15 @@ function BroadcastForm() {
 }
 
 function BroadcastList() {
+  const [locale] = useLocaleState();
   return (
     <ResponsiveList
       sort={{ field: 'created_at', order: 'DESC' }}
       link="edit"
-      primary={(r) => r.title}
+      primary={(r) => textIn(r.title, locale)}
       secondary={(r) => <StateField source="state" record={r} />}
     >
-      <TextField source="title" />
+      <TextsField source="title" />
       <StateField source="state" label="resources.broadcasts.fields.state" />
       <DateField source="publish_at" showTime />
       <DateField source="expire_at" showTime />
@@ -82,7 +77,7 @@ function BroadcastList() {
 export const broadcasts = {
   list: guarded('notifications', BroadcastList),
   ...formScreens('notifications', BroadcastForm),
-  recordRepresentation: 'title',
+  recordRepresentation: (r: Record<string, unknown>) => textIn(r.title, consoleLang()),
 };
 
 // ---- players ----
@@ -183,9 +178,28 @@ function PlayerShow() {
             <DateField source="created_at" showTime />
             <NumberField source="points" />
             <NumberField source="amount" />
-            <TextField source="status" />
+            <StateField source="status" label="resources.payouts.fields.status" />
           </Datagrid>
         </ArrayField>
+        <ReferenceManyField
+          reference="ledger"
+          target="user_id"
+          label={translate('console.ledger.title')}
+          sort={{ field: 'created_at', order: 'DESC' }}
+          perPage={10}
+          pagination={<Pagination rowsPerPageOptions={[10, 25, 50]} />}
+        >
+          <Datagrid bulkActionButtons={false} rowClick={false}>
+            <DateField source="created_at" showTime />
+            <FunctionField
+              source="reason"
+              render={(r: { reason: string }) => translate(`console.ledger.reasons.${r.reason}`)}
+            />
+            <NumberField source="points" />
+            <NumberField source="gold" />
+            <NumberField source="exp" />
+          </Datagrid>
+        </ReferenceManyField>
       </SimpleShowLayout>
     </Show>
   );
@@ -307,15 +321,3 @@ export const audit = {
     </List>
   )),
 };
-
-// ---- payouts: a later step ----
-
-export const PayoutsLater = guarded('payouts', function PayoutsLater() {
-  const translate = useTranslate();
-  return (
-    <Box sx={{ p: 2 }}>
-      <Title title="console.menu.payouts" />
-      <Alert severity="info">{translate('console.payouts.later')}</Alert>
-    </Box>
-  );
-});
