@@ -114,7 +114,17 @@ function ConsoleUserMenu() {
   );
 }
 
-const ConsoleAppBar = () => <AppBar userMenu={<ConsoleUserMenu />} />;
+// A long page title (a player's name) gives way to the buttons on a phone, cut short.
+const titleFits = {
+  '& .RaAppBar-title, & #react-admin-title': {
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+};
+
+const ConsoleAppBar = () => <AppBar userMenu={<ConsoleUserMenu />} sx={titleFits} />;
 
 function ConsoleLayout(props: LayoutProps) {
   return (
@@ -139,6 +149,7 @@ const theme = {
     ...defaultTheme.palette,
     primary: { main: '#1d4ed8' },
     secondary: { main: '#1e3a8a' },
+    warning: { main: '#a04b00' },
   },
 };
 

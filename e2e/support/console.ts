@@ -60,7 +60,8 @@ interface AxeViolation {
 
 /** Runs axe-core in the page; returns the serious and critical violations, named. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag, which the console's content policy refuses.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -37,6 +37,7 @@ import {
 import { guarded } from '../access';
 import { api } from '../api';
 import { ResponsiveList } from './screens';
+import { Scrolling } from './Scrolling';
 import { StateField } from './StateField';
 
 const STATES = ['pending', 'approved', 'rejected', 'paid'] as const;
@@ -353,11 +354,13 @@ function PayoutShow() {
         <NumberField source="points_today" />
         <TextField source="note" emptyText="—" />
         <ArrayField source="actions" label={translate('console.payouts.history')}>
-          <Datagrid bulkActionButtons={false} rowClick={false}>
-            <DateField source="created_at" showTime />
-            <StateField source="action" label="resources.payouts.fields.status" />
-            <TextField source="note" emptyText="—" />
-          </Datagrid>
+          <Scrolling label={translate('console.payouts.history')}>
+            <Datagrid bulkActionButtons={false} rowClick={false}>
+              <DateField source="created_at" showTime />
+              <StateField source="action" label="resources.payouts.fields.status" />
+              <TextField source="note" emptyText="—" />
+            </Datagrid>
+          </Scrolling>
         </ArrayField>
       </SimpleShowLayout>
     </Show>

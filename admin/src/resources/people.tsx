@@ -1,4 +1,4 @@
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, type Theme, Typography, useMediaQuery } from '@mui/material';
 import { useState } from 'react';
 import {
   Pagination,
@@ -37,6 +37,7 @@ import { ContentTextInput } from '../inputs/ContentText';
 import { TextsField } from '../inputs/TextsField';
 import { consoleLang, textIn } from '../inputs/texts';
 import { ResponsiveList, formScreens } from './screens';
+import { Scrolling } from './Scrolling';
 import { StateField } from './StateField';
 import { expireAfterPublish } from '../inputs/checks';
 
@@ -157,6 +158,7 @@ function PlayerActions() {
 
 function PlayerShow() {
   const translate = useTranslate();
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   return (
     <Show>
       <PlayerActions />
@@ -174,12 +176,14 @@ function PlayerShow() {
         <DateField source="created_at" showTime />
         <DateField source="last_login_at" showTime />
         <ArrayField source="redemptions" label={translate('console.players.history')}>
-          <Datagrid bulkActionButtons={false} rowClick={false}>
-            <DateField source="created_at" showTime />
-            <NumberField source="points" />
-            <NumberField source="amount" />
-            <StateField source="status" label="resources.payouts.fields.status" />
-          </Datagrid>
+          <Scrolling label={translate('console.players.history')}>
+            <Datagrid bulkActionButtons={false} rowClick={false}>
+              <DateField source="created_at" showTime label="resources.payouts.fields.created_at" />
+              <NumberField source="points" />
+              <NumberField source="amount" />
+              <StateField source="status" label="resources.payouts.fields.status" />
+            </Datagrid>
+          </Scrolling>
         </ArrayField>
         <ReferenceManyField
           reference="ledger"
@@ -187,18 +191,21 @@ function PlayerShow() {
           label={translate('console.ledger.title')}
           sort={{ field: 'created_at', order: 'DESC' }}
           perPage={10}
-          pagination={<Pagination rowsPerPageOptions={[10, 25, 50]} />}
+          pagination={false}
         >
-          <Datagrid bulkActionButtons={false} rowClick={false}>
-            <DateField source="created_at" showTime />
-            <FunctionField
-              source="reason"
-              render={(r: { reason: string }) => translate(`console.ledger.reasons.${r.reason}`)}
-            />
-            <NumberField source="points" />
-            <NumberField source="gold" />
-            <NumberField source="exp" />
-          </Datagrid>
+          <Scrolling label={translate('console.ledger.title')}>
+            <Datagrid bulkActionButtons={false} rowClick={false}>
+              <DateField source="created_at" showTime />
+              <FunctionField
+                source="reason"
+                render={(r: { reason: string }) => translate(`console.ledger.reasons.${r.reason}`)}
+              />
+              <NumberField source="points" />
+              <NumberField source="gold" />
+              <NumberField source="exp" />
+            </Datagrid>
+            <Pagination rowsPerPageOptions={small ? [] : [10, 25, 50]} />
+          </Scrolling>
         </ReferenceManyField>
       </SimpleShowLayout>
     </Show>
