@@ -232,6 +232,16 @@ test('an editor is refused the players screen', async ({ page }) => {
   expect(status).toBe(403);
 });
 
+/**
+ * Searches a list and waits until it shows only the match: the search applies a moment after the
+ * typing, and would otherwise bring the list back over a screen opened from it.
+ */
+async function searchFor(page: Page, text: string) {
+  await page.getByPlaceholder(/^(search|بحث)$/i).fill(text);
+  await expect(page.locator('.RaDatagrid-tbody > tr')).toHaveCount(1);
+  await expect(page.locator('.RaDatagrid-tbody > tr')).toContainText(text);
+}
+
 /** A fresh player holding 500 points who has asked to redeem 200 of them. */
 async function playerWithRequest(request: APIRequestContext, name: string) {
   const asking = await newPlayer(request, name);
@@ -260,7 +270,7 @@ test('a payouts operator rejects a request with a reason and the player gets the
   await signInToConsole(page, payouts);
   await expect(page).toHaveURL(/\/admin\/payouts/);
   await expect(page.getByRole('menuitem', { name: 'Sections' })).toHaveCount(0);
-  await page.getByPlaceholder('Search').fill(asking.email);
+  await searchFor(page, asking.email);
   const row = page.getByRole('row', { name: new RegExp(asking.email) });
   await expect(row).toContainText('Pending');
   await snap(page, 'console-payouts-en');
@@ -285,7 +295,7 @@ test('a payouts operator rejects a request with a reason and the player gets the
 
   // The player's balance history shows the refund on top.
   await page.getByRole('menuitem', { name: 'Players' }).click();
-  await page.getByPlaceholder('Search').fill(asking.email);
+  await searchFor(page, asking.email);
   await page.getByRole('cell', { name: asking.email }).click();
   const history = page.getByRole('region', { name: 'Balance history' }).getByRole('row');
   // The heading row, then the refund, the request and the grant, newest first.
@@ -341,7 +351,7 @@ for (const { lang, locale, dir } of [
       // The rejection's dialog, open over the queue.
       // The list keeps its last filter: ask for the pending queue by name.
       await page.goto(`/admin/payouts?filter=${encodeURIComponent('{"status":"pending"}')}`);
-      await page.getByPlaceholder(/search|بحث/i).fill(reviewed.player.email);
+      await searchFor(page, reviewed.player.email);
       const row = page.getByRole('row', { name: new RegExp(reviewed.player.email) });
       await row.getByRole('button', { name: /reject|رفض/i }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
