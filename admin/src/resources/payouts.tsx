@@ -21,6 +21,7 @@ import {
   ArrayField,
   Datagrid,
   DateField,
+  FunctionField,
   NumberField,
   type RaRecord,
   SearchInput,
@@ -316,9 +317,19 @@ function PayoutList() {
         )}
       >
         <DateField source="created_at" showTime />
-        <TextField source="name" />
-        <TextField source="email" />
-        <TextField source="phone" />
+        <FunctionField
+          source="name"
+          sortable={false}
+          render={(r: RaRecord) => (
+            <>
+              {r.name}
+              <br />
+              <span dir="ltr">{r.email}</span>
+              <br />
+              <span dir="ltr">{r.phone}</span>
+            </>
+          )}
+        />
         <NumberField source="points" />
         <NumberField source="amount" />
         <NumberField source="account_age_days" />
@@ -355,7 +366,7 @@ function PayoutShow() {
         <TextField source="note" emptyText="—" />
         <ArrayField source="actions" label={translate('console.payouts.history')}>
           <Scrolling label={translate('console.payouts.history')}>
-            <Datagrid bulkActionButtons={false} rowClick={false}>
+            <Datagrid bulkActionButtons={false} rowClick={false} empty={<span>—</span>}>
               <DateField source="created_at" showTime />
               <StateField source="action" label="resources.payouts.fields.status" />
               <TextField source="note" emptyText="—" />
