@@ -269,7 +269,7 @@ export const ar: Messages = {
       reject: 'رفض',
       paid: 'تأكيد الدفع',
       reject_title: 'رفض هذا الطلب',
-      reject_hint: 'تعود النقاط إلى اللاعب ويرى هذا السبب.',
+      reject_hint: 'تعود النقاط إلى اللاعب، ويبقى السبب مع الطلب.',
       reason: 'السبب',
       reason_needed: 'الرفض يحتاج إلى سبب',
       cancel: 'إلغاء',

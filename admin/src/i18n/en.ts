@@ -64,7 +64,7 @@ export const en = {
       reject: 'Reject',
       paid: 'Mark paid',
       reject_title: 'Reject this request',
-      reject_hint: 'The player gets the points back and sees this reason.',
+      reject_hint: 'The points go back to the player; the reason stays with the request.',
       reason: 'Reason',
       reason_needed: 'A rejection needs a reason',
       cancel: 'Cancel',
