@@ -1,16 +1,16 @@
-import { devices, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, devices, expect, type Page, test } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
-import { snap } from './support/app';
+import { passSplash, shoot, snap } from './support/app';
 import {
   type ConsoleOperator,
   addOperator,
   seriousViolations,
   signInToConsole,
 } from './support/console';
-import { e2eBaseUrl } from './support/env';
+import { e2eAdminToken, e2eBaseUrl } from './support/env';
 import { closeAdIfShown, openHomeAs, openMenu, settle } from './support/home';
-import { newPlayer, type Player } from './support/players';
+import { grant, newPlayer, type Player } from './support/players';
 
 // The console is a laptop tool first; one test below looks at it on a phone.
 const { defaultBrowserType: _unused, ...laptop } = devices['Desktop Chrome'];
@@ -18,13 +18,28 @@ test.use({ ...laptop, locale: 'en-US' });
 
 let editor: ConsoleOperator;
 let owner: ConsoleOperator;
+let payouts: ConsoleOperator;
 let player: Player;
+/** A player with a request left pending, and that request, for the screens of a review. */
+let reviewed: { player: Player; requestId: string };
 let picture: Buffer;
 
 test.beforeAll(async ({ playwright }) => {
-  [editor, owner] = await Promise.all([addOperator('editor'), addOperator('owner')]);
+  [editor, owner, payouts] = await Promise.all([
+    addOperator('editor'),
+    addOperator('owner'),
+    addOperator('payouts'),
+  ]);
   const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
   player = await newPlayer(api, 'Console Lark');
+  const asking = await playerWithRequest(api, 'Review Lark');
+  const queue = await api.get('/api/admin/redemptions?status=pending', {
+    headers: { Authorization: `Bearer ${e2eAdminToken}` },
+  });
+  const mine = ((await queue.json()).result as { id: string; user_id: string }[]).find(
+    (r) => r.user_id === asking.id,
+  );
+  reviewed = { player: asking, requestId: mine!.id };
   await api.dispose();
   picture = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#2a9d8f' } })
     .png()
@@ -44,21 +59,77 @@ async function save(page: Page) {
   await page.getByRole('button', { name: 'Save' }).click();
 }
 
+/** Fills the Arabic and English fields of one content text. */
+async function fillTexts(page: Page, label: string, texts: { ar: string; en: string }, nth = 0) {
+  await page.getByLabel(`${label} (Arabic)`).nth(nth).fill(texts.ar);
+  await page.getByLabel(`${label} (English)`).nth(nth).fill(texts.en);
+}
+
 const QUESTIONS = [
-  { body: 'Which planet is red?', options: ['Mars', 'Venus', 'Jupiter'], answer: 'Mars' },
-  { body: 'How many legs has a spider?', options: ['Six', 'Eight', 'Ten'], answer: 'Eight' },
-  { body: 'What do bees make?', options: ['Milk', 'Silk', 'Honey'], answer: 'Honey' },
+  {
+    body: { en: 'Which planet is red?', ar: 'أي كوكب أحمر؟' },
+    options: [
+      { en: 'Mars', ar: 'المريخ' },
+      { en: 'Venus', ar: 'الزهرة' },
+      { en: 'Jupiter', ar: 'المشتري' },
+    ],
+    answer: 0,
+  },
+  {
+    body: { en: 'How many legs has a spider?', ar: 'كم رجلًا للعنكبوت؟' },
+    options: [
+      { en: 'Six', ar: 'ست' },
+      { en: 'Eight', ar: 'ثمانٍ' },
+      { en: 'Ten', ar: 'عشر' },
+    ],
+    answer: 1,
+  },
+  {
+    body: { en: 'What do bees make?', ar: 'ماذا يصنع النحل؟' },
+    options: [
+      { en: 'Milk', ar: 'الحليب' },
+      { en: 'Silk', ar: 'الحرير' },
+      { en: 'Honey', ar: 'العسل' },
+    ],
+    answer: 2,
+  },
 ];
 
-test('an editor writes a section with a level and three questions, and a player plays it', async ({
+/** From the home page, the first level of the section at `index`, every answer right. */
+async function playLevel(page: Page, index: number, lang: 'en' | 'ar') {
+  await page.getByTestId('tile-sections').click();
+  await closeAdIfShown(page);
+  await page.clock.runFor(3_000);
+  await page.getByTestId(`section-tile-${index}`).click();
+  await page.getByTestId('level-tile-0').click();
+  await page.clock.runFor(1_000);
+  for (const q of QUESTIONS) {
+    await expect(page.getByTestId('round-question')).toHaveText(q.body[lang]);
+    const option = page.getByTestId(`round-option-${q.answer}`);
+    await expect(option).toHaveText(q.options[q.answer]![lang]);
+    await option.click();
+    await page.clock.runFor(2_000);
+  }
+  await expect(page.getByTestId('round-dialog-win')).toBeVisible();
+  await settle(page);
+  await snap(page, `console-section-played-${lang}`);
+  await page.getByTestId('dialog-exit').click();
+  await page.getByTestId('levels-appbar-back').click();
+  await page.getByTestId('sections-back').click();
+  await expect(page.getByTestId('home-body')).toBeVisible();
+}
+
+test('an editor writes a section in both languages, and a player plays it in each', async ({
   page,
   request,
 }) => {
-  const category = `Console quiz ${randomUUID().slice(0, 6)}`;
+  test.setTimeout(150_000);
+  const tag = randomUUID().slice(0, 6);
+  const category = { en: `Console quiz ${tag}`, ar: `مسابقة اللوحة ${tag}` };
   await signInToConsole(page, editor);
   await page.getByRole('menuitem', { name: 'Sections' }).click();
   await page.getByRole('link', { name: 'Create' }).click();
-  await page.getByLabel('Name').fill(category);
+  await fillTexts(page, 'Name', category);
   await uploadPicture(page);
   await save(page);
 
@@ -69,42 +140,35 @@ test('an editor writes a section with a level and three questions, and a player 
 
   for (const [i, q] of QUESTIONS.entries()) {
     await page.getByRole('link', { name: 'Add a question' }).click();
-    await page.getByLabel('Question', { exact: false }).first().fill(q.body);
+    await fillTexts(page, 'Question', q.body);
     for (const [j, option] of q.options.entries()) {
       await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await page.getByLabel('Option').nth(j).fill(option);
+      await fillTexts(page, 'Option', option, j);
     }
-    // The import's rule, at the field, before anything is sent.
-    await page.getByLabel('Right answer').fill('Pluto');
+    // The import's rule, at the field, before anything is sent: right in Arabic, not in English.
+    await fillTexts(page, 'Right answer', { ar: q.options[q.answer]!.ar, en: 'Pluto' });
     await save(page);
     await expect(page.getByText('must be one of the options')).toBeVisible();
-    await page.getByLabel('Right answer').fill(q.answer);
+    await fillTexts(page, 'Right answer', q.options[q.answer]!);
     await save(page);
-    await expect(page.getByRole('cell', { name: q.body })).toBeVisible();
-    if (i === QUESTIONS.length - 1) await snap(page, 'console-level-questions');
+    // The level's list shows each question in the console's language.
+    await expect(page.getByRole('cell', { name: q.body.en })).toBeVisible();
+    if (i === QUESTIONS.length - 1) await shoot(page, 'console-level-questions');
   }
 
-  // The app, as a player.
+  // The app, as a player: in English, then switched to Arabic.
   const sections = (await (await request.get('/api/category/all')).json()).result as {
     category: string;
   }[];
-  const index = sections.findIndex((s) => s.category === category);
+  const index = sections.findIndex((s) => s.category === category.en);
   expect(index).toBeGreaterThanOrEqual(0);
   await openHomeAs(page, player);
-  await page.getByTestId('tile-sections').click();
-  await closeAdIfShown(page);
-  await page.clock.runFor(3_000);
-  await page.getByTestId(`section-tile-${index}`).click();
-  await page.getByTestId('level-tile-0').click();
-  await page.clock.runFor(1_000);
-  for (const q of QUESTIONS) {
-    await expect(page.getByTestId('round-question')).toHaveText(q.body);
-    await page.getByTestId(`round-option-${q.options.indexOf(q.answer)}`).click();
-    await page.clock.runFor(2_000);
-  }
-  await expect(page.getByTestId('round-dialog-win')).toBeVisible();
-  await settle(page);
-  await snap(page, 'console-section-played');
+  await playLevel(page, index, 'en');
+  await openMenu(page);
+  await page.getByTestId('menu-language').click();
+  await passSplash(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await playLevel(page, index, 'ar');
 });
 
 test('an editor posts a notification and the app shows it', async ({ page }) => {
@@ -112,8 +176,11 @@ test('an editor posts a notification and the app shows it', async ({ page }) => 
   await signInToConsole(page, editor);
   await page.getByRole('menuitem', { name: 'Notifications' }).click();
   await page.getByRole('link', { name: 'Create' }).click();
-  await page.getByLabel('Title').fill(title);
-  await page.getByLabel('Text').fill('Written in the console, shown in the app.');
+  await fillTexts(page, 'Title', { en: title, ar: `أخبار اللوحة ${title.slice(-6)}` });
+  await fillTexts(page, 'Text', {
+    en: 'Written in the console, shown in the app.',
+    ar: 'كُتبت في اللوحة وتظهر في التطبيق.',
+  });
   await save(page);
   await expect(page.getByRole('cell', { name: title })).toBeVisible();
   await expect(page.getByRole('row', { name: new RegExp(title) })).toContainText('Showing');
@@ -128,7 +195,8 @@ test('an owner reads the audit log: who changed what, before and after', async (
   const category = `Audited ${randomUUID().slice(0, 6)}`;
   await signInToConsole(page, editor);
   await page.goto('/admin/sections/create');
-  await page.getByLabel('Name').fill(category);
+  // The same text in both fields is saved as one text for both languages.
+  await fillTexts(page, 'Name', { ar: category, en: category });
   await uploadPicture(page);
   await save(page);
   await expect(page.getByRole('link', { name: 'Add a level' })).toBeVisible();
@@ -144,7 +212,7 @@ test('an owner reads the audit log: who changed what, before and after', async (
   await expect(row.first()).toBeVisible();
   await row.first().click();
   await expect(page.getByText(`"category": "${category}"`)).toBeVisible();
-  await snap(page, 'console-audit');
+  await shoot(page, 'console-audit');
 });
 
 test('an editor is refused the players screen', async ({ page }) => {
@@ -164,18 +232,79 @@ test('an editor is refused the players screen', async ({ page }) => {
   expect(status).toBe(403);
 });
 
-test('a payouts operator starts on the payouts screen and may open the players', async ({
+/**
+ * Searches a list and waits until it shows only the match: the search applies a moment after the
+ * typing, and would otherwise bring the list back over a screen opened from it.
+ */
+async function searchFor(page: Page, text: string) {
+  await page.getByPlaceholder(/^(search|بحث)$/i).fill(text);
+  await expect(page.locator('.RaDatagrid-tbody > tr')).toHaveCount(1);
+  await expect(page.locator('.RaDatagrid-tbody > tr')).toContainText(text);
+}
+
+/** A fresh player holding 500 points who has asked to redeem 200 of them. */
+async function playerWithRequest(request: APIRequestContext, name: string) {
+  const asking = await newPlayer(request, name);
+  await grant(request, asking, { points: 500 });
+  const asked = await request.post(`/api/redeem-gold/request/${asking.id}`, {
+    headers: { Authorization: `Bearer ${asking.token}` },
+    data: { redeemGift: '200', gold: '10' },
+  });
+  expect((await asked.json()).success).toBe(true);
+  return asking;
+}
+
+async function pointsOf(request: APIRequestContext, who: Player): Promise<number> {
+  const reply = await request.get(`/api/profile/${who.id}`, {
+    headers: { Authorization: `Bearer ${who.token}` },
+  });
+  return (await reply.json()).user.points as number;
+}
+
+test('a payouts operator rejects a request with a reason and the player gets the points back', async ({
   page,
+  request,
 }) => {
-  const payouts = await addOperator('payouts');
+  const asking = await playerWithRequest(request, 'Payout Lark');
+  expect(await pointsOf(request, asking)).toBe(300);
   await signInToConsole(page, payouts);
-  await expect(page).toHaveURL(/\/admin\/payouts$/);
-  await expect(page.getByText(/comes in a later step/)).toBeVisible();
+  await expect(page).toHaveURL(/\/admin\/payouts/);
   await expect(page.getByRole('menuitem', { name: 'Sections' })).toHaveCount(0);
+  await searchFor(page, asking.email);
+  const row = page.getByRole('row', { name: new RegExp(asking.email) });
+  await expect(row).toContainText('Pending');
+  await shoot(page, 'console-payouts-en');
+
+  await row.getByRole('button', { name: 'Reject' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Reject this request' });
+  // A rejection is refused without its reason.
+  await dialog.getByRole('button', { name: 'Reject' }).click();
+  await expect(dialog.getByText('A rejection needs a reason')).toBeVisible();
+  await dialog.getByLabel('Reason').fill('The phone number does not answer');
+  await dialog.getByRole('button', { name: 'Reject' }).click();
+  await expect(page.getByText('Request Rejected')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => pointsOf(request, asking)).toBe(500);
+
+  // Gone from the pending queue; under "Rejected" with its reason and the decision.
+  await expect(page.getByRole('row', { name: new RegExp(asking.email) })).toHaveCount(0);
+  await page.getByRole('combobox', { name: /^Status/ }).click();
+  await page.getByRole('option', { name: 'Rejected' }).click();
+  await page.getByRole('row', { name: new RegExp(asking.email) }).click();
+  await expect(page.getByText('The phone number does not answer').first()).toBeVisible();
+
+  // The player's balance history shows the refund on top.
   await page.getByRole('menuitem', { name: 'Players' }).click();
-  await page.getByPlaceholder('Search').fill(player.email);
-  await page.getByRole('cell', { name: player.email }).click();
-  await expect(page.getByText('Console Lark', { exact: true })).toBeVisible();
+  await searchFor(page, asking.email);
+  await page.getByRole('cell', { name: asking.email }).click();
+  const history = page.getByRole('region', { name: 'Balance history' }).getByRole('row');
+  // The heading row, then the refund, the request and the grant, newest first.
+  await expect(history).toHaveCount(4);
+  await expect(history.nth(1)).toContainText('Refund');
+  await expect(history.nth(1)).toContainText('200');
+  await expect(history.nth(2)).toContainText('Redemption request');
+  await expect(history.nth(3)).toContainText('Operator correction');
+  await shoot(page, 'console-player-ledger-en');
 });
 
 const SCREENS = [
@@ -191,6 +320,7 @@ const SCREENS = [
   '/broadcasts',
   '/broadcasts/create',
   '/payouts',
+  '/payouts?filter=%7B%22status%22%3A%22rejected%22%7D',
   '/players',
   '/operators',
   '/operators/create',
@@ -211,15 +341,33 @@ for (const { lang, locale, dir } of [
       expect(await seriousViolations(page), 'sign-in').toEqual([]);
       await signInToConsole(page, owner);
       const found: string[] = [];
-      for (const screen of SCREENS) {
+      const review = [`/payouts/${reviewed.requestId}/show`, `/players/${reviewed.player.id}/show`];
+      for (const screen of [...SCREENS, ...review]) {
         await page.goto(`/admin${screen}`);
         await expect(page.locator('#main-content, main').first()).toBeVisible();
         await page.waitForLoadState('networkidle');
         found.push(...(await seriousViolations(page)).map((v) => `${screen}: ${v}`));
       }
+      // The rejection's dialog, open over the queue.
+      // The list keeps its last filter: ask for the pending queue by name.
+      await page.goto(`/admin/payouts?filter=${encodeURIComponent('{"status":"pending"}')}`);
+      await searchFor(page, reviewed.player.email);
+      const row = page.getByRole('row', { name: new RegExp(reviewed.player.email) });
+      await row.getByRole('button', { name: /reject|رفض/i }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      found.push(...(await seriousViolations(page)).map((v) => `reject dialog: ${v}`));
+      await shoot(page, `console-reject-dialog-${lang}`);
       expect(found).toEqual([]);
       await page.goto('/admin/sections');
-      await snap(page, `console-sections-${lang}`);
+      await shoot(page, `console-sections-${lang}`);
+      for (const screen of ['/payouts', ...review]) {
+        await page.goto(`/admin${screen}`);
+        await page.waitForLoadState('networkidle');
+        await shoot(
+          page,
+          `console-laptop-${lang}${screen.replace(/\/[^/]+\/show$/, '-show').replace(/\//g, '-')}`,
+        );
+      }
     });
   });
 }
@@ -231,11 +379,40 @@ test.describe('the console on a phone', () => {
   test('lists fit the screen, right to left, with the menu behind its button', async ({ page }) => {
     await signInToConsole(page, editor);
     await page.goto('/admin/sections');
-    await expect(page.getByText('General Knowledge')).toBeVisible();
+    // The section's name in the console's language.
+    await expect(page.getByText('معلومات عامة')).toBeVisible();
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
     );
     expect(overflow).toBeLessThanOrEqual(0);
-    await snap(page, 'console-phone-ar');
+    await shoot(page, 'console-phone-ar');
   });
 });
+
+for (const { lang, locale } of [
+  { lang: 'en', locale: 'en-US' },
+  { lang: 'ar', locale: 'ar-EG' },
+] as const) {
+  test.describe(`the payout screens on a phone in ${lang}`, () => {
+    const { defaultBrowserType: _phoneBrowser, ...phone } = devices['Pixel 7'];
+    test.use({ ...phone, locale });
+
+    test('fit the screen', async ({ page }) => {
+      await signInToConsole(page, payouts);
+      for (const [screen, name] of [
+        ['/payouts', 'payouts'],
+        [`/payouts/${reviewed.requestId}/show`, 'payout'],
+        [`/players/${reviewed.player.id}/show`, 'player'],
+      ] as const) {
+        await page.goto(`/admin${screen}`);
+        await page.waitForLoadState('networkidle');
+        await expect(page.locator('#main-content')).toBeVisible();
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        );
+        expect(overflow, screen).toBeLessThanOrEqual(0);
+        await shoot(page, `console-phone-${name}-${lang}`);
+      }
+    });
+  });
+}

@@ -41,7 +41,8 @@ import {
   sections,
   words,
 } from './resources/content';
-import { PayoutsLater, audit, broadcasts, operators, players } from './resources/people';
+import { audit, broadcasts, operators, players } from './resources/people';
+import { payouts } from './resources/payouts';
 import { TransferPage } from './resources/Transfer';
 
 /** The side menu shows only what the operator's role may open. */
@@ -113,7 +114,17 @@ function ConsoleUserMenu() {
   );
 }
 
-const ConsoleAppBar = () => <AppBar userMenu={<ConsoleUserMenu />} />;
+// A long page title (a player's name) gives way to the buttons on a phone, cut short.
+const titleFits = {
+  '& .RaAppBar-title, & #react-admin-title': {
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+};
+
+const ConsoleAppBar = () => <AppBar userMenu={<ConsoleUserMenu />} sx={titleFits} />;
 
 function ConsoleLayout(props: LayoutProps) {
   return (
@@ -138,6 +149,7 @@ const theme = {
     ...defaultTheme.palette,
     primary: { main: '#1d4ed8' },
     secondary: { main: '#1e3a8a' },
+    warning: { main: '#a04b00' },
   },
 };
 
@@ -166,12 +178,13 @@ export function ConsoleApp() {
         <Resource name="challenge-categories" {...challengeCategories} />
         <Resource name="words" {...words} />
         <Resource name="broadcasts" {...broadcasts} />
+        <Resource name="payouts" {...payouts} />
         <Resource name="players" {...players} />
+        <Resource name="ledger" />
         <Resource name="operators" {...operators} />
         <Resource name="audit" {...audit} />
         <CustomRoutes>
           <Route path="/transfer" element={<TransferPage />} />
-          <Route path="/payouts" element={<PayoutsLater />} />
         </CustomRoutes>
       </Admin>
     </BrowserRouter>

@@ -36,8 +36,16 @@ export async function passSplash(page: Page): Promise<void> {
  * text in the other language than the screen's (texts marked with their own language aside).
  */
 export async function snap(page: Page, name: string): Promise<void> {
-  mkdirSync(shotsDir, { recursive: true });
-  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+  await shoot(page, name);
   await expectAccessible(page, name);
   await expectOneLanguage(page, name);
+}
+
+/**
+ * The screenshot alone, for the operator console: it shows both languages side by side on
+ * purpose, and its own journeys run axe over every screen.
+ */
+export async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
 }

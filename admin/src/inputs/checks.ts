@@ -1,19 +1,27 @@
 // The import's checks, run in the form as the editor types; the server runs them again on save.
 
+import { LANGS, textIn } from './texts';
+
 type Values = Record<string, unknown>;
 
 const texts = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string').map((x) => x.trim()) : [];
 
+// A player sees a question in one language, the other's texts standing in where one is missing:
+// in each language the options must differ and the answer must be among them.
+const inEachLang = (v: unknown[]) => LANGS.map((lang) => v.map((t) => textIn(t, lang).trim()));
+
 export function answerInOptions(answer: unknown, values: Values) {
-  const options = texts(values.options);
-  if (typeof answer !== 'string' || answer.trim() === '') return undefined;
-  return options.includes(answer.trim()) ? undefined : 'console.checks.answer_in_options';
+  if (textIn(answer, 'ar').trim() === '' && textIn(answer, 'en').trim() === '') return undefined;
+  const options = Array.isArray(values.options) ? (values.options as unknown[]) : [];
+  const fits = inEachLang([answer, ...options]).every(([a, ...o]) => o.includes(a!));
+  return fits ? undefined : 'console.checks.answer_in_options';
 }
 
 export function optionsDiffer(options: unknown) {
-  const list = texts(options);
-  return new Set(list).size === list.length ? undefined : 'console.checks.options_differ';
+  const list = Array.isArray(options) ? (options as unknown[]) : [];
+  const differ = inEachLang(list).every((l) => new Set(l).size === l.length);
+  return differ ? undefined : 'console.checks.options_differ';
 }
 
 export function lettersSpell(letters: unknown, values: Values) {

@@ -15,15 +15,17 @@ import {
   SaveButton,
   SimpleForm,
   SimpleFormIterator,
-  TextField,
   TextInput,
   Toolbar,
   required,
+  useLocaleState,
   useRecordContext,
   useTranslate,
 } from 'react-admin';
 import { guarded } from '../access';
 import { ContentTextInput } from '../inputs/ContentText';
+import { TextsField } from '../inputs/TextsField';
+import { consoleLang, textIn } from '../inputs/texts';
 import { PictureInput } from '../inputs/PictureInput';
 import { answerInOptions, lettersSpell, optionsDiffer, wholeNumberText } from '../inputs/checks';
 import { ReorderButtons } from './Reorder';
@@ -32,11 +34,12 @@ import { ResponsiveList, formScreens } from './screens';
 /** A picture of a row, named for screen readers by the row's text. */
 export function Thumb({ text }: { text: string; label?: string }) {
   const record = useRecordContext();
+  const [locale] = useLocaleState();
   if (!record?.image) return null;
   return (
     <img
       src={record.image as string}
-      alt={String(record[text] ?? '')}
+      alt={textIn(record[text], locale)}
       width={40}
       height={40}
       style={{ objectFit: 'cover', borderRadius: 6 }}
@@ -46,16 +49,17 @@ export function Thumb({ text }: { text: string; label?: string }) {
 
 /** A list of one ordered kind, with the buttons that move a row up and down. */
 function OrderedList({ text }: { text: string }) {
+  const [locale] = useLocaleState();
   return (
     <ResponsiveList
       sort={{ field: 'position', order: 'ASC' }}
       perPage={100}
       link="edit"
-      primary={(r) => r[text]}
+      primary={(r) => textIn(r[text], locale)}
     >
       <ReorderButtons />
       <Thumb text={text} label="resources.sections.fields.image" />
-      <TextField source={text} />
+      <TextsField source={text} />
     </ResponsiveList>
   );
 }
@@ -131,7 +135,7 @@ const topLevel = (levels: string, parent: string) => ({
       <TopLevelForm levels={levels} parent={parent} />
     </Edit>
   )),
-  recordRepresentation: 'category',
+  recordRepresentation: (r: Record<string, unknown>) => textIn(r.category, consoleLang()),
 });
 
 export const sections = topLevel('section-levels', 'section_id');
@@ -160,8 +164,8 @@ function QuestionsPanel({ kind }: { kind: 'section' | 'competition' | 'challenge
       >
         <Datagrid rowClick="edit" bulkActionButtons={false}>
           <ReorderButtons />
-          <TextField source="body" />
-          <TextField source="answer" />
+          <TextsField source="body" />
+          <TextsField source="answer" />
         </Datagrid>
       </ReferenceManyField>
     </Box>
@@ -247,7 +251,7 @@ const afterQuestion = (_r?: string, _id?: unknown, data?: Record<string, unknown
 
 export const questions = {
   ...formScreens('content', QuestionForm, { create: afterQuestion, edit: afterQuestion }),
-  recordRepresentation: 'body',
+  recordRepresentation: (r: Record<string, unknown>) => textIn(r.body, consoleLang()),
 };
 
 // ---- the challenge, its categories, the puzzle words ----
@@ -283,7 +287,7 @@ function CategoryForm() {
 export const challengeCategories = {
   list: guarded('content', () => <OrderedList text="name" />),
   ...formScreens('content', CategoryForm),
-  recordRepresentation: 'name',
+  recordRepresentation: (r: Record<string, unknown>) => textIn(r.name, consoleLang()),
 };
 
 function WordForm() {
@@ -291,7 +295,11 @@ function WordForm() {
     <SimpleForm toolbar={toolbar}>
       <ContentTextInput source="question" />
       <PictureInput source="image" validate={required()} />
-      <ContentTextInput source="answer" validate={required()} />
+      <TextInput
+        source="answer"
+        validate={required()}
+        slotProps={{ htmlInput: { dir: 'rtl', lang: 'ar' } }}
+      />
       <ArrayInput source="letters" validate={[required(), lettersSpell]}>
         <SimpleFormIterator inline>
           <TextInput source="" label="console.letter" helperText={false} validate={required()} />

@@ -1,4 +1,4 @@
-import { Alert, Box, Button, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, type Theme, Typography, useMediaQuery } from '@mui/material';
 import { useState } from 'react';
 import {
   Pagination,
@@ -15,6 +15,7 @@ import {
   List,
   NumberField,
   PasswordInput,
+  ReferenceManyField,
   SearchInput,
   SelectInput,
   Show,
@@ -22,10 +23,9 @@ import {
   SimpleShowLayout,
   TextField,
   TextInput,
-  type RaRecord,
-  Title,
   email,
   required,
+  useLocaleState,
   useNotify,
   useRecordContext,
   useRefresh,
@@ -34,20 +34,15 @@ import {
 import { guarded } from '../access';
 import { api } from '../api';
 import { ContentTextInput } from '../inputs/ContentText';
+import { TextsField } from '../inputs/TextsField';
+import { consoleLang, textIn } from '../inputs/texts';
 import { ResponsiveList, formScreens } from './screens';
+import { Scrolling } from './Scrolling';
+import { StateField } from './StateField';
 import { expireAfterPublish } from '../inputs/checks';
 
 const search = [<SearchInput key="q" source="q" alwaysOn />];
 const pagination = <Pagination rowsPerPageOptions={[25, 50, 100]} />;
-
-/** A state word ("scheduled", "suspended", …) in the operator's language. */
-function StateField(props: { source: string; label?: string; record?: RaRecord }) {
-  const record = useRecordContext(props);
-  const { source } = props;
-  const translate = useTranslate();
-  if (!record) return null;
-  return <span>{translate(`console.states.${record[source]}`)}</span>;
-}
 
 // ---- notifications ----
 
@@ -63,14 +58,15 @@ function BroadcastForm() {
 }
 
 function BroadcastList() {
+  const [locale] = useLocaleState();
   return (
     <ResponsiveList
       sort={{ field: 'created_at', order: 'DESC' }}
       link="edit"
-      primary={(r) => r.title}
+      primary={(r) => textIn(r.title, locale)}
       secondary={(r) => <StateField source="state" record={r} />}
     >
-      <TextField source="title" />
+      <TextsField source="title" />
       <StateField source="state" label="resources.broadcasts.fields.state" />
       <DateField source="publish_at" showTime />
       <DateField source="expire_at" showTime />
@@ -82,7 +78,7 @@ function BroadcastList() {
 export const broadcasts = {
   list: guarded('notifications', BroadcastList),
   ...formScreens('notifications', BroadcastForm),
-  recordRepresentation: 'title',
+  recordRepresentation: (r: Record<string, unknown>) => textIn(r.title, consoleLang()),
 };
 
 // ---- players ----
@@ -162,6 +158,7 @@ function PlayerActions() {
 
 function PlayerShow() {
   const translate = useTranslate();
+  const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   return (
     <Show>
       <PlayerActions />
@@ -179,13 +176,37 @@ function PlayerShow() {
         <DateField source="created_at" showTime />
         <DateField source="last_login_at" showTime />
         <ArrayField source="redemptions" label={translate('console.players.history')}>
-          <Datagrid bulkActionButtons={false} rowClick={false}>
-            <DateField source="created_at" showTime />
-            <NumberField source="points" />
-            <NumberField source="amount" />
-            <TextField source="status" />
-          </Datagrid>
+          <Scrolling label={translate('console.players.history')}>
+            <Datagrid bulkActionButtons={false} rowClick={false}>
+              <DateField source="created_at" showTime label="resources.payouts.fields.created_at" />
+              <NumberField source="points" />
+              <NumberField source="amount" />
+              <StateField source="status" label="resources.payouts.fields.status" />
+            </Datagrid>
+          </Scrolling>
         </ArrayField>
+        <ReferenceManyField
+          reference="ledger"
+          target="user_id"
+          label={translate('console.ledger.title')}
+          sort={{ field: 'created_at', order: 'DESC' }}
+          perPage={10}
+          pagination={false}
+        >
+          <Scrolling label={translate('console.ledger.title')}>
+            <Datagrid bulkActionButtons={false} rowClick={false}>
+              <DateField source="created_at" showTime />
+              <FunctionField
+                source="reason"
+                render={(r: { reason: string }) => translate(`console.ledger.reasons.${r.reason}`)}
+              />
+              <NumberField source="points" />
+              <NumberField source="gold" />
+              <NumberField source="exp" />
+            </Datagrid>
+            <Pagination rowsPerPageOptions={small ? [] : [10, 25, 50]} />
+          </Scrolling>
+        </ReferenceManyField>
       </SimpleShowLayout>
     </Show>
   );
@@ -307,15 +328,3 @@ export const audit = {
     </List>
   )),
 };
-
-// ---- payouts: a later step ----
-
-export const PayoutsLater = guarded('payouts', function PayoutsLater() {
-  const translate = useTranslate();
-  return (
-    <Box sx={{ p: 2 }}>
-      <Title title="console.menu.payouts" />
-      <Alert severity="info">{translate('console.payouts.later')}</Alert>
-    </Box>
-  );
-});

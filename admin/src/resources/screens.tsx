@@ -1,5 +1,5 @@
 import { type Theme, useMediaQuery } from '@mui/material';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import {
   Create,
   Datagrid,
@@ -28,16 +28,29 @@ interface ListProps {
   secondary?: (record: RaRecord) => ReactNode;
   /** The table's columns, on a laptop. */
   children: ReactNode;
+  /** Filters beside the search, and their first values. */
+  filters?: ReactElement[];
+  filterDefaultValues?: Record<string, unknown>;
 }
 
 /** A searchable list: a table on a laptop, a simple list on a phone. */
-export function ResponsiveList({ sort, perPage, link, primary, secondary, children }: ListProps) {
+export function ResponsiveList({
+  sort,
+  perPage,
+  link,
+  primary,
+  secondary,
+  children,
+  filters,
+  filterDefaultValues,
+}: ListProps) {
   const small = useMediaQuery(isSmall);
   return (
     <List
       exporter={false}
       pagination={pagination}
-      filters={search}
+      filters={filters ?? search}
+      filterDefaultValues={filterDefaultValues}
       sort={sort}
       perPage={perPage ?? 25}
     >

@@ -383,9 +383,20 @@ export class ProgressRepo {
   /**
    * Moves a redemption request on: approve (pending → approved), pay (approved → paid) or reject
    * (pending or approved → rejected, the points returned). Repeating a decision already taken
-   * changes nothing; a decision the state does not allow answers 409.
+   * changes nothing; a decision the state does not allow answers 409. `record` runs inside the
+   * same transaction when the request changes, so whatever it writes stands or falls with it.
    */
-  async decide(id: string, decision: Decision, note: string | null, now: Date) {
+  async decide(
+    id: string,
+    decision: Decision,
+    note: string | null,
+    now: Date,
+    record?: (
+      trx: Transaction<Database>,
+      before: RedemptionRow,
+      after: RedemptionRow,
+    ) => Promise<void>,
+  ) {
     return this.db.transaction().execute(async (trx): Promise<DecisionOutcome> => {
       const request = await trx
         .selectFrom('redemptions')
@@ -414,7 +425,9 @@ export class ProgressRepo {
         .insertInto('redemption_actions')
         .values({ id: actionId, redemption_id: id, action: target, note, created_at: iso(now) })
         .execute();
-      return { ok: true, changed: true, redemption: { ...request, ...values } };
+      const after = { ...request, ...values };
+      await record?.(trx, request, after);
+      return { ok: true, changed: true, redemption: after };
     });
   }
 

@@ -3,8 +3,8 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth/tokens';
 import { ContentError, parseContent } from '../content/format';
 import { importContent } from '../content/store';
-import { type Decision, roundPointsSince } from '../repos/progress';
-import { utcDayStart } from '../rules/rounds';
+import type { Decision } from '../repos/progress';
+import { reviewQuery, withReviewFigures } from '../repos/review';
 import type { Services } from '../services';
 import { langOf, refuse } from './replies';
 import * as schemas from './schemas';
@@ -63,50 +63,14 @@ export const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (
     { schema: { querystring: schemas.redemptionQuery } },
     async (request) => {
       const now = services.config.now();
-      const rows = await db
-        .selectFrom('redemptions')
-        .innerJoin('users', 'users.id', 'redemptions.user_id')
-        .select([
-          'redemptions.id',
-          'redemptions.user_id',
-          'users.name',
-          'users.email',
-          'users.phone',
-          'users.created_at as account_created_at',
-          'users.quizzes_played as rounds_played',
-          'redemptions.points',
-          'redemptions.amount',
-          'redemptions.status',
-          'redemptions.note',
-          'redemptions.created_at',
-          'redemptions.updated_at',
-        ])
-        .select((eb) =>
-          eb
-            .selectFrom('refused_reports')
-            .select((r) => r.fn.countAll<number | string>().as('n'))
-            .whereRef('refused_reports.user_id', '=', 'redemptions.user_id')
-            .as('reports_refused'),
-        )
+      const rows = await reviewQuery(db)
         .$if(request.query.status !== undefined, (q) =>
           q.where('redemptions.status', '=', request.query.status!),
         )
         .orderBy('redemptions.created_at', 'desc')
         .limit(500)
         .execute();
-      const today = await roundPointsSince(
-        db,
-        [...new Set(rows.map((r) => r.user_id))],
-        utcDayStart(now),
-      );
-      const result = rows.map((r) => ({
-        ...r,
-        account_age_days: Math.floor(
-          (now.getTime() - new Date(r.account_created_at).getTime()) / 86_400_000,
-        ),
-        reports_refused: Number(r.reports_refused ?? 0),
-        points_today: today.get(r.user_id) ?? 0,
-      }));
+      const result = await withReviewFigures(db, rows, now);
       return { success: true, message: '', result };
     },
   );

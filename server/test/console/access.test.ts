@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OperatorRole } from '../../src/db/schema';
 import { type Permission, may } from '../../src/operators/roles';
 import { type TestServer, call, newPlayer, startTestServer } from '../helpers';
-import { type Operator, as, newOperator, result } from './operators';
+import { type Operator, as, newOperator, pendingRequest, result } from './operators';
 
 let server: TestServer;
 const ops = {} as Record<OperatorRole, Operator>;
@@ -168,6 +168,30 @@ const ENDPOINTS: Endpoint[] = [
     path: async () => `/players/${(await newPlayer(server)).id}/erase`,
     needs: 'players',
   },
+  {
+    method: 'GET',
+    path: async () => `/ledger?user_id=${(await newPlayer(server)).id}`,
+    needs: 'players',
+  },
+  // Payouts.
+  { method: 'GET', path: () => '/payouts?status=pending', needs: 'payouts' },
+  { method: 'GET', path: () => '/payouts/totals?days=7', needs: 'payouts' },
+  {
+    method: 'GET',
+    path: async () => `/payouts/${(await pendingRequest(server)).id}`,
+    needs: 'payouts',
+  },
+  ...['approve', 'paid', 'reject'].map((action) => ({
+    method: 'POST',
+    path: async () => {
+      const { id } = await pendingRequest(server);
+      if (action === 'paid')
+        await server.app.services.progress.decide(id, 'approve', null, server.clock.now());
+      return `/payouts/${id}/${action}`;
+    },
+    body: () => ({ note: 'checked' }),
+    needs: 'payouts' as const,
+  })),
   // Operators and the audit log.
   { method: 'GET', path: () => '/operators', needs: 'operators' },
   {

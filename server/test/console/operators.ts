@@ -1,5 +1,12 @@
 import type { OperatorRole } from '../../src/db/schema';
-import { type Answer, type CallOptions, type TestServer, call } from '../helpers';
+import {
+  type Answer,
+  type CallOptions,
+  type Player,
+  type TestServer,
+  call,
+  newPlayer,
+} from '../helpers';
 
 export interface Operator {
   id: string;
@@ -37,3 +44,29 @@ export const as = (
   call(server, method, `/api/admin${path}`, { ...options, token: operator?.token });
 
 export const result = <T = Record<string, unknown>>(answer: Answer): T => answer.json.result as T;
+
+/** A fresh player granted `points` through the ledger, who then asks to redeem the first tier. */
+export async function pendingRequest(
+  server: TestServer,
+  points = 500,
+): Promise<{ player: Player; id: string }> {
+  const player = await newPlayer(server);
+  const granted = await server.app.services.progress.adjust(
+    player.id,
+    { points },
+    'test grant',
+    server.clock.now(),
+  );
+  if (!granted.ok) throw new Error(granted.reason);
+  const asked = await call(server, 'POST', `/api/redeem-gold/request/${player.id}`, {
+    body: { redeemGift: '200', gold: '10' },
+    token: player.token,
+  });
+  if (asked.json.success !== true) throw new Error(`redemption refused: ${asked.text}`);
+  const row = await server.app.services.storage.db
+    .selectFrom('redemptions')
+    .select('id')
+    .where('user_id', '=', player.id)
+    .executeTakeFirstOrThrow();
+  return { player, id: row.id };
+}

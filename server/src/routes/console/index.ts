@@ -9,6 +9,7 @@ import { operatorGate } from './framework';
 import { broadcastSpec } from './notifications';
 import { operatorRoutes } from './operators';
 import { UPLOADS, UPLOADS_PREFIX, pictureRoutes } from './pictures';
+import { payoutRoutes } from './payouts';
 import { playerRoutes } from './players';
 import { registerResource } from './resource';
 import { sessionRoutes } from './session';
@@ -26,6 +27,7 @@ export const consoleApi: FastifyPluginAsync<{ services: Services }> = async (app
   pictureRoutes(app, services);
   registerResource(app, services, broadcastSpec(services));
   playerRoutes(app, services);
+  payoutRoutes(app, services);
   operatorRoutes(app, services);
 };
 

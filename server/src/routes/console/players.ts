@@ -87,6 +87,22 @@ export function playerRoutes(app: FastifyInstance, services: Services): void {
     },
   );
 
+  // The balances' history of one player, newest first: the ledger rows behind every change.
+  app.get<{ Querystring: Record<string, string | string[]> }>(
+    '/ledger',
+    { config: permission, schema: { querystring: listQuerySchema(['user_id']) } },
+    async (request, reply) => {
+      const list = parseListQuery(request.query, ['created_at'], 'created_at', ['user_id']);
+      if (isQueryError(list))
+        return refuse(reply, 400, `Bad request: ${list.field} ${list.message}`);
+      if (list.filters.user_id === undefined) {
+        return refuse(reply, 400, 'Bad request: user_id names the player');
+      }
+      const { rows, total } = await page(untyped(db()), 'ledger', list, []);
+      return listReply(rows, total);
+    },
+  );
+
   const act = (action: Action) =>
     app.post<{ Params: { id: string } }>(
       `/players/:id/${action}`,
