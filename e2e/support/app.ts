@@ -36,6 +36,9 @@ export async function passSplash(page: Page): Promise<void> {
  * text in the other language than the screen's (texts marked with their own language aside).
  */
 export async function snap(page: Page, name: string): Promise<void> {
+  // A modal that is opening or closing is, for a moment, beneath another one and without its
+  // dialog role; the screen is judged once they have settled.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   await shoot(page, name);
   await expectAccessible(page, name);
   await expectOneLanguage(page, name);
