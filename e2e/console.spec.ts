@@ -355,6 +355,14 @@ for (const { lang, locale, dir } of [
       const row = page.getByRole('row', { name: new RegExp(reviewed.player.email) });
       await row.getByRole('button', { name: /reject|رفض/i }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      // Judged once it has faded in: half-way, its colours are half-way too.
+      await expect
+        .poll(() =>
+          page
+            .getByRole('dialog')
+            .evaluate((el) => getComputedStyle(el.closest('.MuiDialog-container') ?? el).opacity),
+        )
+        .toBe('1');
       found.push(...(await seriousViolations(page)).map((v) => `reject dialog: ${v}`));
       await shoot(page, `console-reject-dialog-${lang}`);
       expect(found).toEqual([]);
