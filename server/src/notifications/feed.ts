@@ -119,6 +119,7 @@ export class NotificationFeed {
   private nextChange: number | undefined;
   private timer: NodeJS.Timeout | undefined;
   private checking = false;
+  private building: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -195,7 +196,20 @@ export class NotificationFeed {
     }
   }
 
-  async rebuild(): Promise<void> {
+  /**
+   * Rebuilds the bodies. Rebuilds run one after another, so that one started earlier (by another
+   * instance's signal, say) never finishes last and puts back an older list.
+   */
+  rebuild(): Promise<void> {
+    const next = this.building.then(
+      () => this.build(),
+      () => this.build(),
+    );
+    this.building = next;
+    return next;
+  }
+
+  private async build(): Promise<void> {
     const fingerprint = await this.readFingerprint();
     const now = iso(this.now());
     // Stored instants are all UTC texts of one width, so comparing the texts compares the times.
