@@ -38,13 +38,37 @@ describe('Localization', () => {
     return { loc, backend };
   }
 
-  it('returns the key itself for a missing entry and names it in the log', async () => {
-    const { loc } = await make();
+  it.each`
+    case                         | key
+    ${'a key the table lacks'}   | ${'deleteAcc'}
+    ${'an empty text'}           | ${'exit'}
+    ${'a name every object has'} | ${'constructor'}
+    ${'the prototype itself'}    | ${'__proto__'}
+  `('returns the key itself for $case and names it in the log', async ({ key }) => {
+    const { loc } = await make({ en: { login: 'Sign in', exit: '' }, ar: {} } as never);
     loc.start('');
     const log = captureLog();
-    expect(loc.t('deleteAcc')).toBe('deleteAcc');
+    expect(loc.t(key)).toBe(key);
     log.stop();
-    expect(log.lines.some((l) => l.includes('deleteAcc'))).toBe(true);
+    expect(log.lines.some((l) => l.includes(`"${key}"`))).toBe(true);
+  });
+
+  it('reads keys as they are, dots and colons included', async () => {
+    const { loc } = await make({ en: { 'a.b': 'dotted', 'ns:key': 'coloned' }, ar: {} } as never);
+    loc.start('');
+    expect([loc.t('a.b'), loc.t('ns:key')]).toEqual(['dotted', 'coloned']);
+  });
+
+  it('follows the locale when it changes, and tells whoever listens', async () => {
+    const { loc } = await make();
+    loc.start('');
+    const heard: string[] = [];
+    loc.subscribe((locale) => heard.push(locale));
+    expect(loc.t('login')).toBe('Sign in');
+    await loc.setLocale('ar');
+    expect(loc.t('login')).toBe('دخول');
+    await loc.setLocale('en');
+    expect([loc.t('login'), heard]).toEqual(['Sign in', ['ar', 'en']]);
   });
 
   it('does not look in the other language for a missing entry', async () => {

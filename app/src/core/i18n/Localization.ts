@@ -1,5 +1,4 @@
 import { getLocales } from 'expo-localization';
-import i18next, { type i18n } from 'i18next';
 import { log } from '../log';
 import { globals } from '../prefs/globals';
 import { PreferencesStore } from '../prefs/PreferencesStore';
@@ -41,31 +40,13 @@ function deviceLanguageTag(): string | undefined {
 export class Localization {
   private readonly listeners = new Set<Listener>();
   private current: Locale = 'en';
-  readonly i18n: i18n;
 
   private constructor(
     private readonly store: PreferencesStore,
     private readonly remembered: string | undefined,
     private readonly device: string | undefined,
-    tables: Tables,
-  ) {
-    this.i18n = i18next.createInstance();
-    void this.i18n.init({
-      resources: Object.fromEntries(
-        supportedLocales.map((locale) => [locale, { translation: tables[locale] ?? {} }]),
-      ),
-      lng: 'en',
-      fallbackLng: false,
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      returnEmptyString: false,
-      initAsync: false,
-      saveMissing: true,
-      missingKeyHandler: (_lngs, _ns, key) => log(`Missing translation for "${key}"`),
-    });
-  }
+    private readonly tables: Tables,
+  ) {}
 
   /** Reads the remembered locale and the device's; the start locale is decided by `start`. */
   static async init(deps: LocalizationDeps = {}): Promise<Localization> {
@@ -91,8 +72,15 @@ export class Localization {
     return this.current;
   }
 
+  /**
+   * The text of `key` in the current locale. A key the table lacks (or holds empty) reads as
+   * itself and is named in the log; the other language is never consulted.
+   */
   t(key: TranslationKey | string): string {
-    return this.i18n.t(key);
+    const text = this.tables[this.current]?.[key];
+    if (typeof text === 'string' && text !== '') return text;
+    log(`Missing translation for "${key}"`);
+    return key;
   }
 
   /** Makes `locale` current, redraws whoever listens, and remembers it for the next run. */
@@ -110,7 +98,6 @@ export class Localization {
     this.current = locale;
     globals.displayLang = locale;
     onScreen.current = this;
-    void this.i18n.changeLanguage(locale);
     for (const listener of this.listeners) listener(locale);
   }
 }
