@@ -29,6 +29,15 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
       // React Native loads pictures with require(); nothing else may.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp)$'] }],
+      // The app bundle leaves out the consent string decoder these two need (app/metro.config.js).
+      'no-restricted-properties': [
+        'error',
+        ...['getTCModel', 'getUserChoices'].map((property) => ({
+          object: 'AdsConsent',
+          property,
+          message: 'Read consent through AdsConsent.getConsentInfo: the decoder is not bundled.',
+        })),
+      ],
     },
   },
   {

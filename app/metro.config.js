@@ -1,4 +1,4 @@
-// Learn more: Expo's metro configuration, extended with one redirect.
+// Learn more: Expo's metro configuration, with a few modules redirected to smaller ones.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,5 +17,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// Libraries' modules swapped for smaller ones of ours (shims/swaps.js says which and why).
+config.resolver.resolveRequest = require('./shims/swaps').withSwaps(config.resolver.resolveRequest);
 
 module.exports = config;
