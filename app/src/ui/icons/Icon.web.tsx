@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { iconDrawing, type IconProps } from './drawing';
+import { iconPaths, MIRROR } from './paths';
 
 const block = { display: 'block', flexShrink: 0 } as const;
 
 /** The web's icon: a plain inline SVG element, which needs no drawing library in the bundle. */
 export const Icon = memo(function Icon(props: IconProps) {
-  const { d, size, color, transform, testID } = iconDrawing(props);
+  const { name, size, color, mirrored, testID } = iconDrawing(props);
   return (
     <svg
       width={size}
@@ -16,7 +17,7 @@ export const Icon = memo(function Icon(props: IconProps) {
       focusable="false"
       data-testid={testID}
     >
-      <path d={d} fill={color} transform={transform} />
+      <path d={iconPaths[name]} fill={color} transform={mirrored ? MIRROR : undefined} />
     </svg>
   );
 });

@@ -1,4 +1,4 @@
-import { iconPaths, type IconName, MIRROR } from './paths';
+import { type IconName } from './paths';
 
 export interface IconProps {
   name: IconName;
@@ -9,13 +9,7 @@ export interface IconProps {
   testID?: string;
 }
 
-/** What either platform draws for an icon: one path in a 24-unit box, at `size` pixels. */
+/** What either platform needs to draw an icon: its 24-unit box at `size` pixels. */
 export function iconDrawing({ name, size = 24, color = '#000000', mirrored, testID }: IconProps) {
-  return {
-    d: iconPaths[name],
-    size,
-    color,
-    transform: mirrored ? MIRROR : undefined,
-    testID: testID ?? `icon-${name}`,
-  };
+  return { name, size, color, mirrored: mirrored === true, testID: testID ?? `icon-${name}` };
 }
