@@ -17,6 +17,7 @@ const inputs = [
   'app/app.config.ts',
   'app/metro.config.js',
   'app/zodLocales.js',
+  'app/shims',
   'app/index.ts',
   'protocol/src',
 ];

@@ -16,6 +16,12 @@ const swaps = [
     module: '@iabtcf/core',
     to: path.join(__dirname, 'tcfUnread.js'),
   },
+  // The web's Animated brings its animated lists along; they load when one is first drawn.
+  ...['AnimatedFlatList', 'AnimatedSectionList'].map((name) => ({
+    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    module: `./components/${name}`,
+    to: path.join(__dirname, `${name}.js`),
+  })),
 ];
 
 /** Wraps a metro `resolveRequest` so that the swapped modules resolve to ours. */

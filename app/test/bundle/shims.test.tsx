@@ -1,3 +1,6 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { type ComponentType, createRef, forwardRef, type Ref } from 'react';
+import { Text, View } from 'react-native';
 import path from 'node:path';
 import Color from '../../shims/color';
 
@@ -84,12 +87,15 @@ describe('the swapped modules', () => {
   const context = (origin: string) => ({ originModulePath: origin });
 
   it.each`
-    origin                                                       | name              | swappedFor
-    ${'@react-navigation/elements/lib/module/Button.js'}         | ${'color'}        | ${'color.js'}
-    ${'@react-navigation/native-stack/lib/module/x.js'}          | ${'color'}        | ${'color.js'}
-    ${'react-native-google-mobile-ads/lib/module/AdsConsent.js'} | ${'@iabtcf/core'} | ${'tcfUnread.js'}
-    ${'some-other-package/index.js'}                             | ${'color'}        | ${undefined}
-    ${'../app/src/main.tsx'}                                     | ${'@iabtcf/core'} | ${undefined}
+    origin                                                              | name                                  | swappedFor
+    ${'@react-navigation/elements/lib/module/Button.js'}                | ${'color'}                            | ${'color.js'}
+    ${'@react-navigation/native-stack/lib/module/x.js'}                 | ${'color'}                            | ${'color.js'}
+    ${'react-native-google-mobile-ads/lib/module/AdsConsent.js'}        | ${'@iabtcf/core'}                     | ${'tcfUnread.js'}
+    ${'react-native-web/dist/vendor/react-native/Animated/Animated.js'} | ${'./components/AnimatedFlatList'}    | ${'AnimatedFlatList.js'}
+    ${'react-native-web/dist/vendor/react-native/Animated/Animated.js'} | ${'./components/AnimatedSectionList'} | ${'AnimatedSectionList.js'}
+    ${'react-native-web/dist/vendor/react-native/Animated/Animated.js'} | ${'./components/AnimatedView'}        | ${undefined}
+    ${'some-other-package/index.js'}                                    | ${'color'}                            | ${undefined}
+    ${'../app/src/main.tsx'}                                            | ${'@iabtcf/core'}                     | ${undefined}
   `('$name from $origin → $swappedFor', ({ origin, name, swappedFor }) => {
     const found = resolveRequest(context(inModules(origin)), name, 'android');
     expect(found).toEqual(
@@ -104,5 +110,35 @@ describe('the swapped modules', () => {
       '../../shims/tcfUnread.js',
     );
     expect(() => stand.TCString.decode()).toThrow('getConsentInfo');
+  });
+});
+
+describe('a component that loads when first drawn', () => {
+  const { lazyComponent } = jest.requireActual<{
+    lazyComponent: (
+      load: () => Promise<{ default: ComponentType<object> }>,
+    ) => ComponentType<object>;
+  }>('../../shims/lazyComponent.js');
+
+  it('draws nothing until its code is in, then the component with its props and ref', async () => {
+    let arrive: (module: { default: ComponentType<object> }) => void = () => undefined;
+    const load = jest.fn(
+      () => new Promise<{ default: ComponentType<object> }>((r) => (arrive = r)),
+    );
+    const Shown = forwardRef<View, { label: string }>(function Shown({ label }, ref) {
+      return (
+        <View ref={ref} testID="shown">
+          <Text>{label}</Text>
+        </View>
+      );
+    });
+    const Lazy = lazyComponent(load) as ComponentType<{ label: string; ref: Ref<View> }>;
+    const ref = createRef<View>();
+    render(<Lazy label="rows" ref={ref} />);
+    expect(screen.queryByTestId('shown')).toBeNull();
+    await act(async () => arrive({ default: Shown as ComponentType<object> }));
+    expect(await screen.findByTestId('shown')).toHaveTextContent('rows');
+    expect(ref.current).not.toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
