@@ -3,6 +3,6 @@
 
 const { lazyComponent } = require('./lazyComponent');
 
-module.exports = lazyComponent(
-  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList'),
+module.exports = lazyComponent(() =>
+  import('../src/laterScreens').then((later) => ({ default: later.AnimatedSectionList })),
 );

@@ -5,71 +5,30 @@ import { HomePage } from './features/home/HomePage';
 import { type RootStackParamList, type ScreenProps } from './routes';
 import { lazyScreen } from './ui/navigation/lazyScreen';
 
-// Off the first path: each loads when first opened, or when the home page preloads them.
-const ForgetPassword = lazyScreen(() =>
-  import('./features/auth/ForgetPassword').then((m) => m.ForgetPassword),
-);
-const NewPasswordScreen = lazyScreen(() =>
-  import('./features/auth/NewPasswordScreen').then((m) => m.NewPasswordScreen),
-);
-const OtpScreen = lazyScreen(() => import('./features/auth/OtpScreen').then((m) => m.OtpScreen));
-const RegisterScreen = lazyScreen(() =>
-  import('./features/auth/RegisterScreen').then((m) => m.RegisterScreen),
-);
-const ChallengeQuestionsScreen = lazyScreen(() =>
-  import('./features/challenge/ChallengeQuestionsScreen').then((m) => m.ChallengeQuestionsScreen),
-);
-const GetChallengeScreen = lazyScreen(() =>
-  import('./features/challenge/GetChallengeScreen').then((m) => m.GetChallengeScreen),
-);
-const CheckScreen = lazyScreen(() =>
-  import('./features/competitions/CheckScreen').then((m) => m.CheckScreen),
-);
-const CompetitionsScreen = lazyScreen(() =>
-  import('./features/competitions/CompetitionsScreen').then((m) => m.CompetitionsScreen),
-);
-const CompLevelsScreen = lazyScreen(() =>
-  import('./features/competitions/CompLevelsScreen').then((m) => m.CompLevelsScreen),
-);
-const CompQuestionsScreen = lazyScreen(() =>
-  import('./features/competitions/CompQuestionsScreen').then((m) => m.CompQuestionsScreen),
-);
-const AboutUsScreen = lazyScreen(() =>
-  import('./features/drawer/AboutUsScreen').then((m) => m.AboutUsScreen),
-);
-const LeaderBoardScreen = lazyScreen(() =>
-  import('./features/drawer/leaderBoard/LeaderBoardScreen').then((m) => m.LeaderBoardScreen),
-);
-const NotificationsScreen = lazyScreen(() =>
-  import('./features/drawer/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
-);
-const PrivacyPolicyScreen = lazyScreen(() =>
-  import('./features/drawer/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
-);
-const EditProfileScreen = lazyScreen(() =>
-  import('./features/drawer/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
-);
-const ProfileScreen = lazyScreen(() =>
-  import('./features/drawer/profile/ProfileScreen').then((m) => m.ProfileScreen),
-);
-const SettingScreen = lazyScreen(() =>
-  import('./features/drawer/SettingScreen').then((m) => m.SettingScreen),
-);
-const WalletScreen = lazyScreen(() =>
-  import('./features/drawer/WalletScreen').then((m) => m.WalletScreen),
-);
-const QuestionsScreen = lazyScreen(() =>
-  import('./features/sections/QuestionsScreen').then((m) => m.QuestionsScreen),
-);
-const SectionsLevelsScreen = lazyScreen(() =>
-  import('./features/sections/SectionsLevelsScreen').then((m) => m.SectionsLevelsScreen),
-);
-const SectionsScreen = lazyScreen(() =>
-  import('./features/sections/SectionsScreen').then((m) => m.SectionsScreen),
-);
-const AlphabetPuzzle = lazyScreen(() =>
-  import('./features/wordPuzzle/AlphabetPuzzle').then((m) => m.AlphabetPuzzle),
-);
+// Off the first path: their code loads when one is first opened, or when the home page preloads.
+const later = () => import('./laterScreens');
+const ForgetPassword = lazyScreen(() => later().then((m) => m.ForgetPassword));
+const NewPasswordScreen = lazyScreen(() => later().then((m) => m.NewPasswordScreen));
+const OtpScreen = lazyScreen(() => later().then((m) => m.OtpScreen));
+const RegisterScreen = lazyScreen(() => later().then((m) => m.RegisterScreen));
+const ChallengeQuestionsScreen = lazyScreen(() => later().then((m) => m.ChallengeQuestionsScreen));
+const GetChallengeScreen = lazyScreen(() => later().then((m) => m.GetChallengeScreen));
+const CheckScreen = lazyScreen(() => later().then((m) => m.CheckScreen));
+const CompetitionsScreen = lazyScreen(() => later().then((m) => m.CompetitionsScreen));
+const CompLevelsScreen = lazyScreen(() => later().then((m) => m.CompLevelsScreen));
+const CompQuestionsScreen = lazyScreen(() => later().then((m) => m.CompQuestionsScreen));
+const AboutUsScreen = lazyScreen(() => later().then((m) => m.AboutUsScreen));
+const LeaderBoardScreen = lazyScreen(() => later().then((m) => m.LeaderBoardScreen));
+const NotificationsScreen = lazyScreen(() => later().then((m) => m.NotificationsScreen));
+const PrivacyPolicyScreen = lazyScreen(() => later().then((m) => m.PrivacyPolicyScreen));
+const EditProfileScreen = lazyScreen(() => later().then((m) => m.EditProfileScreen));
+const ProfileScreen = lazyScreen(() => later().then((m) => m.ProfileScreen));
+const SettingScreen = lazyScreen(() => later().then((m) => m.SettingScreen));
+const WalletScreen = lazyScreen(() => later().then((m) => m.WalletScreen));
+const QuestionsScreen = lazyScreen(() => later().then((m) => m.QuestionsScreen));
+const SectionsLevelsScreen = lazyScreen(() => later().then((m) => m.SectionsLevelsScreen));
+const SectionsScreen = lazyScreen(() => later().then((m) => m.SectionsScreen));
+const AlphabetPuzzle = lazyScreen(() => later().then((m) => m.AlphabetPuzzle));
 
 /** A screen for every route, each taking the parameters of its own route. */
 export type ScreenTable = { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> };

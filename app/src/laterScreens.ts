@@ -1,0 +1,26 @@
+// Every screen off the first path, in one module: the web export puts it in one chunk that loads
+// after the first screen. Code that two chunks share would go to a chunk loaded at the start, so
+// these screens travel together. The web's animated lists come along (see shims/AnimatedFlatList).
+export { ForgetPassword } from './features/auth/ForgetPassword';
+export { NewPasswordScreen } from './features/auth/NewPasswordScreen';
+export { OtpScreen } from './features/auth/OtpScreen';
+export { RegisterScreen } from './features/auth/RegisterScreen';
+export { ChallengeQuestionsScreen } from './features/challenge/ChallengeQuestionsScreen';
+export { GetChallengeScreen } from './features/challenge/GetChallengeScreen';
+export { CheckScreen } from './features/competitions/CheckScreen';
+export { CompetitionsScreen } from './features/competitions/CompetitionsScreen';
+export { CompLevelsScreen } from './features/competitions/CompLevelsScreen';
+export { CompQuestionsScreen } from './features/competitions/CompQuestionsScreen';
+export { AboutUsScreen } from './features/drawer/AboutUsScreen';
+export { LeaderBoardScreen } from './features/drawer/leaderBoard/LeaderBoardScreen';
+export { NotificationsScreen } from './features/drawer/notifications/NotificationsScreen';
+export { PrivacyPolicyScreen } from './features/drawer/PrivacyPolicyScreen';
+export { EditProfileScreen } from './features/drawer/profile/EditProfileScreen';
+export { ProfileScreen } from './features/drawer/profile/ProfileScreen';
+export { SettingScreen } from './features/drawer/SettingScreen';
+export { WalletScreen } from './features/drawer/WalletScreen';
+export { QuestionsScreen } from './features/sections/QuestionsScreen';
+export { SectionsLevelsScreen } from './features/sections/SectionsLevelsScreen';
+export { SectionsScreen } from './features/sections/SectionsScreen';
+export { AlphabetPuzzle } from './features/wordPuzzle/AlphabetPuzzle';
+export * from './laterLists';
