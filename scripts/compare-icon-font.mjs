@@ -39,7 +39,9 @@ try {
   const shot = await tab.screenshot({ type: 'png', fullPage: true });
   const differing = await tab.evaluate(
     async ({ png, size, count }) => {
-      const image = await createImageBitmap(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))]));
+      const image = await createImageBitmap(
+        new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))]),
+      );
       const canvas = new OffscreenCanvas(image.width, image.height);
       const context = canvas.getContext('2d');
       context.drawImage(image, 0, 0);

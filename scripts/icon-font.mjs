@@ -240,7 +240,12 @@ export function buildFont(icons) {
   for (const tag of tags) {
     const table = tables[tag];
     if (tag === 'head') headAt = offset;
-    directory.push(Buffer.from(tag, 'latin1'), u32(checksum(table)), u32(offset), u32(table.length));
+    directory.push(
+      Buffer.from(tag, 'latin1'),
+      u32(checksum(table)),
+      u32(offset),
+      u32(table.length),
+    );
     bodies.push(pad4(table));
     offset += pad4(table).length;
   }

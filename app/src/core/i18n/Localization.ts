@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 import { log } from '../log';
 import { globals } from '../prefs/globals';
 import { PreferencesStore } from '../prefs/PreferencesStore';
-import { type Locale, startLocale, supportedLocales } from './locales';
+import { type Locale, startLocale } from './locales';
 import { type TranslationKey } from './keys';
 import { tables as bundledTables } from './tables';
 
