@@ -185,3 +185,57 @@ describe('public reads answered from their kept replies', () => {
     expect(again.headers.etag).toBeUndefined();
   });
 });
+
+describe('the poll, answered ahead of the framework', () => {
+  const POLL = '/api/challenge/notifications/all';
+
+  it.each([
+    ['identity', undefined],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ])('carries the same headers as before, %s', async (_name, coding) => {
+    const sent = await raw(server, POLL, coding ? { 'accept-encoding': coding } : {});
+    const names = Object.keys(sent.headers).sort();
+    expect(names).toEqual(
+      [
+        'cache-control',
+        'connection',
+        'content-length',
+        'content-security-policy',
+        'content-type',
+        'cross-origin-opener-policy',
+        'cross-origin-resource-policy',
+        'date',
+        'etag',
+        'keep-alive',
+        'origin-agent-cluster',
+        'referrer-policy',
+        'vary',
+        'x-content-type-options',
+        'x-dns-prefetch-control',
+        'x-download-options',
+        'x-frame-options',
+        'x-permitted-cross-domain-policies',
+        'x-xss-protection',
+        ...(coding ? ['content-encoding'] : []),
+      ].sort(),
+    );
+    const unchanged = await raw(server, POLL, {
+      'if-none-match': sent.headers.etag!,
+      ...(coding ? { 'accept-encoding': coding } : {}),
+    });
+    expect(unchanged.status).toBe(304);
+    expect(Object.keys(unchanged.headers).sort()).toEqual(
+      names.filter((n) => !['content-length', 'content-type', 'content-encoding'].includes(n)),
+    );
+    expect(unchanged.headers.etag).toBe(sent.headers.etag);
+  });
+
+  it('answers HEAD through the framework with the same tag', async () => {
+    const get = await raw(server, POLL);
+    const head = await raw(server, POLL, {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers.etag).toBe(get.headers.etag);
+  });
+});
