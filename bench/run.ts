@@ -272,7 +272,8 @@ async function main(): Promise<void> {
     say(
       `${new Date().toISOString().slice(0, 10)}, ${CORES} cores (${execFileSync('uname', ['-m']).toString().trim()}), ` +
         `Node ${process.version}. Each server pinned to core ${SERVER_CORE} with taskset; the load ` +
-        `(autocannon, ${WORKERS} worker threads, keep-alive) and this script on the other cores. ` +
+        `(autocannon, ${WORKERS} worker threads, keep-alive; the open-loop load, 4 worker threads of ` +
+        `its own) and this script on the other cores. ` +
         `${SECONDS} s per step, poll comparison as the median of ${ROUNDS} interleaved rounds. ` +
         `The machine is shared, so absolute figures move between runs; the ratios are the result.`,
     );
