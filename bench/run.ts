@@ -1,6 +1,7 @@
 // The benchmark table: every figure beside its peer measured in the same run, as a ratio.
 // Run: npm run bench (writes bench/RESULTS.md). Bounded: BENCH_SECONDS per load step (default 2),
-// BENCH_ROUNDS interleaved rounds of the poll comparisons (default 5), BENCH_SOAK_SECONDS (20).
+// BENCH_ROUNDS interleaved rounds of the poll comparisons (default 5), BENCH_STEADY_ROUNDS of the
+// open-loop load (5), BENCH_SOAK_SECONDS (20).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -42,7 +43,7 @@ import { type SteadyResult, steady } from './steady';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 20);
-const STEADY_ROUNDS = Number(process.env.BENCH_STEADY_ROUNDS ?? 3);
+const STEADY_ROUNDS = Number(process.env.BENCH_STEADY_ROUNDS ?? 5);
 const WORKERS = Math.max(1, Math.min(4, CORES - 3));
 const POLL = '/api/challenge/notifications/all';
 const LEADERBOARD = '/api/rank/leader-board';
