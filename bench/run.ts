@@ -1,6 +1,7 @@
 // The benchmark table: every figure beside its peer measured in the same run, as a ratio.
 // Run: npm run bench (writes bench/RESULTS.md). Bounded: BENCH_SECONDS per load step (default 2),
-// BENCH_ROUNDS interleaved rounds of the poll comparisons (default 5), BENCH_SOAK_SECONDS (20).
+// BENCH_ROUNDS interleaved rounds of the poll comparisons (default 5), BENCH_STEADY_ROUNDS of the
+// open-loop load (5), BENCH_SOAK_SECONDS (20).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -29,6 +30,7 @@ import {
   ms,
   pinSelf,
   ratio,
+  cpuSeconds,
   rssMiB,
   sleep,
   startApp,
@@ -36,11 +38,12 @@ import {
   waitFor,
 } from './lib';
 import type { Tally } from './dbload';
-import { steady } from './steady';
+import { type SteadyResult, steady } from './steady';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 20);
+const STEADY_ROUNDS = Number(process.env.BENCH_STEADY_ROUNDS ?? 5);
 const WORKERS = Math.max(1, Math.min(4, CORES - 3));
 const POLL = '/api/challenge/notifications/all';
 const LEADERBOARD = '/api/rank/leader-board';
@@ -270,7 +273,8 @@ async function main(): Promise<void> {
     say(
       `${new Date().toISOString().slice(0, 10)}, ${CORES} cores (${execFileSync('uname', ['-m']).toString().trim()}), ` +
         `Node ${process.version}. Each server pinned to core ${SERVER_CORE} with taskset; the load ` +
-        `(autocannon, ${WORKERS} worker threads, keep-alive) and this script on the other cores. ` +
+        `(autocannon, ${WORKERS} worker threads, keep-alive; the open-loop load, 4 worker threads of ` +
+        `its own) and this script on the other cores. ` +
         `${SECONDS} s per step, poll comparison as the median of ${ROUNDS} interleaved rounds. ` +
         `The machine is shared, so absolute figures move between runs; the ratios are the result.`,
     );
@@ -341,23 +345,42 @@ async function main(): Promise<void> {
     await sleep(500);
     const idleRss = rssMiB(app.child.pid!);
 
-    // --- the poll against its peers, interleaved rounds
-    const figures = new Map<string, Load[]>();
+    // --- the poll against its peers, interleaved rounds. The peers take turns in an order that
+    // turns round each round, and each ratio is the median of the rounds' own ratios: the
+    // machine's load drifts between rounds far more than between neighbouring steps.
+    const figures = new Map<string, (Load & { cpuUs: number })[]>();
+    const cpuPids: Record<string, number> = { app: app.child.pid!, 'node:http': bare.child.pid! };
     for (let round = 0; round < ROUNDS; round++) {
       for (const connections of [100, 1000]) {
         for (const status of ['200', '304']) {
-          for (const p of peers) {
+          for (const p of round % 2 ? [...peers].reverse() : peers) {
+            const pid = cpuPids[p.name];
+            const before = pid ? cpuSeconds(pid) : 0;
             const l = await poll(p.url, connections, status === '304' ? p.etag : undefined);
+            const used = pid ? cpuSeconds(pid) - before : NaN;
             expectStatus(`${p.name} ${status} ×${connections}`, l, status);
             const key = `${p.name}|${status}|${connections}`;
-            figures.set(key, [...(figures.get(key) ?? []), l]);
+            const cpuUs = (used * 1e6) / (l.rps * SECONDS);
+            figures.set(key, [...(figures.get(key) ?? []), { ...l, cpuUs }]);
           }
         }
       }
     }
+    const runsOf = (name: string, status: string, c: number) =>
+      figures.get(`${name}|${status}|${c}`) ?? [];
     const fig = (name: string, status: string, c: number) => {
-      const runs = figures.get(`${name}|${status}|${c}`) ?? [];
-      return { rps: median(runs.map((r) => r.rps)), p99: median(runs.map((r) => r.p99)) };
+      const runs = runsOf(name, status, c);
+      return {
+        rps: median(runs.map((r) => r.rps)),
+        p99: median(runs.map((r) => r.p99)),
+        cpuUs: median(runs.map((r) => r.cpuUs)),
+      };
+    };
+    /** The median of the rounds' own ratios of two peers' request rates. */
+    const paired = (a: string, b: string, status: string, c: number) => {
+      const x = runsOf(a, status, c);
+      const y = runsOf(b, status, c);
+      return median(x.map((r, i) => r.rps / y[i]!.rps));
     };
 
     say(`## The notification poll (${body.length} bytes, 13 notifications, one core each)`);
@@ -373,8 +396,9 @@ async function main(): Promise<void> {
           int(a.rps),
           int(n.rps),
           int(b.rps),
-          ratio(a.rps, n.rps),
-          ratio(a.rps, b.rps),
+          paired('app', 'nginx', status, connections).toFixed(2),
+          paired('app', 'node:http', status, connections).toFixed(2),
+          `${a.cpuUs.toFixed(1)} / ${b.cpuUs.toFixed(1)} µs, ${ratio(b.cpuUs, a.cpuUs)}`,
           `${ms(a.p99)} / ${ms(n.p99)} / ${ms(b.p99)}`,
         ]);
       }
@@ -387,26 +411,48 @@ async function main(): Promise<void> {
         'node:http req/s',
         'app / nginx',
         'app / node:http',
+        'CPU per request, app / node:http, and node:http / app',
         'p99 app / nginx / node:http',
       ],
       pollRows,
     );
+    say(
+      "Request rates are medians over the rounds; the ratios are the medians of each round's own " +
+        'ratio (neighbouring steps, in an order that turns round each round). CPU per request is ' +
+        "the server process's user and system time over the requests it answered in the step.",
+    );
+    say();
 
-    // --- steady load at 70% of the app's peak, as apps that poll on their own clocks
+    // --- steady load at 70% of the app's peak, as apps that poll on their own clocks; the app,
+    // nginx and node:http at the same rate, interleaved, so that the floor is known
     const peak = fig('app', '200', 1000).rps;
     const rate = Math.round(peak * 0.7);
-    const steadyRun = await steady({
-      url: app.url + POLL,
-      connections: 1000,
-      rate,
-      seconds: Math.max(SECONDS, 5),
-    });
-    const steadyBare = await steady({
-      url: bare.url + POLL,
-      connections: 1000,
-      rate,
-      seconds: Math.max(SECONDS, 5),
-    });
+    const steadyRuns = new Map<string, SteadyResult[]>();
+    for (let round = 0; round < STEADY_ROUNDS; round++) {
+      for (const p of round % 2 ? [...peers].reverse() : peers) {
+        const r = await steady({
+          url: p.url + POLL,
+          connections: 1000,
+          rate,
+          seconds: Math.max(SECONDS, 5),
+        });
+        steadyRuns.set(p.name, [...(steadyRuns.get(p.name) ?? []), r]);
+      }
+    }
+    const steadyOf = (name: string) => {
+      const runs = steadyRuns.get(name) ?? [];
+      return {
+        p50: median(runs.map((r) => r.p50)),
+        p99: median(runs.map((r) => r.p99)),
+        lag: median(runs.map((r) => r.sendLagP99)),
+        answered: runs.reduce((n, r) => n + r.answered, 0),
+        sent: runs.reduce((n, r) => n + r.sent, 0),
+        all: runs.map((r) => ms(r.p99)).join(', '),
+      };
+    };
+    const steadyRun = steadyOf('app');
+    const steadyNginx = steadyOf('nginx');
+    const steadyBare = steadyOf('node:http');
     const soakStart = Date.now();
     const soak = await poll(app.url, 1000, undefined, SOAK_SECONDS);
     expectStatus('soak', soak, '200');
@@ -418,9 +464,9 @@ async function main(): Promise<void> {
       ['figure', 'value', 'against', 'ratio'],
       [
         [
-          `poll p99, 1,000 connections at 70% of peak (${int(rate)} req/s, open loop)`,
-          ms(steadyRun.p99),
-          `node:http ${ms(steadyBare.p99)} at the same rate; target 10 ms (app p50 ${ms(steadyRun.p50)}, ${int(steadyRun.answered)} of ${int(steadyRun.sent)} answered)`,
+          `poll p99, 1,000 connections at 70% of peak (${int(rate)} req/s, open loop, median of ${STEADY_ROUNDS})`,
+          `${ms(steadyRun.p99)} (${steadyRun.all})`,
+          `node:http ${ms(steadyBare.p99)} (${steadyBare.all}), nginx ${ms(steadyNginx.p99)} (${steadyNginx.all}) at the same rate; target 10 ms (app p50 ${ms(steadyRun.p50)}, ${int(steadyRun.answered)} of ${int(steadyRun.sent)} answered; the generator's own lateness, p99: ${ms(steadyRun.lag)} / ${ms(steadyNginx.lag)} / ${ms(steadyBare.lag)})`,
           ratio(steadyRun.p99, steadyBare.p99),
         ],
         [
@@ -505,13 +551,20 @@ async function main(): Promise<void> {
 
     say(`## Other reads, against the poll (100 connections), interleaved rounds`);
     say();
+    say(
+      "Each ratio is the median of the rounds' own ratios to the peer measured in the same round.",
+    );
+    say();
     table(
       ['request', 'req/s', 'p99', 'against', 'ratio'],
       reads.slice(1).map((r) => {
         const peer = r.name === 'poll 304 with 10,003 stored notifications' ? 'poll 304' : 'poll';
         const f = readFig(r.name);
         const p = readFig(peer);
-        return [r.name, int(f.rps), ms(f.p99), `${peer} ${int(p.rps)}/s`, ratio(f.rps, p.rps)];
+        const mine = readRuns.get(r.name) ?? [];
+        const theirs = readRuns.get(peer) ?? [];
+        const own = median(mine.map((x, i) => x.rps / theirs[i]!.rps));
+        return [r.name, int(f.rps), ms(f.p99), `${peer} ${int(p.rps)}/s`, own.toFixed(2)];
       }),
     );
     say(

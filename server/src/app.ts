@@ -19,7 +19,7 @@ import { notificationRoutes, servePoll } from './routes/notifications';
 import { playerRoutes } from './routes/player';
 import { refusal } from './routes/replies';
 import { registerConsole } from './routes/console';
-import { registerReplyCache } from './routes/replyCache';
+import { KeptReplies } from './routes/replyCache';
 import type { NotificationFeed } from './notifications/feed';
 import { sectionRoutes } from './routes/sections';
 import { type Services, createServices } from './services';
@@ -89,15 +89,17 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
 
 /** Builds the whole service: storage, routes as plugins, error envelope, static files. */
 export async function buildApp(config: Config, parts: AppParts = {}): Promise<FastifyInstance> {
-  // The poll is answered ahead of the framework once the feed exists.
-  const poll: { feed?: NotificationFeed } = {};
+  // The poll and the kept public reads are answered ahead of the framework once they exist.
+  const ahead: { feed?: NotificationFeed; kept?: KeptReplies } = {};
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization'] },
     // Two lines per request cost more than the poll itself; they are there for debugging.
     disableRequestLogging: !['debug', 'trace'].includes(config.logLevel),
     serverFactory: (handler) =>
       createServer((req, res) => {
-        if (!poll.feed || !servePoll(poll.feed, req, res)) handler(req, res);
+        if (ahead.feed && servePoll(ahead.feed, req, res)) return;
+        if (ahead.kept && ahead.kept.serve(req, res)) return;
+        handler(req, res);
       }),
     bodyLimit: BODY_LIMIT,
     trustProxy: proxyTrust(config.trustProxy),
@@ -138,7 +140,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     redis ? new RedisCounterStore(redis) : undefined,
   );
   app.decorate('services', services);
-  poll.feed = services.feed;
+  ahead.feed = services.feed;
 
   // A PUT without a body may still be labelled JSON; an empty body then means no body.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -192,7 +194,9 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     },
   });
 
-  registerReplyCache(app, services);
+  const kept = new KeptReplies(services, Boolean(config.publicOrigin), config.trustProxy);
+  kept.register(app);
+  ahead.kept = kept;
   const options = { services };
   await app.register(healthRoutes, options);
   await app.register(authRoutes, options);

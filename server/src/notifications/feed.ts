@@ -15,6 +15,9 @@ export interface FeedVariant {
   headers: Record<string, string>;
   /** What a 304 for this encoding carries. */
   notModified: Record<string, string>;
+  /** The two answers, built once, so that a request allocates nothing of its own. */
+  ok: PollAnswer;
+  unchanged: PollAnswer;
 }
 
 /** The list in each encoding a client may ask for, built together. */
@@ -56,7 +59,14 @@ function variant(
     'content-length': String(body.length),
   };
   if (coding !== 'identity') headers['content-encoding'] = coding;
-  return { body, etag, headers, notModified: common };
+  return {
+    body,
+    etag,
+    headers,
+    notModified: common,
+    ok: { status: 200, headers, body },
+    unchanged: { status: 304, headers: common, body: undefined },
+  };
 }
 
 /**
@@ -309,8 +319,5 @@ export function answerPoll(
   const current =
     ifNoneMatch !== undefined &&
     (feed.tags.has(ifNoneMatch) || matchesEtag(ifNoneMatch, feed.digest));
-  if (current) {
-    return { status: 304, headers: chosen.notModified, body: undefined };
-  }
-  return { status: 200, headers: chosen.headers, body: chosen.body };
+  return current ? chosen.unchanged : chosen.ok;
 }

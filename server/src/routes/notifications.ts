@@ -12,8 +12,9 @@ const POLL_PATH = endpoints.notifications.path();
 
 // Apps send a handful of distinct Accept-Language headers, so each is read once.
 const languages = new Map<string, Lang>();
-function pollLanguage(header: string | undefined): Lang {
-  if (!header) return languageOf(undefined);
+const NO_LANGUAGE = languageOf(undefined);
+export function cachedLanguage(header: string | undefined): Lang {
+  if (!header) return NO_LANGUAGE;
   let lang = languages.get(header);
   if (lang === undefined) {
     lang = languageOf(header);
@@ -29,13 +30,13 @@ function pollLanguage(header: string | undefined): Lang {
  * handling would add to. Returns false for every other request.
  */
 export function servePoll(feed: NotificationFeed, req: IncomingMessage, res: ServerResponse) {
-  if (req.method !== 'GET') return false;
-  const url = req.url ?? '';
+  const url = req.url!;
   if (url !== POLL_PATH && !(url.startsWith(POLL_PATH) && url[POLL_PATH.length] === '?')) {
     return false;
   }
+  if (req.method !== 'GET') return false;
   const answer = answerPoll(
-    feed.reply(pollLanguage(req.headers['accept-language'])),
+    feed.reply(cachedLanguage(req.headers['accept-language'])),
     req.headers['if-none-match'],
     req.headers['accept-encoding'],
   );
