@@ -71,7 +71,9 @@ describe('the statement cache', () => {
       failure = err;
     }
     expect(failure).toBeInstanceOf(SQLite.SqliteError);
-    expect((failure as InstanceType<typeof SQLite.SqliteError>).code).toBe('SQLITE_CONSTRAINT_UNIQUE');
+    expect((failure as InstanceType<typeof SQLite.SqliteError>).code).toBe(
+      'SQLITE_CONSTRAINT_UNIQUE',
+    );
     expect(cache.execute(insert, ['bea'])).toMatchObject({ changes: 1, lastInsertRowid: 2 });
     expect(cache.execute('select count(*) as n from t', []).rows).toEqual([{ n: 2 }]);
   });
