@@ -10,8 +10,8 @@
 // Two kinds of figures: saturation (closed loop: each player sends its next request as soon as
 // the last is answered) and a fast human pace (open loop: each player reports once a second and
 // loads the next round after its last report, while polling the notifications once a second on a
-// connection of its own). At the pace, latency counts from the moment a request was due, so a
-// server that falls behind shows it.
+// connection of its own). At the pace, a request that waits for the previous one's late answer
+// counts from the moment it was due, so a server that falls behind shows it.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
@@ -59,7 +59,7 @@ function send(
   target: string,
   headers: Record<string, string>,
   body?: object,
-  /** When the request was due, if earlier than now: the latency counts from then. */
+  /** The moment the latency counts from, if not now (see sleepUntil). */
   due?: number,
 ): Promise<Answer> {
   const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
@@ -160,14 +160,20 @@ interface Player {
   pollAgent: Agent;
 }
 
-/** How late this script's own timers woke, in ms: the share of a pace latency that is ours. */
+/** How late this script's own timers woke, in ms: kept out of the latencies, shown on its own. */
 const lag = new Counter(() => true);
 
-async function sleepUntil(t: number): Promise<void> {
-  // Only a timer that ran counts: a request that was overdue already is the server's lateness.
-  if (t <= performance.now()) return;
-  await new Promise((r) => setTimeout(r, t - performance.now()));
-  lag.add({ status: 0, body: undefined, ms: performance.now() - t });
+/**
+ * Waits until `due` and returns the moment a request due then counts from: when the timer woke,
+ * so that this script's own lateness is not charged to the server, or `due` itself when it has
+ * passed already (the previous answer came late, which is the server's lateness).
+ */
+async function sleepUntil(due: number): Promise<number> {
+  if (due <= performance.now()) return due;
+  await new Promise((r) => setTimeout(r, due - performance.now()));
+  const woke = performance.now();
+  lag.add({ status: 0, body: undefined, ms: woke - due });
+  return woke;
 }
 
 /**
@@ -302,13 +308,11 @@ async function main(): Promise<void> {
             let due = paceStart + offset(i);
             let first = 1000;
             while (due < paceEnd) {
-              await sleepUntil(due);
-              const served = await loadRound(p, pace.loads, due);
+              const served = await loadRound(p, pace.loads, await sleepUntil(due));
               if (served === 0) return;
               for (let score = 1; score <= served && due < paceEnd; score++) {
                 due += score === 1 ? first : 1000;
-                await sleepUntil(due);
-                pace.reports.add(await report(p, score, served, due));
+                pace.reports.add(await report(p, score, served, await sleepUntil(due)));
               }
               // The next round is loaded halfway to the next report: reports stay a second apart.
               due += 500;
@@ -319,10 +323,10 @@ async function main(): Promise<void> {
             let etag: string | undefined;
             const lang = i % 2 === 0 ? 'en' : 'ar';
             for (let due = paceStart + offset(i) + 250; due < paceEnd; due += 1000) {
-              await sleepUntil(due);
+              const start = await sleepUntil(due);
               const headers: Record<string, string> = { 'accept-language': lang };
               if (etag) headers['if-none-match'] = etag;
-              const a = await send(p.pollAgent, base, 'GET', POLL, headers, undefined, due);
+              const a = await send(p.pollAgent, base, 'GET', POLL, headers, undefined, start);
               if (a.status === 200) etag = a.etag;
               polls.add(a);
             }

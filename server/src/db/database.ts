@@ -5,7 +5,7 @@ import pg from 'pg';
 import type { Config } from '../config';
 import type { Database } from './schema';
 import { SqliteLinkDialect } from './sqlite/driver';
-import { localLink, openFile } from './sqlite/local';
+import { WorkerLink } from './sqlite/workerLink';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -31,7 +31,9 @@ function openSqlite(dataDir: string): Kysely<Database> {
   for (const suffix of ['', '-wal', '-shm']) {
     if (existsSync(name + suffix)) chmodSync(name + suffix, 0o600);
   }
-  return new Kysely<Database>({ dialect: new SqliteLinkDialect(localLink(openFile(name))) });
+  // The connections live on a thread of their own: statements and the wait for each commit to
+  // reach the disk leave this thread's event loop free for other requests.
+  return new Kysely<Database>({ dialect: new SqliteLinkDialect(new WorkerLink(name)) });
 }
 
 function openPostgres(url: string): Kysely<Database> {

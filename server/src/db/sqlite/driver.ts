@@ -14,20 +14,30 @@ import {
 } from 'kysely';
 import type { Outcome } from './statements';
 
+export interface StatementOptions {
+  /** Run on the reading connection: a select outside any transaction. */
+  read?: boolean;
+  /** Begin the writing connection's transaction first (begin immediate). */
+  begin?: boolean;
+}
+
 /**
- * One SQLite connection as the driver sees it: statements go in one at a time and come back as
- * promises, whether the connection lives on this thread or on a worker.
+ * The database as the driver sees it: a connection that writes, one transaction at a time, and a
+ * connection that reads what the writer last committed, even while the writer is inside a
+ * transaction (WAL lets a reader go on beside a writer).
  */
 export interface SqliteLink {
-  execute(sql: string, parameters: readonly unknown[]): Promise<Outcome>;
-  /** The rows of a select, a few at a time. */
-  stream(sql: string, parameters: readonly unknown[], chunkSize: number): AsyncIterable<unknown[]>;
-  /** Whether the connection was inside a transaction after the last statement, failed or not. */
+  execute(
+    sql: string,
+    parameters: readonly unknown[],
+    options?: StatementOptions,
+  ): Promise<Outcome>;
+  /** Whether the writer was inside a transaction after its last statement, failed or not. */
   readonly inTransaction: boolean;
   close(): Promise<void>;
 }
 
-/** Hands the one connection to one holder at a time, in the order they asked. */
+/** Hands the writing connection to one holder at a time, in the order they asked. */
 class Turns {
   private held = false;
   private readonly waiting: (() => void)[] = [];
@@ -47,11 +57,50 @@ class Turns {
   }
 }
 
+/**
+ * What Kysely holds for one query or one transaction. It takes the writer's turn only when it
+ * needs the writer: for a transaction, from its start to its end, or for one statement that is
+ * not a select. A select outside a transaction needs no turn: it goes to the reader.
+ */
 class LinkConnection implements DatabaseConnection {
-  constructor(readonly link: SqliteLink) {}
+  holdsTurn = false;
+  inTransaction = false;
+  /** The transaction's begin, sent along with its first statement to save a round trip. */
+  beginPending = false;
 
-  async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
-    const { rows, changes, lastInsertRowid } = await this.link.execute(sql, parameters);
+  constructor(
+    private readonly link: SqliteLink,
+    private readonly turns: Turns,
+  ) {}
+
+  async takeTurn(): Promise<void> {
+    await this.turns.take();
+    this.holdsTurn = true;
+  }
+
+  passTurn(): void {
+    if (!this.holdsTurn) return;
+    this.holdsTurn = false;
+    this.turns.pass();
+  }
+
+  async executeQuery<R>({ sql, parameters, query }: CompiledQuery): Promise<QueryResult<R>> {
+    let outcome: Outcome;
+    if (this.inTransaction) {
+      const begin = this.beginPending;
+      this.beginPending = false;
+      outcome = await this.link.execute(sql, parameters, { begin });
+    } else if (query.kind === 'SelectQueryNode') {
+      outcome = await this.link.execute(sql, parameters, { read: true });
+    } else {
+      await this.takeTurn();
+      try {
+        outcome = await this.link.execute(sql, parameters);
+      } finally {
+        this.passTurn();
+      }
+    }
+    const { rows, changes, lastInsertRowid } = outcome;
     return {
       rows: rows as R[],
       ...(changes === undefined ? {} : { numAffectedRows: BigInt(changes) }),
@@ -59,55 +108,62 @@ class LinkConnection implements DatabaseConnection {
     };
   }
 
+  // The rows come from the other thread whole, so a stream hands them on in chunks.
   async *streamQuery<R>(
-    { sql, parameters, query }: CompiledQuery,
+    query: CompiledQuery,
     chunkSize = 100,
   ): AsyncIterableIterator<QueryResult<R>> {
-    if (query.kind !== 'SelectQueryNode') throw new Error('Only a select can be streamed');
-    for await (const rows of this.link.stream(sql, parameters, chunkSize)) {
-      yield { rows: rows as R[] };
-    }
+    if (query.query.kind !== 'SelectQueryNode') throw new Error('Only a select can be streamed');
+    const { rows } = await this.executeQuery<R>(query);
+    for (let i = 0; i < rows.length; i += chunkSize) yield { rows: rows.slice(i, i + chunkSize) };
   }
 }
 
 class LinkDriver implements Driver {
   private readonly turns = new Turns();
-  private readonly connection: LinkConnection;
 
-  constructor(link: SqliteLink) {
-    this.connection = new LinkConnection(link);
-  }
+  constructor(private readonly link: SqliteLink) {}
 
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    await this.turns.take();
-    return this.connection;
+    return new LinkConnection(this.link, this.turns);
   }
 
-  async releaseConnection(): Promise<void> {
-    this.turns.pass();
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    (connection as LinkConnection).passTurn();
   }
 
-  // Immediate: the write lock is taken at the start, so a transaction that reads and then
-  // writes never finds that another process wrote in between (SQLITE_BUSY_SNAPSHOT).
+  // The transaction begins immediate, with its first statement: the write lock is taken at the
+  // start, so a transaction that reads and then writes never finds that another process wrote in
+  // between (SQLITE_BUSY_SNAPSHOT).
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    const c = connection as LinkConnection;
+    await c.takeTurn();
+    c.inTransaction = true;
+    c.beginPending = true;
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('commit'));
+    await this.finish(connection as LinkConnection, 'commit');
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await this.finish(connection as LinkConnection, 'rollback');
+  }
+
+  private async finish(c: LinkConnection, how: 'commit' | 'rollback'): Promise<void> {
+    const begun = !c.beginPending;
+    c.beginPending = false;
+    c.inTransaction = false;
     // Some failures (a full disk, an interrupted statement) end the transaction themselves.
-    if (this.connection.link.inTransaction) {
-      await connection.executeQuery(CompiledQuery.raw('rollback'));
+    if (begun && (how === 'commit' || this.link.inTransaction)) {
+      await this.link.execute(how, []);
     }
   }
 
   async destroy(): Promise<void> {
-    await this.connection.link.close();
+    await this.link.close();
   }
 }
 
