@@ -9,12 +9,17 @@ import type { Outcome } from './statements';
 // Built, this module sits beside worker.js. Run from source it sits beside worker.ts, and a
 // thread does not inherit this process's TypeScript loader (if it has one: the tests run under
 // vite), so the thread first registers tsx's require hook, which works on any thread, and then
-// requires the source.
+// requires the source. The boot text is read as a script or as a module depending on how this
+// process was started, so it reaches require through import(), which both allow.
 const fromSource = import.meta.url.endsWith('.ts');
 const BOOT_FROM_SOURCE = `
-const { workerData } = require('node:worker_threads');
-require(workerData.tsx).register();
-require(workerData.entry);
+Promise.all([import('node:module'), import('node:worker_threads')]).then(
+  ([{ createRequire }, { workerData }]) => {
+    const require = createRequire(workerData.entry);
+    require(workerData.tsx).register();
+    require(workerData.entry);
+  },
+);
 `;
 
 function startThread(file: string): Worker {
