@@ -24,6 +24,17 @@ for (const [id, n] of hits) {
   fns.set(f, (fns.get(f) ?? 0) + n);
   pkgs.set(where(cf), (pkgs.get(where(cf)) ?? 0) + n);
 }
+// Inclusive time: a sample counts for every distinct function on its stack.
+const parent = new Map();
+for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+const label = (n) =>
+  `${n.callFrame.functionName || '(anonymous)'} ${where(n.callFrame)}:${n.callFrame.lineNumber + 1}`;
+const inclusive = new Map();
+for (const [id, n] of hits) {
+  const seen = new Set();
+  for (let at = id; at !== undefined; at = parent.get(at)) seen.add(label(byId.get(at)));
+  for (const f of seen) inclusive.set(f, (inclusive.get(f) ?? 0) + n);
+}
 const pct = (n) => `${((100 * n) / total).toFixed(1).padStart(5)}%`;
 const show = (m, k) =>
   [...m]
@@ -35,3 +46,5 @@ say('--- by package');
 show(pkgs, 25);
 say('--- by function');
 show(fns, Number(top));
+say('--- by function, with what it calls');
+show(inclusive, Number(top));

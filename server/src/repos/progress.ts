@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import { iso } from '../clock';
 import type { DialectName } from '../db/database';
+import { type Slot, compiledOnce } from '../db/compiled';
 import { newId } from '../db/ids';
 import type {
   Database,
@@ -105,6 +106,39 @@ export class ProgressRepo {
     private readonly rules: RewardRules,
   ) {}
 
+  // The report's one read, compiled once: its many columns cost more to build than to run.
+  private readonly standingQuery = compiledOnce((slot: Slot<{ userId: string; since: string }>) =>
+    this.db
+      .selectFrom('users')
+      .leftJoin('open_rounds', 'open_rounds.user_id', 'users.id')
+      .leftJoin('rounds', 'rounds.id', 'open_rounds.round_id')
+      .selectAll('users')
+      .select([
+        'rounds.id as round_id',
+        'rounds.kind as round_kind',
+        'rounds.target as round_target',
+        'rounds.served as round_served',
+        'rounds.prizes as round_prizes',
+        'rounds.gold as round_gold',
+        'rounds.claim as round_claim',
+        'rounds.score as round_score',
+        'rounds.reported as round_reported',
+        'rounds.won as round_won',
+        'rounds.client_time as round_client_time',
+        'rounds.opened_at as round_opened_at',
+      ])
+      .select((eb) =>
+        eb
+          .selectFrom('ledger')
+          .select((l) => l.fn.sum<number | string | null>('points').as('sum'))
+          .where('ledger.user_id', '=', slot('userId'))
+          .where('ledger.reason', '=', 'round')
+          .where('ledger.created_at', '>=', slot('since'))
+          .as('earned'),
+      )
+      .where('users.id', '=', slot('userId')),
+  );
+
   private async lockUser(trx: Transaction<Database>, userId: string): Promise<UserRow> {
     const user = await trx
       .selectFrom('users')
@@ -138,36 +172,7 @@ export class ProgressRepo {
    */
   private async standing(trx: Transaction<Database>, userId: string, since: Date) {
     await this.lockOnPostgres(trx, userId);
-    const found = await trx
-      .selectFrom('users')
-      .leftJoin('open_rounds', 'open_rounds.user_id', 'users.id')
-      .leftJoin('rounds', 'rounds.id', 'open_rounds.round_id')
-      .selectAll('users')
-      .select([
-        'rounds.id as round_id',
-        'rounds.kind as round_kind',
-        'rounds.target as round_target',
-        'rounds.served as round_served',
-        'rounds.prizes as round_prizes',
-        'rounds.gold as round_gold',
-        'rounds.claim as round_claim',
-        'rounds.score as round_score',
-        'rounds.reported as round_reported',
-        'rounds.won as round_won',
-        'rounds.client_time as round_client_time',
-        'rounds.opened_at as round_opened_at',
-      ])
-      .select((eb) =>
-        eb
-          .selectFrom('ledger')
-          .select((l) => l.fn.sum<number | string | null>('points').as('sum'))
-          .where('ledger.user_id', '=', userId)
-          .where('ledger.reason', '=', 'round')
-          .where('ledger.created_at', '>=', iso(since))
-          .as('earned'),
-      )
-      .where('users.id', '=', userId)
-      .executeTakeFirst();
+    const [found] = await this.standingQuery(trx, { userId, since: iso(since) });
     if (!found) throw new Error(`no user ${userId}`);
     const {
       round_id: id,
