@@ -6,6 +6,12 @@
 // 1…served within it, opening the next round when one is used up. Only 200s that say success
 // count as throughput; every other answer is tallied by status. Balances for the redemptions
 // come through the operator adjustment endpoint, so the ledger accounts for every point.
+//
+// Two kinds of figures: saturation (closed loop: each player sends its next request as soon as
+// the last is answered) and a fast human pace (open loop: each player reports once a second and
+// loads the next round after its last report, while polling the notifications once a second on a
+// connection of its own). At the pace, a request that waits for the previous one's late answer
+// counts from the moment it was due, so a server that falls behind shows it.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
@@ -21,6 +27,9 @@ import { pinSelf, startApp } from './lib';
 
 const PLAYERS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+/** Long enough for a thousand reports at the pace, so that the p99 is not one slow answer. */
+const PACE_SECONDS = Number(process.env.BENCH_PACE_SECONDS ?? 10);
+const POLL = '/api/challenge/notifications/all';
 const REQUEST_TIMEOUT_MS = 30_000;
 /** Points each player is given for redemptions: far more than the run can spend. */
 const REDEMPTION_FUNDS = 10_000_000;
@@ -39,6 +48,7 @@ interface Answer {
   status: number;
   body: { success?: unknown; questions?: unknown[] } | undefined;
   ms: number;
+  etag?: string;
 }
 
 /** One request on the player's own keep-alive connection. */
@@ -49,9 +59,12 @@ function send(
   target: string,
   headers: Record<string, string>,
   body?: object,
+  /** The moment the latency counts from, if not now (see sleepUntil). */
+  due?: number,
 ): Promise<Answer> {
   const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-  const start = performance.now();
+  const start = due ?? performance.now();
+  let etag: string | undefined;
   return new Promise((resolve) => {
     const req = request(
       {
@@ -73,12 +86,18 @@ function send(
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           let parsed: Answer['body'];
+          etag = res.headers.etag;
           try {
             parsed = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Answer['body'];
           } catch {
             parsed = undefined;
           }
-          resolve({ status: res.statusCode ?? 0, body: parsed, ms: performance.now() - start });
+          resolve({
+            status: res.statusCode ?? 0,
+            body: parsed,
+            ms: performance.now() - start,
+            etag,
+          });
         });
       },
     );
@@ -91,6 +110,7 @@ function send(
 export interface Tally {
   /** Successful answers per second over the run. */
   rps: number;
+  p50: number;
   p99: number;
   ok: number;
   /** Answers that were not a 200 with success, by status ("0": no answer). */
@@ -102,9 +122,14 @@ class Counter {
   readonly refused: Record<string, number> = {};
   private readonly latencies: number[] = [];
 
+  /** `fine`: what counts as a good answer; a 200 that says success unless told otherwise. */
+  constructor(
+    private readonly fine = (a: Answer) => a.status === 200 && a.body?.success === true,
+  ) {}
+
   add(a: Answer): boolean {
     this.latencies.push(a.ms);
-    const good = a.status === 200 && a.body?.success === true;
+    const good = this.fine(a);
     if (good) this.ok += 1;
     else {
       const key = a.status === 200 ? '200 without success' : String(a.status);
@@ -115,10 +140,15 @@ class Counter {
 
   tally(seconds: number): Tally {
     const sorted = Float64Array.from(this.latencies).sort();
-    const p99 = sorted.length
-      ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))]!
-      : NaN;
-    return { rps: this.ok / seconds, p99, ok: this.ok, refused: this.refused };
+    const at = (q: number) =>
+      sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]! : NaN;
+    return {
+      rps: this.ok / seconds,
+      p50: at(0.5),
+      p99: at(0.99),
+      ok: this.ok,
+      refused: this.refused,
+    };
   }
 }
 
@@ -126,6 +156,24 @@ interface Player {
   id: string;
   token: string;
   agent: Agent;
+  /** The notification poll's own connection, as the app's background service has. */
+  pollAgent: Agent;
+}
+
+/** How late this script's own timers woke, in ms: kept out of the latencies, shown on its own. */
+const lag = new Counter(() => true);
+
+/**
+ * Waits until `due` and returns the moment a request due then counts from: when the timer woke,
+ * so that this script's own lateness is not charged to the server, or `due` itself when it has
+ * passed already (the previous answer came late, which is the server's lateness).
+ */
+async function sleepUntil(due: number): Promise<number> {
+  if (due <= performance.now()) return due;
+  await new Promise((r) => setTimeout(r, due - performance.now()));
+  const woke = performance.now();
+  lag.add({ status: 0, body: undefined, ms: woke - due });
+  return woke;
 }
 
 /**
@@ -175,6 +223,7 @@ async function main(): Promise<void> {
         id: row!.id,
         token: await sessions.open(row!.id, now),
         agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+        pollAgent: new Agent({ keepAlive: true, maxSockets: 1 }),
       });
     }
     // The section level with the most questions: the longest rounds, the fewest loads per report.
@@ -187,41 +236,104 @@ async function main(): Promise<void> {
       .executeTakeFirstOrThrow();
     await storage.close();
 
-    const app = await startApp({ ...env, ...BENCH_SETTINGS, ADMIN_TOKEN: adminToken });
+    // BENCH_PROFILE_DIR=dir: the server writes a CPU profile of the run there when it stops.
+    const profile = process.env.BENCH_PROFILE_DIR;
+    const app = await startApp({
+      ...env,
+      ...BENCH_SETTINGS,
+      ADMIN_TOKEN: adminToken,
+      ...(profile
+        ? {
+            BENCH_PROFILE_DIR: path.resolve(profile),
+            NODE_OPTIONS: `--import ${path.join(import.meta.dirname, 'cpuprof.mjs')}`,
+          }
+        : {}),
+    });
     const base = new URL(app.url);
     const auth = (p: Player) => ({ authorization: `Bearer ${p.token}` });
     let figures: object;
     try {
+      const loadRound = async (p: Player, counter: Counter, due?: number) => {
+        const a = await send(
+          p.agent,
+          base,
+          'GET',
+          `/api/category/question/all/${level.owner_id}`,
+          auth(p),
+          undefined,
+          due,
+        );
+        const served = a.body?.questions?.length ?? 0;
+        // A load that serves nothing opens no round to report on.
+        return counter.add(a) && served > 0 ? served : 0;
+      };
+      const report = (p: Player, score: number, served: number, due?: number) =>
+        send(
+          p.agent,
+          base,
+          'POST',
+          `/api/points/completed/${p.id}`,
+          auth(p),
+          { score, max_score: served, prize: 0, time: score },
+          due,
+        );
+
       const loads = new Counter();
       const reports = new Counter();
       const round = new Map<Player, { served: number; score: number }>();
       const pointsSeconds = await play(players, SECONDS, async (p) => {
         const open = round.get(p);
         if (!open || open.score >= open.served) {
-          const a = await send(
-            p.agent,
-            base,
-            'GET',
-            `/api/category/question/all/${level.owner_id}`,
-            auth(p),
-          );
-          const served = a.body?.questions?.length ?? 0;
-          // A load that serves nothing opens no round to report on: this player stops.
-          if (!loads.add(a) || served === 0) return false;
+          const served = await loadRound(p, loads);
+          // This player stops: it has no round to report on.
+          if (served === 0) return false;
           round.set(p, { served, score: 0 });
           return true;
         }
         open.score += 1;
-        reports.add(
-          await send(p.agent, base, 'POST', `/api/points/completed/${p.id}`, auth(p), {
-            score: open.score,
-            max_score: open.served,
-            prize: 0,
-            time: open.score,
-          }),
-        );
+        reports.add(await report(p, open.score, open.served));
         return true;
       });
+
+      // The pace: each player's requests fall due on its own schedule, whatever the answers do;
+      // the players' schedules are spread over the second so that arrivals are even.
+      const pace = { reports: new Counter(), loads: new Counter() };
+      const polls = new Counter((a) => a.status === 200 || a.status === 304);
+      const paceStart = performance.now() + 500;
+      const paceEnd = paceStart + PACE_SECONDS * 1000;
+      const offset = (i: number) => (i * 1000) / players.length;
+      await Promise.all(
+        players.flatMap((p, i) => [
+          (async () => {
+            let due = paceStart + offset(i);
+            let first = 1000;
+            while (due < paceEnd) {
+              const served = await loadRound(p, pace.loads, await sleepUntil(due));
+              if (served === 0) return;
+              for (let score = 1; score <= served && due < paceEnd; score++) {
+                due += score === 1 ? first : 1000;
+                pace.reports.add(await report(p, score, served, await sleepUntil(due)));
+              }
+              // The next round is loaded halfway to the next report: reports stay a second apart.
+              due += 500;
+              first = 500;
+            }
+          })(),
+          (async () => {
+            let etag: string | undefined;
+            const lang = i % 2 === 0 ? 'en' : 'ar';
+            for (let due = paceStart + offset(i) + 250; due < paceEnd; due += 1000) {
+              const start = await sleepUntil(due);
+              const headers: Record<string, string> = { 'accept-language': lang };
+              if (etag) headers['if-none-match'] = etag;
+              const a = await send(p.pollAgent, base, 'GET', POLL, headers, undefined, start);
+              if (a.status === 200) etag = a.etag;
+              polls.add(a);
+            }
+          })(),
+        ]),
+      );
+      const paceSeconds = (performance.now() - paceStart) / 1000;
 
       const funding = new Counter();
       for (const p of players) {
@@ -250,11 +362,21 @@ async function main(): Promise<void> {
         points: reports.tally(pointsSeconds),
         questionLoads: loads.tally(pointsSeconds),
         questionsPerRound: Number(level.n),
+        pace: {
+          seconds: PACE_SECONDS,
+          points: pace.reports.tally(paceSeconds),
+          questionLoads: pace.loads.tally(paceSeconds),
+          polls: polls.tally(paceSeconds),
+          timerLateP99: lag.tally(paceSeconds).p99,
+        },
         funding: funding.tally(1),
         redemptions: redemptions.tally(redeemSeconds),
       };
     } finally {
-      for (const p of players) p.agent.destroy();
+      for (const p of players) {
+        p.agent.destroy();
+        p.pollAgent.destroy();
+      }
       await app.stop();
     }
     const after = openStorage(config);

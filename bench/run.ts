@@ -216,6 +216,8 @@ interface DbFigures {
   points: Tally;
   questionLoads: Tally;
   questionsPerRound: number;
+  /** Open loop: each player reports once a second, loads a round after its last report, polls. */
+  pace: { seconds: number; points: Tally; questionLoads: Tally; polls: Tally };
   funding: Tally;
   redemptions: Tally;
   ledger: { players: number; drift: number };
@@ -685,6 +687,18 @@ async function main(): Promise<void> {
         `${l ? refusedText(l) : '–'} / ${p ? refusedText(p) : '–'}`,
       ];
     };
+    const paceRow = (what: 'points' | 'questionLoads' | 'polls', label: string) => {
+      const l = typeof lite === 'string' ? undefined : lite.pace[what];
+      const p = typeof pg === 'string' ? undefined : pg.pace[what];
+      const shown = (t: Tally) => `p99 ${ms(t.p99)} (p50 ${ms(t.p50)}), ${int(t.rps)}/s`;
+      return [
+        label,
+        l ? shown(l) : 'failed',
+        p ? shown(p) : 'skipped',
+        l && p ? ratio(p.p99, l.p99) : 'n/a',
+        `${l ? refusedText(l) : '–'} / ${p ? refusedText(p) : '–'}`,
+      ];
+    };
     const perRound = typeof lite === 'string' ? undefined : lite.questionsPerRound;
     table(
       [
@@ -698,6 +712,12 @@ async function main(): Promise<void> {
         dbRow('points', 'points report'),
         dbRow('questionLoads', `question load (opens a round of ${perRound ?? '?'})`),
         dbRow('redemptions', 'redemption'),
+        paceRow(
+          'points',
+          'points report at a fast human pace, 1 a second a player (target p99 50 ms)',
+        ),
+        paceRow('questionLoads', 'question load at the pace, after each round’s last report'),
+        paceRow('polls', 'poll alongside, 1 a second a player, own connection'),
       ],
     );
     say(
@@ -707,7 +727,9 @@ async function main(): Promise<void> {
         'server runs with MIN_SECONDS_PER_ANSWER=0, POINTS_PER_DAY=10000000 and ' +
         'RATE_LIMIT_REPORTS=100000, so the pace floor, the daily cap and the rate limit are ' +
         'checked but never hit. Redemptions spend points given through the operator adjustment ' +
-        'endpoint (one ledger row a player).',
+        'endpoint (one ledger row a player). The pace rows are an open loop: requests fall due on ' +
+        'each player’s own schedule, spread over the second, and one that waits for a late answer ' +
+        'counts from when it was due; their ratio is of the p99s.',
     );
     say();
     for (const [name, f] of [

@@ -1,10 +1,11 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config';
 import type { Database } from './schema';
+import { SqliteLinkDialect } from './sqlite/driver';
+import { WorkerLink } from './sqlite/workerLink';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -30,13 +31,9 @@ function openSqlite(dataDir: string): Kysely<Database> {
   for (const suffix of ['', '-wal', '-shm']) {
     if (existsSync(name + suffix)) chmodSync(name + suffix, 0o600);
   }
-  const file = new SQLite(name);
-  file.pragma('journal_mode = WAL');
-  // Balances are money: every commit must reach the disk before it is acknowledged.
-  file.pragma('synchronous = FULL');
-  file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  // The connections live on a thread of their own: statements and the wait for each commit to
+  // reach the disk leave this thread's event loop free for other requests.
+  return new Kysely<Database>({ dialect: new SqliteLinkDialect(new WorkerLink(name)) });
 }
 
 function openPostgres(url: string): Kysely<Database> {

@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import { iso } from '../clock';
 import type { DialectName } from '../db/database';
+import { type Slot, compiledOnce } from '../db/compiled';
 import { newId } from '../db/ids';
 import type {
   Database,
@@ -105,6 +106,39 @@ export class ProgressRepo {
     private readonly rules: RewardRules,
   ) {}
 
+  // The report's one read, compiled once: its many columns cost more to build than to run.
+  private readonly standingQuery = compiledOnce((slot: Slot<{ userId: string; since: string }>) =>
+    this.db
+      .selectFrom('users')
+      .leftJoin('open_rounds', 'open_rounds.user_id', 'users.id')
+      .leftJoin('rounds', 'rounds.id', 'open_rounds.round_id')
+      .selectAll('users')
+      .select([
+        'rounds.id as round_id',
+        'rounds.kind as round_kind',
+        'rounds.target as round_target',
+        'rounds.served as round_served',
+        'rounds.prizes as round_prizes',
+        'rounds.gold as round_gold',
+        'rounds.claim as round_claim',
+        'rounds.score as round_score',
+        'rounds.reported as round_reported',
+        'rounds.won as round_won',
+        'rounds.client_time as round_client_time',
+        'rounds.opened_at as round_opened_at',
+      ])
+      .select((eb) =>
+        eb
+          .selectFrom('ledger')
+          .select((l) => l.fn.sum<number | string | null>('points').as('sum'))
+          .where('ledger.user_id', '=', slot('userId'))
+          .where('ledger.reason', '=', 'round')
+          .where('ledger.created_at', '>=', slot('since'))
+          .as('earned'),
+      )
+      .where('users.id', '=', slot('userId')),
+  );
+
   private async lockUser(trx: Transaction<Database>, userId: string): Promise<UserRow> {
     const user = await trx
       .selectFrom('users')
@@ -114,6 +148,67 @@ export class ProgressRepo {
       .executeTakeFirst();
     if (!user) throw new Error(`no user ${userId}`);
     return user;
+  }
+
+  /**
+   * Takes the player's row lock on PostgreSQL before anything of theirs is read. SQLite needs
+   * none: a write transaction holds the whole database from its start.
+   */
+  private async lockOnPostgres(trx: Transaction<Database>, userId: string): Promise<void> {
+    if (this.dialect !== 'postgres') return;
+    const locked = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', userId)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!locked) throw new Error(`no user ${userId}`);
+  }
+
+  /**
+   * What a report is checked against, in one statement: the player, their open round and the
+   * points their rounds earned since `since`. On PostgreSQL the row lock comes first, in a
+   * statement of its own, so that this read sees what the previous holder committed.
+   */
+  private async standing(trx: Transaction<Database>, userId: string, since: Date) {
+    await this.lockOnPostgres(trx, userId);
+    const [found] = await this.standingQuery(trx, { userId, since: iso(since) });
+    if (!found) throw new Error(`no user ${userId}`);
+    const {
+      round_id: id,
+      round_kind: kind,
+      round_target: target,
+      round_served: served,
+      round_prizes: prizes,
+      round_gold: gold,
+      round_claim: claim,
+      round_score: score,
+      round_reported: reported,
+      round_won: won,
+      round_client_time: clientTime,
+      round_opened_at: openedAt,
+      earned,
+      ...user
+    } = found;
+    const round: RoundRow | undefined =
+      id === null
+        ? undefined
+        : {
+            id,
+            user_id: userId,
+            kind: kind!,
+            target: target!,
+            served: served!,
+            prizes: prizes!,
+            gold: gold!,
+            claim,
+            score: score!,
+            reported: reported!,
+            won: won!,
+            client_time: clientTime,
+            opened_at: openedAt!,
+          };
+    return { user: user as UserRow, round, earned: Number(earned ?? 0) };
   }
 
   /** Applies a change of balances to a locked player and writes it to the ledger. */
@@ -145,22 +240,45 @@ export class ProgressRepo {
       ...extra,
     };
     await trx.updateTable('users').set(values).where('id', '=', user.id).execute();
-    if (moves) {
-      await trx
-        .insertInto('ledger')
-        .values({
-          id: newId(now),
-          user_id: user.id,
-          points,
-          gold,
-          exp,
-          reason,
-          ref_id: refId,
-          created_at: iso(now),
-        })
-        .execute();
-    }
+    if (moves) await this.enter(trx, user.id, { points, gold, exp }, reason, refId, now);
     return { ...user, ...values };
+  }
+
+  /** The ledger row of a change of balances. */
+  private async enter(
+    trx: Transaction<Database>,
+    userId: string,
+    delta: Required<Delta>,
+    reason: LedgerReason,
+    refId: string | null,
+    now: Date,
+  ): Promise<void> {
+    await trx
+      .insertInto('ledger')
+      .values({
+        id: newId(now),
+        user_id: userId,
+        ...delta,
+        reason,
+        ref_id: refId,
+        created_at: iso(now),
+      })
+      .execute();
+  }
+
+  /**
+   * Takes `points` from the player if they have that many, in one statement that checks, deducts
+   * and returns the player as they are now (on PostgreSQL it also waits for the row lock and
+   * checks the balance it finds then); undefined when the points fall short.
+   */
+  private spend(trx: Transaction<Database>, userId: string, points: number, now: Date) {
+    return trx
+      .updateTable('users')
+      .set((eb) => ({ points: eb('points', '-', points), updated_at: iso(now) }))
+      .where('id', '=', userId)
+      .where('points', '>=', points)
+      .returningAll()
+      .executeTakeFirst();
   }
 
   private openRoundOf(trx: Transaction<Database>, userId: string) {
@@ -194,10 +312,13 @@ export class ProgressRepo {
     return { ok: false, reason };
   }
 
-  /** Opens the player's round; it replaces any round still open. Returns its id. */
+  /**
+   * Opens the player's round; it replaces any round still open. Returns its id. Balances do not
+   * move, so the player's row is not locked: the round's foreign key refuses an unknown player,
+   * and a report running meanwhile credits the round it read, which was open when it read it.
+   */
   async openRound(userId: string, round: RoundToOpen, now: Date): Promise<string> {
     return this.db.transaction().execute(async (trx) => {
-      await this.lockUser(trx, userId);
       const id = newId(now);
       await trx
         .insertInto('rounds')
@@ -218,7 +339,10 @@ export class ProgressRepo {
     });
   }
 
-  /** Marks the round's gold as paid; false when it was paid before (or in the window). */
+  /**
+   * Marks the round's gold as paid; false when it was paid before (or, for the challenge, within
+   * the window). One upsert: a claim already there is taken over only when its window has ended.
+   */
   private async claim(
     trx: Transaction<Database>,
     userId: string,
@@ -226,45 +350,32 @@ export class ProgressRepo {
     now: Date,
   ): Promise<boolean> {
     if (!round.claim || round.gold <= 0) return false;
-    const previous = await trx
-      .selectFrom('prize_claims')
-      .select('claimed_at')
-      .where('user_id', '=', userId)
-      .where('claim', '=', round.claim)
-      .executeTakeFirst();
     const values = { round_id: round.id, claimed_at: iso(now) };
-    if (!previous) {
-      await trx
-        .insertInto('prize_claims')
-        .values({ user_id: userId, claim: round.claim, ...values })
-        .execute();
-      return true;
-    }
-    const windowEnded =
-      round.claim === CHALLENGE_CLAIM &&
-      now.getTime() - new Date(previous.claimed_at).getTime() >= CHALLENGE_WINDOW_MS;
-    if (!windowEnded) return false;
-    await trx
-      .updateTable('prize_claims')
-      .set(values)
-      .where('user_id', '=', userId)
-      .where('claim', '=', round.claim)
-      .execute();
-    return true;
+    const windowStart = iso(new Date(now.getTime() - CHALLENGE_WINDOW_MS));
+    const paid = await trx
+      .insertInto('prize_claims')
+      .values({ user_id: userId, claim: round.claim, ...values })
+      .onConflict((oc) => {
+        const conflict = oc.columns(['user_id', 'claim']);
+        return round.claim === CHALLENGE_CLAIM
+          ? conflict.doUpdateSet(values).where('prize_claims.claimed_at', '<=', windowStart)
+          : conflict.doNothing();
+      })
+      .returning('round_id')
+      .executeTakeFirst();
+    return paid !== undefined;
   }
 
   /** Credits a report that fits the player's open round; anything else credits nothing. */
   async creditPoints(userId: string, report: PointsReport, now: Date): Promise<Credited> {
     return this.db.transaction().execute(async (trx) => {
-      const user = await this.lockUser(trx, userId);
-      const row = await this.openRoundOf(trx, userId);
+      const { user, round: row, earned } = await this.standing(trx, userId, utcDayStart(now));
       const round = row && served(row);
       // The puzzle's reports name the prize of one of its words; `misfit` checks it is one.
       const why = misfit(round, report, now, this.rules);
       if (why || !row || !round) return this.refuse(trx, userId, row, report, why ?? '', now);
 
       const { answers, wins } = progressOf(round, report.score);
-      const earned = (await roundPointsSince(trx, [userId], utcDayStart(now))).get(userId) ?? 0;
       const credited = answersWithinCap(
         answers,
         earned,
@@ -338,8 +449,9 @@ export class ProgressRepo {
     answer: (outcome: Redemption) => Record<string, unknown>,
   ): Promise<Record<string, unknown>> {
     return this.db.transaction().execute(async (trx) => {
-      const user = await this.lockUser(trx, userId);
       if (key !== undefined) {
+        // A repeat of the key waits here until the first one's reply is kept.
+        await this.lockOnPostgres(trx, userId);
         const kept = await trx
           .selectFrom('idempotent_replies')
           .select('reply')
@@ -348,9 +460,10 @@ export class ProgressRepo {
           .executeTakeFirst();
         if (kept) return JSON.parse(kept.reply) as Record<string, unknown>;
       }
-      let outcome: Redemption = { ok: false, user };
-      if (user.points >= tier.points) {
-        const id = newId(now);
+      const id = newId(now);
+      const spent = await this.spend(trx, userId, tier.points, now);
+      let outcome: Redemption;
+      if (spent) {
         await trx
           .insertInto('redemptions')
           .values({
@@ -364,10 +477,17 @@ export class ProgressRepo {
             updated_at: iso(now),
           })
           .execute();
-        outcome = {
-          ok: true,
-          user: await this.change(trx, user, { points: -tier.points }, 'redemption', id, now),
-        };
+        const delta = { points: -tier.points, gold: 0, exp: 0 };
+        await this.enter(trx, userId, delta, 'redemption', id, now);
+        outcome = { ok: true, user: spent };
+      } else {
+        const user = await trx
+          .selectFrom('users')
+          .selectAll()
+          .where('id', '=', userId)
+          .executeTakeFirst();
+        if (!user) throw new Error(`no user ${userId}`);
+        outcome = { ok: false, user };
       }
       const reply = answer(outcome);
       if (key !== undefined) {
