@@ -1,22 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type * as Crypto from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Player, type TestServer, call, newPlayer, startTestServer } from './helpers';
+
+// Every scrypt derivation the server runs, by its cost: what a refusal costs, counted instead of
+// timed, so the check holds however busy the machine is.
+const derivations = vi.hoisted(() => [] as number[]);
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof Crypto>();
+  const scrypt = ((...args: Parameters<typeof crypto.scrypt>) => {
+    const options = args[3];
+    if (typeof options === 'object' && options) derivations.push(Number(options.N));
+    return (crypto.scrypt as (...a: unknown[]) => void)(...args);
+  }) as typeof crypto.scrypt;
+  return { ...crypto, default: { ...crypto, scrypt }, scrypt };
+});
 
 const RELAXED = { max: 100_000, windowMs: 60_000 };
 const relaxed = { signIn: RELAXED, register: RELAXED, codes: RELAXED, reports: RELAXED };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-
-async function timed(request: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
+async function derivationsOf(request: () => Promise<unknown>): Promise<number[]> {
+  derivations.length = 0;
   await request();
-  return performance.now() - start;
+  return [...derivations];
 }
 
-describe('the timing of a refusal does not tell whether an address has an account', () => {
+describe('the work of a refusal does not tell whether an address has an account', () => {
   let server: TestServer;
   let known: Player;
 
-  // Codes and passwords at the cost of production codes, so that hashing is most of the work.
   beforeAll(async () => {
     server = await startTestServer({ config: { scryptN: 2 ** 14, rateLimits: relaxed } });
     known = await newPlayer(server);
@@ -31,18 +42,12 @@ describe('the timing of a refusal does not tell whether an address has an accoun
   it.each([
     ['a code check for an address with no code pending', otp],
     ['a wrong password', login],
-  ])('%s takes as long as for an unknown address', async (_name, request) => {
-    const knownTimes: number[] = [];
-    const unknownTimes: number[] = [];
-    await request(known.email)(); // warm-up: the decoy hash is made once
-    await request('nobody@example.com')();
-    for (let i = 0; i < 15; i++) {
-      knownTimes.push(await timed(request(known.email)));
-      unknownTimes.push(await timed(request(`nobody${i}@example.com`)));
-    }
-    const ratio = median(knownTimes) / median(unknownTimes);
-    expect(ratio).toBeGreaterThan(0.5);
-    expect(ratio).toBeLessThan(2);
+  ])('%s runs the same hashing as for an unknown address', async (_name, request) => {
+    await request('warm-up@example.com')(); // the decoy hash is made once, on first use
+    const forKnown = await derivationsOf(request(known.email));
+    const forUnknown = await derivationsOf(request('nobody@example.com'));
+    expect(forKnown).toEqual([2 ** 14]);
+    expect(forUnknown).toEqual(forKnown);
   });
 });
 
