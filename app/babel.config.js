@@ -53,7 +53,8 @@ function originsOf(file, parse) {
 /** The ES module file a specifier of zod names, or undefined when it is not zod's. */
 function zodFile(source, importer) {
   if (source.startsWith('.')) {
-    return inZod.test(importer) ? path.resolve(path.dirname(importer), source) : undefined;
+    const file = path.resolve(path.dirname(importer), source);
+    return inZod.test(file) ? file : undefined;
   }
   const match = /^zod(\/.*)?$/.exec(source);
   if (!match) return undefined;

@@ -1,9 +1,22 @@
 import { expect, type Page, test } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { openHomeAs, openMenu } from './support/home';
 import { newPlayer } from './support/players';
 
 // The shipped bundle carries only the parts of zod its records use: a reply of the wrong shape
 // must still be refused as a whole, and logged with the member that is wrong and what was expected.
+
+test('the web build carries no JSON Schema code: only the backend derives JSON Schema', () => {
+  const scripts = join(__dirname, '..', 'app', 'dist', '_expo', 'static', 'js', 'web');
+  const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  expect(files.length).toBeGreaterThan(0);
+  // Every JSON Schema writer of zod names the draft it writes.
+  const writers = files.filter((name) =>
+    readFileSync(join(scripts, name), 'utf8').includes('draft-2020-12'),
+  );
+  expect(writers).toEqual([]);
+});
 
 /** The lines the app writes to its developer log (the browser console). */
 function developerLog(page: Page): string[] {
