@@ -16,6 +16,7 @@ const inputs = [
   'app/app.json',
   'app/app.config.ts',
   'app/metro.config.js',
+  'app/babel.config.js',
   'app/zodLocales.js',
   'app/shims',
   'app/index.ts',

@@ -1,17 +1,17 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 // Request bodies: one zod schema each, the members in the order the backend expects. The bounds are
 // outer bounds the backend enforces on the wire; the rules a player must be told about (password
 // policy, address format) are answered by the backend with "success": false and a message.
 
-const text = (maxLength: number) => z.string().max(maxLength);
+const text = (maxLength: number) => z.string().check(z.maxLength(maxLength));
 const email = text(320);
 const password = text(1024);
-const count = z.int().min(0).max(1000);
-const seconds = z.int().min(0).max(604_800);
+const count = z.int().check(z.minimum(0), z.maximum(1000));
+const seconds = z.int().check(z.minimum(0), z.maximum(604_800));
 
 /** One id in a path. */
-export const Id = z.string().min(1).max(64);
+export const Id = z.string().check(z.minLength(1), z.maxLength(64));
 
 export const LoginBody = z.object({ email, password });
 export type LoginBody = z.output<typeof LoginBody>;
@@ -22,7 +22,7 @@ export const RegisterBody = z.object({
   phone: text(64),
   password,
   /** Always sent, as an empty text when the player gave none. */
-  referral_code: text(64).default(''),
+  referral_code: z._default(text(64), ''),
 });
 export type RegisterBody = z.output<typeof RegisterBody>;
 
@@ -39,7 +39,7 @@ export const PointsBody = z.object({
   score: count,
   max_score: count,
   /** null when the round has no prize. */
-  prize: z.int().min(0).max(100_000).nullable().default(null),
+  prize: z._default(z.nullable(z.int().check(z.minimum(0), z.maximum(100_000))), null),
   time: seconds,
 });
 export type PointsBody = z.output<typeof PointsBody>;
@@ -62,21 +62,27 @@ export type ProfileUpdateBody = z.output<typeof ProfileUpdateBody>;
 export const DeleteAccountBody = z.object({ password });
 export type DeleteAccountBody = z.output<typeof DeleteAccountBody>;
 
-export type BodySchema = z.ZodObject;
+export type BodySchema = z.ZodMiniObject;
 
 /** Builds a body of a schema from the caller's values. */
 export type BodyBuilder<S extends BodySchema> = (b: z.input<S>) => z.output<S>;
 
-function unwrap(schema: z.ZodType): z.ZodType {
-  if (schema instanceof z.ZodDefault || schema instanceof z.ZodNullable) {
-    return unwrap(schema.unwrap() as z.ZodType);
-  }
-  return schema;
+type Def = z.core.$ZodTypeDef & {
+  innerType?: z.core.$ZodType;
+  defaultValue?: unknown;
+  format?: string;
+};
+
+const defOf = (schema: z.core.$ZodType) => schema._zod.def as Def;
+
+function unwrap(schema: z.core.$ZodType): z.core.$ZodType {
+  const { type, innerType } = defOf(schema);
+  return (type === 'default' || type === 'nullable') && innerType ? unwrap(innerType) : schema;
 }
 
-const isInteger = (schema: z.ZodType) => {
-  const inner = unwrap(schema);
-  return inner instanceof z.ZodNumber && inner.isInt;
+const isInteger = (schema: z.core.$ZodType) => {
+  const { type, format } = defOf(unwrap(schema));
+  return type === 'number' && (format ?? '').includes('int');
 };
 
 /**
@@ -86,12 +92,12 @@ const isInteger = (schema: z.ZodType) => {
  * value, so it is refused here.
  */
 export function bodyBuilder<S extends BodySchema>(schema: S): BodyBuilder<S> {
-  const members = Object.entries(schema.shape as Record<string, z.ZodType>).map(
+  const members = Object.entries(schema.shape as Record<string, z.core.$ZodType>).map(
     ([key, member]) => ({
       key,
       integer: isInteger(member),
-      nullable: member.safeParse(null).success,
-      fill: member instanceof z.ZodDefault ? () => member.def.defaultValue : () => undefined,
+      nullable: z.safeParse(member, null).success,
+      fill: defOf(member).type === 'default' ? () => defOf(member).defaultValue : () => undefined,
     }),
   );
   return (b) => {

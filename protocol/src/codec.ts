@@ -1,6 +1,11 @@
-import type { z } from 'zod';
+import * as z from 'zod/mini';
+import { en } from 'zod/locales';
 import type { Field } from './fields';
 import { recordInfo, type RecordSchema } from './record';
+
+// A decode failure names the member and what was expected in zod's English, which zod/mini leaves
+// for its user to choose.
+if (!z.config().localeError) z.config(en());
 
 /** A reply that does not have the shape of its record; it is used as a whole or not at all. */
 export class DecodeError extends Error {

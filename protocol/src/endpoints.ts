@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import * as bodies from './bodies';
 import { buildPath, type RouteIds } from './paths';
 import type { RecordSchema } from './record';
@@ -30,7 +30,7 @@ export type ParamNames<R extends string> = string extends R
       : never;
 
 /** The ids of a route, each one path segment. */
-export type ParamsSchema<R extends string> = z.ZodObject<{
+export type ParamsSchema<R extends string> = z.ZodMiniObject<{
   [K in ParamNames<R>]: typeof bodies.Id;
 }>;
 

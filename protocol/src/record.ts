@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { Field } from './fields';
 
 type Fields = Record<string, Field>;
 type ZodShape<F extends Fields> = { [K in keyof F]: F[K]['schema'] };
 
-export type RecordSchema<T = unknown> = z.ZodType<T>;
+export type RecordSchema<T = unknown> = z.ZodMiniType<T>;
 
 export interface RecordInfo {
   readonly name: string;
@@ -25,8 +25,8 @@ export function record<F extends Fields>(name: string, fields: F) {
   const shape = Object.fromEntries(
     Object.entries(fields).map(([key, field]) => [key, field.schema]),
   ) as ZodShape<F>;
-  const schema: z.ZodType<z.output<z.ZodObject<ZodShape<F>>>> = z.preprocess(
-    dropNulls,
+  const schema: RecordSchema<z.output<z.ZodMiniObject<ZodShape<F>>>> = z.pipe(
+    z.transform(dropNulls),
     z.object(shape),
   );
   registry.set(schema, { name, fields: Object.entries(fields) });

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { boolean, integer, list, text } from '../fields';
 import { record } from '../record';
 import { Questions } from './sections';

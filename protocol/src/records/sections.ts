@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { any, boolean, list, text, textList } from '../fields';
 import { record } from '../record';
 

@@ -12,7 +12,7 @@ import { z } from 'zod';
  * validator then fills it in), members the schema does not name pass, and a string format is
  * left to the validator's own format checker rather than to zod's pattern for it.
  */
-export function jsonSchema(schema: z.ZodType): Record<string, unknown> {
+export function jsonSchema(schema: z.core.$ZodType): Record<string, unknown> {
   const { $schema: _, ...rest } = z.toJSONSchema(schema, {
     target: 'draft-7',
     io: 'input',
@@ -23,7 +23,7 @@ export function jsonSchema(schema: z.ZodType): Record<string, unknown> {
   return rest;
 }
 
-const hasMembers = (schema: z.ZodObject) => Object.keys(schema.shape).length > 0;
+const hasMembers = (schema: Endpoint['params']) => Object.keys(schema.shape).length > 0;
 
 /** The route's `schema` option: its path ids and its body, where it has them. */
 export function routeSchema(endpoint: Endpoint): FastifySchema {
@@ -36,7 +36,7 @@ export function routeSchema(endpoint: Endpoint): FastifySchema {
 /** A handler's request types, as the validator hands them over. */
 export interface Route<E extends Endpoint> {
   Params: z.output<E['params']>;
-  Body: E['bodySchema'] extends z.ZodType ? z.output<E['bodySchema']> : undefined;
+  Body: E['bodySchema'] extends z.core.$ZodType ? z.output<E['bodySchema']> : undefined;
 }
 
 /** A text for both languages, or `{ "ar": …, "en": … }` with either or both. */
