@@ -156,4 +156,16 @@ describe('LeaderBoardScreen', () => {
     await tick(DEFAULT_TIMEOUT_MS + 1_000);
     await until(() => screen.queryByTestId('leaderboard-failed') !== null);
   });
+
+  it.each([
+    ['a board without its list', json({ success: true })],
+    ['a reply of the wrong shape', json({ success: true, result: { users: 'none' } })],
+  ])('offers the retry as soon as %s has been read', async (_, answer) => {
+    useFakeClock(); // the load's deadline never comes: the reply alone must end the spinner
+    server.route('GET', path, answer, board(ranking(3)));
+    await openBoard();
+    await until(() => screen.queryByTestId('leaderboard-failed') !== null);
+    fireEvent.press(screen.getByTestId('leaderboard-failed-retry'));
+    await until(() => screen.queryByTestId('leaderboard-podium') !== null);
+  });
 });

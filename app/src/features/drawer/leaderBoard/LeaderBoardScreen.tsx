@@ -23,7 +23,8 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
   const { failed, retry } = useFirstLoad(profile, {
     send: () => profile.add(new GetLeaderEvent()),
     isFailure: isLeaderFailure,
-    // A board that arrives without its list ends the load without a word.
+    // A reply without a list, or one that could not be read, ends the load without a word.
+    loaded: () => boardView(profile, false).kind !== 'loading',
     deadlineMs: DEFAULT_TIMEOUT_MS + 1_000,
   });
   const view = boardView(profile, failed);
