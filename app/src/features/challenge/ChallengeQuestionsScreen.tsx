@@ -6,6 +6,7 @@ import { ClockBox } from '../../ui/countdown';
 import { setResult, useResultRoute } from '../../ui/navigation/resultRoutes';
 import { colors } from '../../ui/theme';
 import { challengeRules, nextAttemptText } from '../rounds/challengeRules';
+import { RoundOpening } from '../rounds/RoundOpening';
 import { RoundView } from '../rounds/RoundView';
 import { useRoundScreen } from '../rounds/useRoundScreen';
 
@@ -18,11 +19,20 @@ export function ChallengeQuestionsScreen({
   route,
 }: ScreenProps<'ChallengeQuestionsScreen'>) {
   const resultKey = route.params?.resultKey;
-  const { t } = useTexts();
   const [openedAt] = useState(() => new Date());
   useEffect(() => setResult(resultKey, nextAttemptText(openedAt)), [resultKey, openedAt]);
   useResultRoute(resultKey);
+  return (
+    <RoundOpening>
+      <ChallengeRound navigation={navigation} />
+    </RoundOpening>
+  );
+}
 
+function ChallengeRound({
+  navigation,
+}: Pick<ScreenProps<'ChallengeQuestionsScreen'>, 'navigation'>) {
+  const { t } = useTexts();
   const round = useRoundScreen(challengeRules, {
     load: (sections) => sections.add(new GetChallengeQuestionEvent()),
     questions: (sections) => sections.challengeQuestions,
