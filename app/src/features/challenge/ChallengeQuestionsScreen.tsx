@@ -7,7 +7,7 @@ import { setResult, useResultRoute } from '../../ui/navigation/resultRoutes';
 import { colors } from '../../ui/theme';
 import { challengeRules, nextAttemptText } from '../rounds/challengeRules';
 import { RoundOpening } from '../rounds/RoundOpening';
-import { RoundView } from '../rounds/RoundView';
+import { RoundView, useElapsedSeconds } from '../rounds/RoundView';
 import { useRoundScreen } from '../rounds/useRoundScreen';
 
 /**
@@ -32,7 +32,6 @@ export function ChallengeQuestionsScreen({
 function ChallengeRound({
   navigation,
 }: Pick<ScreenProps<'ChallengeQuestionsScreen'>, 'navigation'>) {
-  const { t } = useTexts();
   const round = useRoundScreen(challengeRules, {
     load: (sections) => sections.add(new GetChallengeQuestionEvent()),
     questions: (sections) => sections.challengeQuestions,
@@ -43,15 +42,24 @@ function ChallengeRound({
     <RoundView
       rules={challengeRules}
       {...round}
-      header={
-        <ClockBox
-          value={round.state.elapsedSeconds}
-          unit={t('clockSeconds')}
-          color={colors.success}
-          testID="challenge-clock"
-        />
-      }
+      header={clock}
       testID="challenge-questions-screen"
     />
   );
 }
+
+/** The clock above the question, counting up from the round's opening. */
+function ChallengeClock() {
+  const { t } = useTexts();
+  return (
+    <ClockBox
+      value={useElapsedSeconds()}
+      unit={t('clockSeconds')}
+      color={colors.success}
+      testID="challenge-clock"
+    />
+  );
+}
+
+// One element for the whole round, so the round's body is not redrawn with it on every tick.
+const clock = <ChallengeClock />;

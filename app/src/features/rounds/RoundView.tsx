@@ -61,25 +61,27 @@ export function RoundView({
   return (
     <View style={styles.root} testID={testID}>
       <View style={styles.body}>
-        {question ? (
-          <SecondsLeft.Provider value={state.secondsLeft}>
-            <Answered.Provider value={answered}>
-              <RoundBody
-                question={question}
-                header={header}
-                dispatch={dispatch}
-                number={state.questionIndex + 1}
-                total={questionCount}
-              />
-            </Answered.Provider>
-          </SecondsLeft.Provider>
-        ) : (
-          <EmptyRound
-            view={state.ready ? 'noQuestions' : 'spinner'}
-            header={header}
-            onExit={state.closed ? undefined : () => dispatch({ type: 'exit' })}
-          />
-        )}
+        <ElapsedSeconds.Provider value={state.elapsedSeconds}>
+          {question ? (
+            <SecondsLeft.Provider value={state.secondsLeft}>
+              <Answered.Provider value={answered}>
+                <RoundBody
+                  question={question}
+                  header={header}
+                  dispatch={dispatch}
+                  number={state.questionIndex + 1}
+                  total={questionCount}
+                />
+              </Answered.Provider>
+            </SecondsLeft.Provider>
+          ) : (
+            <EmptyRound
+              view={state.ready ? 'noQuestions' : 'spinner'}
+              header={header}
+              onExit={state.closed ? undefined : () => dispatch({ type: 'exit' })}
+            />
+          )}
+        </ElapsedSeconds.Provider>
       </View>
       <Banner />
       <RoundDialogs
@@ -109,6 +111,16 @@ export function RoundLoadingFrame() {
 /** The countdown's seconds, handed past the memoised body straight to the ring that shows them. */
 const SecondsLeft = createContext<number | null>(null);
 
+const ElapsedSeconds = createContext(0);
+
+/**
+ * The round's elapsed clock, for a header that shows it: read here, the header redraws on a tick
+ * and the body around it does not (pass the header as an element that stays the same).
+ */
+export function useElapsedSeconds(): number {
+  return useContext(ElapsedSeconds);
+}
+
 /** The option tapped on the question on screen and the points so far, for the parts showing them. */
 const Answered = createContext<{ picked: RoundState['picked']; points: number }>({
   picked: null,
@@ -120,7 +132,7 @@ interface Progress {
   total: number;
 }
 
-// Redrawn only for a new question (and the challenge's clock, which it holds).
+// Redrawn only for a new question.
 const RoundBody = memo(function RoundBody({
   question,
   header,
