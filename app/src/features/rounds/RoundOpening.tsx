@@ -12,3 +12,14 @@ export function RoundOpening({ children }: { children: ReactNode }) {
   useEffect(() => startTransition(() => setOpen(true)), []);
   return open ? children : <RoundLoadingFrame />;
 }
+
+/**
+ * A tap's action that opens a round, run in a task of its own straight after the tap's: the
+ * tap's task ends once the tile's press and focus are handled, and the navigator's work for the
+ * new screen follows on its own instead of adding to it.
+ */
+export function inTaskOfItsOwn(open: () => void): () => void {
+  return () => {
+    setTimeout(open, 0);
+  };
+}
