@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { e2eBaseUrl } from './support/env';
-import { newPlayer, type Player, signInAs } from './support/players';
+import { type APIRequestContext, type CDPSession, expect, type Page, test } from '@playwright/test';
+import { closeAdIfShown } from './support/home';
+import { newPlayer, signInAs } from './support/players';
 
 // Figures, not verdicts, for anything timed: the journeys print what they measured and attach it,
 // and fail only on what does not depend on how busy the machine is (bytes, headers, counts).
@@ -164,74 +164,169 @@ async function shown(page: Page, testId: string, text?: string) {
   );
 }
 
-/** A mouse tap at the middle of the element, with none of a click's actionability checks. */
-async function tapTestId(page: Page, testId: string) {
+/** Resolves after the page's next frame has been drawn. */
+const afterNextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+
+/**
+ * A finger's tap at the middle of the element, as a phone delivers it: the touch goes down, stays
+ * until the page has drawn the press, and lifts; the browser then sends the click. No
+ * actionability checks. (A mouse click would press and release within one task, with hover
+ * events a phone never sends.)
+ */
+async function tapTestId(page: Page, cdp: CDPSession, testId: string) {
   await shown(page, testId);
-  const box = await page.evaluate((id) => {
+  const point = await page.evaluate((id) => {
     const rect = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
-    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+    return { x: Math.round(rect.x + rect.width / 2), y: Math.round(rect.y + rect.height / 2) };
   }, testId);
-  await page.mouse.click(box.x, box.y);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await afterNextFrame(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test.describe('a section round on a slow phone', () => {
-  let player: Player;
-  test.beforeAll(async ({ playwright }) => {
-    const api = await playwright.request.newContext({ baseURL: e2eBaseUrl });
-    player = await newPlayer(api, 'Sami Lark');
-    await api.dispose();
-  });
+/** How many of the page's requests have not ended yet. */
+function requestsInFlight(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  const ended = () => (open -= 1);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => open;
+}
 
-  test(`keeps the main thread free with the CPU slowed ${CPU_SLOWDOWN}x`, async ({
-    page,
-    request,
-  }) => {
-    const sections = await (await request.get('/api/category/all')).json();
-    const levels = await (
-      await request.get(`/api/category/level/all/${sections.result[0]._id}`)
-    ).json();
-    const reply = await (
-      await request.get(`/api/category/question/all/${levels.levels[0]._id}`)
-    ).json();
-    const questions = reply.questions as {
-      body: string;
-      answer: string;
-      options: { option: string }[];
-    }[];
+interface ApiQuestion {
+  body: string;
+  answer: string;
+  options: { option: string }[];
+}
 
-    const watch = await watchMainThread(page);
-    await signInAs(page, player);
-    // No fake clock here: it would run many timers in one task and make long tasks of its own.
-    await page.goto('/?ads=empty');
-    await expect(page.getByTestId('home-body')).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('tile-sections').click();
-    await expect(page.getByTestId('section-tile-0')).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('section-tile-0').click();
-    await expect(page.getByTestId('level-tile-0')).toBeVisible();
+interface RoundJourney {
+  name: string;
+  /** From the home page to the screen whose tile opens the round, at full speed. */
+  reach: (page: Page) => Promise<void>;
+  /** The tile that opens the round, tapped with the CPU slowed. */
+  opener: string;
+  questions: (request: APIRequestContext) => Promise<ApiQuestion[]>;
+}
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const from = await watch.now();
-    await tapTestId(page, 'level-tile-0');
-    for (const question of questions) {
-      await shown(page, 'round-question', question.body);
-      const right = question.options.findIndex((o) => o.option === question.answer);
-      await tapTestId(page, `round-option-${right}`);
-    }
-    await shown(page, 'round-dialog-win');
-    const to = await watch.now();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+const json = async (request: APIRequestContext, path: string) => (await request.get(path)).json();
 
-    const seen = await watch.since(from, to);
-    await report('section-round', {
-      cpuSlowdown: CPU_SLOWDOWN,
-      questions: questions.length,
-      longTasksOver50ms: seen.longTasks.length,
-      longTaskTotalMs: seen.longTasks.reduce((total, task) => total + task.ms, 0),
-      longestTaskMs: Math.max(0, ...seen.longTasks.map((task) => task.ms)),
-      slowestTapMs: Math.max(0, ...seen.taps.map((tap) => tap.ms)),
-      longTasks: seen.longTasks.map(({ at, ms }) => `${ms} ms at ${at}`),
-      tapsOver16ms: seen.taps.map(({ at, ms }) => `${ms} ms at ${at}`),
+const roundJourneys: RoundJourney[] = [
+  {
+    name: 'section-round',
+    reach: async (page) => {
+      await page.getByTestId('tile-sections').click();
+      await expect(page.getByTestId('section-tile-0')).toBeVisible({ timeout: 20_000 });
+      // The interstitial, when one had loaded, opened with the tap on the tile.
+      await closeAdIfShown(page);
+      await page.getByTestId('section-tile-0').click();
+      await expect(page.getByTestId('level-tile-0')).toBeVisible();
+    },
+    opener: 'level-tile-0',
+    questions: async (request) => {
+      const sections = await json(request, '/api/category/all');
+      const levels = await json(request, `/api/category/level/all/${sections.result[0]._id}`);
+      return (await json(request, `/api/category/question/all/${levels.levels[0]._id}`)).questions;
+    },
+  },
+  {
+    name: 'competition-round',
+    reach: async (page) => {
+      await page.getByTestId('tile-competitions').click();
+      await expect(page.getByTestId('competition-tile-0')).toBeVisible();
+      await closeAdIfShown(page);
+      await page.getByTestId('competition-tile-0').click();
+      await expect(page.getByTestId('comp-level-tile-0')).toBeVisible();
+    },
+    opener: 'comp-level-tile-0',
+    questions: async (request) => {
+      const competitions = await json(request, '/api/competition/all');
+      const levels = await json(
+        request,
+        `/api/competition/level/all/${competitions.result[0]._id}`,
+      );
+      return (await json(request, `/api/competition/question/all/${levels.levels[0]._id}`))
+        .questions;
+    },
+  },
+  {
+    name: 'challenge-round',
+    reach: async (page) => {
+      await page.getByTestId('tile-challenge').click();
+      await expect(page.getByTestId('challenge-tile-0')).toBeVisible();
+      await closeAdIfShown(page);
+    },
+    opener: 'challenge-tile-0',
+    questions: async (request) =>
+      (await json(request, '/api/challenge/question/all')).result.questions,
+  },
+];
+
+test.describe(`rounds on a phone with the CPU slowed ${CPU_SLOWDOWN}x`, () => {
+  for (const journey of roundJourneys) {
+    test(`${journey.name}: from its opening to its closing dialog`, async ({ page, request }) => {
+      const player = await newPlayer(request, 'Sami Lark');
+      const questions = await journey.questions(request);
+      const watch = await watchMainThread(page);
+      const inFlight = requestsInFlight(page);
+      await signInAs(page, player);
+      // Ads fill, so the round is measured with its banner. No fake clock here: it would run many
+      // timers in one task and make long tasks of its own.
+      await page.goto('/?ads=fill');
+      await expect(page.getByTestId('home-body')).toBeVisible({ timeout: 20_000 });
+      // The app-open ad, shown as the splash screen ended.
+      await closeAdIfShown(page);
+      await journey.reach(page);
+
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      // ROUND_TRACE=file.json records a Chrome trace of the measured stretch (tasks, samples).
+      const browser = page.context().browser()!;
+      if (process.env.ROUND_TRACE) {
+        await browser.startTracing(page, {
+          path: process.env.ROUND_TRACE,
+          categories: [
+            'toplevel',
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-v8.cpu_profiler',
+            'blink.user_timing',
+          ],
+        });
+      }
+      const from = await watch.now();
+      await tapTestId(page, cdp, journey.opener);
+      for (const question of questions) {
+        await shown(page, 'round-question', question.body);
+        const right = question.options.findIndex((o) => o.option === question.answer);
+        await tapTestId(page, cdp, `round-option-${right}`);
+      }
+      await shown(page, 'round-dialog-win');
+      // The closing stretch ends once the dialog has the focus, the round's last reports have
+      // been answered and the page has drawn what they changed.
+      await page.waitForFunction(
+        () => document.activeElement?.closest('[data-testid="round-dialog-win"]') != null,
+        undefined,
+        { polling: 100 },
+      );
+      await expect.poll(inFlight).toBe(0);
+      await afterNextFrame(page);
+      const to = await watch.now();
+      if (process.env.ROUND_TRACE) await browser.stopTracing();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      const seen = await watch.since(from, to);
+      await report(journey.name, {
+        cpuSlowdown: CPU_SLOWDOWN,
+        questions: questions.length,
+        longTasksOver50ms: seen.longTasks.length,
+        longTaskTotalMs: seen.longTasks.reduce((total, task) => total + task.ms, 0),
+        longestTaskMs: Math.max(0, ...seen.longTasks.map((task) => task.ms)),
+        slowestTapMs: Math.max(0, ...seen.taps.map((tap) => tap.ms)),
+        longTasks: seen.longTasks.map(({ at, ms }) => `${ms} ms at ${at}`),
+        tapsOver16ms: seen.taps.map(({ at, ms }) => `${ms} ms at ${at}`),
+      });
     });
-  });
+  }
 });

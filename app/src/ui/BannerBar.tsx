@@ -4,13 +4,9 @@ import { colors } from './theme';
 
 export const BANNER_BAR_HEIGHT = 60;
 
-/** The bar at the foot of a screen that holds the banner ad. */
-export function BannerBar() {
-  return (
-    <View style={styles.bar}>
-      <BannerAD />
-    </View>
-  );
+/** The bar at the foot of a screen that holds the banner ad; `ad={false}`: the bar alone. */
+export function BannerBar({ ad = true }: { ad?: boolean }) {
+  return <View style={styles.bar}>{ad ? <BannerAD /> : null}</View>;
 }
 
 const styles = StyleSheet.create({

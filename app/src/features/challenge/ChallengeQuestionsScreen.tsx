@@ -6,7 +6,8 @@ import { ClockBox } from '../../ui/countdown';
 import { setResult, useResultRoute } from '../../ui/navigation/resultRoutes';
 import { colors } from '../../ui/theme';
 import { challengeRules, nextAttemptText } from '../rounds/challengeRules';
-import { RoundView } from '../rounds/RoundView';
+import { RoundOpening } from '../rounds/RoundOpening';
+import { RoundView, useElapsedSeconds } from '../rounds/RoundView';
 import { useRoundScreen } from '../rounds/useRoundScreen';
 
 /**
@@ -18,11 +19,19 @@ export function ChallengeQuestionsScreen({
   route,
 }: ScreenProps<'ChallengeQuestionsScreen'>) {
   const resultKey = route.params?.resultKey;
-  const { t } = useTexts();
   const [openedAt] = useState(() => new Date());
   useEffect(() => setResult(resultKey, nextAttemptText(openedAt)), [resultKey, openedAt]);
   useResultRoute(resultKey);
+  return (
+    <RoundOpening>
+      <ChallengeRound navigation={navigation} />
+    </RoundOpening>
+  );
+}
 
+function ChallengeRound({
+  navigation,
+}: Pick<ScreenProps<'ChallengeQuestionsScreen'>, 'navigation'>) {
   const round = useRoundScreen(challengeRules, {
     load: (sections) => sections.add(new GetChallengeQuestionEvent()),
     questions: (sections) => sections.challengeQuestions,
@@ -33,15 +42,24 @@ export function ChallengeQuestionsScreen({
     <RoundView
       rules={challengeRules}
       {...round}
-      header={
-        <ClockBox
-          value={round.state.elapsedSeconds}
-          unit={t('clockSeconds')}
-          color={colors.success}
-          testID="challenge-clock"
-        />
-      }
+      header={clock}
       testID="challenge-questions-screen"
     />
   );
 }
+
+/** The clock above the question, counting up from the round's opening. */
+function ChallengeClock() {
+  const { t } = useTexts();
+  return (
+    <ClockBox
+      value={useElapsedSeconds()}
+      unit={t('clockSeconds')}
+      color={colors.success}
+      testID="challenge-clock"
+    />
+  );
+}
+
+// One element for the whole round, so the round's body is not redrawn with it on every tick.
+const clock = <ChallengeClock />;

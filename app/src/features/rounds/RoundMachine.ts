@@ -15,7 +15,7 @@ import {
 export class RoundMachine {
   private current: RoundState;
   private readonly initial: RoundEffect[];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(cause: RoundInput) => void>();
   private disposed = false;
 
   constructor(
@@ -30,7 +30,8 @@ export class RoundMachine {
 
   readonly getState = (): RoundState => this.current;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  /** Calls `listener` after each change of the state, with the input that made it. */
+  readonly subscribe = (listener: (cause: RoundInput) => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
@@ -45,7 +46,7 @@ export class RoundMachine {
     const { state, effects } = stepRound(this.rules, this.current, input, this.env());
     if (state !== this.current) {
       this.current = state;
-      for (const listener of this.listeners) listener();
+      for (const listener of this.listeners) listener(input);
     }
     for (const effect of effects) {
       if (this.disposed) return;

@@ -1,4 +1,4 @@
-import { createContext, memo, type ReactNode, useContext } from 'react';
+import { createContext, memo, type ReactNode, useContext, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { BannerBar } from '../../ui/BannerBar';
@@ -42,7 +42,9 @@ type Dispatch = (input: RoundInput) => void;
 /**
  * A question round as the player sees it; every decision is the engine's. The clock changes the
  * state every second, so the parts are memoised and only the countdown redraws on a tick; the
- * picture, the options and the banner redraw only when what they show changes.
+ * picture, the options and the banner redraw only when what they show changes. What changes
+ * within a question (the seconds, the tapped option, the points) is handed past the body to the
+ * parts that show it, so a tap redraws the options it marks and the points, nothing else.
  */
 export function RoundView({
   state,
@@ -54,39 +56,54 @@ export function RoundView({
   header,
   testID,
 }: RoundViewProps) {
+  const points = state.rightAnswers * POINTS_PER_RIGHT_ANSWER;
+  const answered = useMemo(() => ({ picked: state.picked, points }), [state.picked, points]);
   return (
     <View style={styles.root} testID={testID}>
       <View style={styles.body}>
-        {question ? (
-          <SecondsLeft.Provider value={state.secondsLeft}>
-            <RoundBody
-              question={question}
+        <ElapsedSeconds.Provider value={state.elapsedSeconds}>
+          {question ? (
+            <SecondsLeft.Provider value={state.secondsLeft}>
+              <Answered.Provider value={answered}>
+                <RoundBody
+                  question={question}
+                  header={header}
+                  dispatch={dispatch}
+                  number={state.questionIndex + 1}
+                  total={questionCount}
+                />
+              </Answered.Provider>
+            </SecondsLeft.Provider>
+          ) : (
+            <EmptyRound
+              view={state.ready ? 'noQuestions' : 'spinner'}
               header={header}
-              dispatch={dispatch}
-              picked={state.picked}
-              progress={{
-                number: state.questionIndex + 1,
-                total: questionCount,
-                points: state.rightAnswers * POINTS_PER_RIGHT_ANSWER,
-              }}
+              onExit={state.closed ? undefined : () => dispatch({ type: 'exit' })}
             />
-          </SecondsLeft.Provider>
-        ) : (
-          <EmptyRound
-            view={state.ready ? 'noQuestions' : 'spinner'}
-            header={header}
-            onExit={state.closed ? undefined : () => dispatch({ type: 'exit' })}
-          />
-        )}
+          )}
+        </ElapsedSeconds.Provider>
       </View>
       <Banner />
       <RoundDialogs
         dialogs={state.dialogs}
         dispatch={dispatch}
         closing={state.closed}
-        earned={{ points: state.rightAnswers * POINTS_PER_RIGHT_ANSWER, prize }}
+        points={points}
+        prize={prize}
         reportsFailed={reportsFailed}
       />
+    </View>
+  );
+}
+
+/** The round as it looks while its questions load, without the banner's ad yet. */
+export function RoundLoadingFrame() {
+  return (
+    <View style={styles.root}>
+      <View style={styles.body}>
+        <EmptyRound view="spinner" header={null} onExit={undefined} />
+      </View>
+      <BannerBar ad={false} />
     </View>
   );
 }
@@ -94,33 +111,47 @@ export function RoundView({
 /** The countdown's seconds, handed past the memoised body straight to the ring that shows them. */
 const SecondsLeft = createContext<number | null>(null);
 
+const ElapsedSeconds = createContext(0);
+
+/**
+ * The round's elapsed clock, for a header that shows it: read here, the header redraws on a tick
+ * and the body around it does not (pass the header as an element that stays the same).
+ */
+export function useElapsedSeconds(): number {
+  return useContext(ElapsedSeconds);
+}
+
+/** The option tapped on the question on screen and the points so far, for the parts showing them. */
+const Answered = createContext<{ picked: RoundState['picked']; points: number }>({
+  picked: null,
+  points: 0,
+});
+
 interface Progress {
   number: number;
   total: number;
-  points: number;
 }
 
+// Redrawn only for a new question.
 const RoundBody = memo(function RoundBody({
   question,
   header,
   dispatch,
-  picked,
-  progress,
-}: {
+  number,
+  total,
+}: Progress & {
   question: RoundQuestion;
   header: ReactNode;
   dispatch: Dispatch;
-  picked: RoundState['picked'];
-  progress: Progress;
 }) {
   return (
     <RoundBackground>
       <ScrollView contentContainerStyle={styles.content}>
         {header}
-        <ProgressRow {...progress} />
+        <ProgressRow number={number} total={total} />
         <QuestionCard body={question.body} />
         <RoundCountdown />
-        <OptionList question={question} picked={picked} dispatch={dispatch} />
+        <OptionList question={question} dispatch={dispatch} />
       </ScrollView>
     </RoundBackground>
   );
@@ -156,8 +187,9 @@ function RoundCountdown() {
   );
 }
 
-const ProgressRow = memo(function ProgressRow({ number, total, points }: Progress) {
+const ProgressRow = memo(function ProgressRow({ number, total }: Progress) {
   const { t } = useTexts();
+  const { points } = useContext(Answered);
   return (
     <View style={styles.progressRow}>
       <Text style={styles.progressText} testID="round-progress">
@@ -179,26 +211,50 @@ function markOf(option: string, question: RoundQuestion, picked: RoundState['pic
 
 const OptionList = memo(function OptionList({
   question,
-  picked,
   dispatch,
 }: {
   question: RoundQuestion;
-  picked: RoundState['picked'];
   dispatch: Dispatch;
 }) {
+  const { picked } = useContext(Answered);
   return (
     <View style={styles.options}>
       {question.options.map((option, index) => (
         // Keyed by place: the next question's options take over the same tiles.
-        <OptionTile
+        <RoundOption
           key={index}
-          text={option}
-          testID={`round-option-${index}`}
+          index={index}
+          option={option}
+          question={question}
           mark={markOf(option, question, picked)}
-          onPress={() => dispatch({ type: 'answer', option, question })}
+          dispatch={dispatch}
         />
       ))}
     </View>
+  );
+});
+
+// A tap redraws only the tiles whose mark it changes.
+const RoundOption = memo(function RoundOption({
+  index,
+  option,
+  question,
+  mark,
+  dispatch,
+}: {
+  index: number;
+  option: string;
+  question: RoundQuestion;
+  mark: OptionMark;
+  dispatch: Dispatch;
+}) {
+  return (
+    <OptionTile
+      text={option}
+      testID={`round-option-${index}`}
+      mark={mark}
+      onPress={() => dispatch({ type: 'answer', option, question })}
+    />
   );
 });
 
@@ -240,16 +296,20 @@ const RoundDialogs = memo(function RoundDialogs({
   dialogs,
   dispatch,
   closing,
-  earned,
+  points,
+  prize,
   reportsFailed,
 }: {
   dialogs: readonly DialogKind[];
   dispatch: Dispatch;
   /** "exit" was tapped: the dialog stays while the screen closes, and acts no more. */
   closing: boolean;
-  earned: { points: number; prize: number | null };
+  /** What the round has earned so far, for the closing dialog. */
+  points: number;
+  prize: number | null;
   reportsFailed: boolean;
 }) {
+  const earned = { points, prize };
   const { t } = useTexts();
   const act = (input: RoundInput) => () => {
     if (!closing) dispatch(input);

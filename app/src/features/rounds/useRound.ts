@@ -1,6 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { RoundMachine } from './RoundMachine';
-import { type RoundEffect, type RoundEnv, type RoundRules, type RoundState } from './types';
+import {
+  type RoundEffect,
+  type RoundEnv,
+  type RoundInput,
+  type RoundRules,
+  type RoundState,
+} from './types';
 
 export const TICK_MS = 1000;
 
@@ -47,7 +53,7 @@ export function useRound(rules: RoundRules, options: UseRoundOptions): RoundHand
         (effect) => latest.current.run(effect),
       ),
   );
-  const state = useSyncExternalStore(machine.subscribe, machine.getState, machine.getState);
+  const state = useDrawnState(machine);
 
   useEffect(() => {
     const gameTimer = setInterval(() => machine.dispatch({ type: 'gameTick' }), TICK_MS);
@@ -72,4 +78,34 @@ export function useRound(rules: RoundRules, options: UseRoundOptions): RoundHand
   }, [machine, state.pauseTimer, pauseMs]);
 
   return { state, dispatch: machine.dispatch };
+}
+
+/** The inputs that answer a tap of the player's; their change is drawn before the next frame. */
+const TAPS: ReadonlySet<RoundInput['type']> = new Set([
+  'answer',
+  'exit',
+  'watchAd',
+  'dismissDialog',
+  'adClosed',
+]);
+
+/**
+ * The machine's state as the screen draws it. What a tap changes is drawn at once; what the
+ * clocks and the load change (a new question, a closing dialog) is drawn as a transition, which
+ * React renders in short slices, so no frame and no tap waits for a whole new screenful. Every
+ * change carries the whole state, so the last one drawn is always the machine's latest.
+ */
+function useDrawnState(machine: RoundMachine): RoundState {
+  const [state, setState] = useState(machine.getState);
+  useEffect(() => {
+    const unsubscribe = machine.subscribe((cause) => {
+      const next = machine.getState();
+      if (TAPS.has(cause.type)) setState(next);
+      else startTransition(() => setState(next));
+    });
+    // A change between the first render and the subscription.
+    setState(machine.getState());
+    return unsubscribe;
+  }, [machine]);
+  return state;
 }

@@ -50,10 +50,21 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
   const profile = useBloc(ProfileBloc);
   const [adManager] = useState(() => new AdManager());
 
-  const env = () => ({
-    questions: options.questions(sections).map(toRoundQuestion),
-    gift: options.gift?.(sections),
+  const converted = useRef<{ from: unknown; length: number; to: RoundQuestion[] }>({
+    from: undefined,
+    length: 0,
+    to: [],
   });
+  const env = () => {
+    // Converted again only when the controller's list is another or has grown, not at every
+    // render and input.
+    const list = options.questions(sections);
+    const last = converted.current;
+    if (last.from !== list || last.length !== list.length) {
+      converted.current = { from: list, length: list.length, to: list.map(toRoundQuestion) };
+    }
+    return { questions: converted.current.to, gift: options.gift?.(sections) };
+  };
 
   const reports = useReportTracking(sections);
 

@@ -15,6 +15,7 @@ import { ListScreen } from '../../ui/ListScreen';
 import { useArrivalGuard } from '../../ui/navigation/useArrivalGuard';
 import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { colors, spacing } from '../../ui/theme';
+import { inTaskOfItsOwn } from '../rounds/RoundOpening';
 import { recordText } from './recordText';
 import { SectionLevelItems } from './SectionLevelItems';
 
@@ -88,8 +89,10 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
             image={item.image}
             number={recordText(item.number)}
             questionCount={item.question.length}
-            onPress={guarded(() =>
-              navigation.push('QuestionsScreen', { levelId: recordText(item._id) }),
+            onPress={guarded(
+              inTaskOfItsOwn(() =>
+                navigation.push('QuestionsScreen', { levelId: recordText(item._id) }),
+              ),
             )}
           />
         )}

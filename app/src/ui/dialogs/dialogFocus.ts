@@ -22,12 +22,31 @@ export function useDialogFocus(name?: string) {
       return undefined;
     }
     const before = document.activeElement as HTMLElement | null;
-    (card.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    // Focusing needs the page laid out: right after the dialog has been drawn that is already
+    // done, whereas now it would lay the page out a second time in the task that mounts it.
+    const focus = afterNextPaint(() =>
+      (card.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true }),
+    );
     return () => {
+      focus.cancel();
       if (before && before.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
   return card;
+}
+
+/** Runs `action` in a task of its own once the next frame has been drawn. */
+function afterNextPaint(action: () => void): { cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    },
+  };
 }
 
 /**
