@@ -11,7 +11,7 @@ test.use({ trace: 'off' });
 /** What the first screen may download, compressed, before the player can sign in. */
 const FIRST_SCREEN_BUDGET = 700_000;
 /** Its scripts once decompressed (minified); screens off the first path load later. */
-const FIRST_SCREEN_SCRIPT_BUDGET = 1_300_000;
+const FIRST_SCREEN_SCRIPT_BUDGET = 1_000_000;
 const CPU_SLOWDOWN = 4;
 
 interface Transfer {
