@@ -8,7 +8,15 @@ import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
 import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { navigation, quietAds, renderQuiz, settled, stack, tick } from '../sections/harness';
+import {
+  navigation,
+  nextFrame,
+  quietAds,
+  renderQuiz,
+  settled,
+  stack,
+  tick,
+} from '../sections/harness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true, quietLog: true });
@@ -41,6 +49,10 @@ describe('CompQuestionsScreen', () => {
     await tick(1000);
     expect(screen.getByTestId('round-countdown')).toHaveTextContent('14');
     fireEvent.press(screen.getByText('4'));
+    // The tap marks the answer and stops the clock; the next question follows that frame.
+    expect(screen.getByTestId('round-option-1')).toHaveStyle({ backgroundColor: colors.success });
+    expect(screen.getByTestId('round-question')).toHaveTextContent('Two plus two?');
+    await nextFrame();
     expect(screen.getByTestId('round-question')).toHaveTextContent('Three plus three?');
     expect(screen.getByTestId('round-countdown')).toHaveTextContent('15');
     fireEvent.press(screen.getByText('7'));
@@ -80,6 +92,7 @@ describe('ChallengeQuestionsScreen', () => {
     await tick(1000);
     expect(screen.getByTestId('challenge-clock')).toHaveTextContent('1 sec');
     fireEvent.press(screen.getByText('3'));
+    await nextFrame();
     expect(winners.mock.calls.map(([e]) => e).filter((e) => e instanceof WinnerEvent)).toEqual([
       new WinnerEvent(0, 1),
     ]);
