@@ -27,7 +27,7 @@ export function usePeriodicTimer(timer: number | null, onTick: (timer: number) =
 export interface UseRoundOptions {
   /** Read at every input: the controller's list fills while the round runs. */
   env: () => RoundEnv;
-  /** Runs each effect the round asks for, in order, with the input that caused it (none at the opening). */
+  /** Runs each effect the round asks for, in order, with its cause (none at the opening). */
   run: (effect: RoundEffect, cause?: RoundInput) => void;
 }
 

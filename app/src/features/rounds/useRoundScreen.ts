@@ -127,22 +127,28 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
 
 const REPORTS: ReadonlySet<RoundEffect['kind']> = new Set(['getUser', 'points', 'winner']);
 
+/** The longest the reports wait for a frame: a page in the background draws none. */
+const REPORT_WAIT_MS = 250;
+
 /**
  * Runs actions, in order, in one task after the next frame has been drawn. A flush runs them at
  * once (before what must follow them, or as the screen goes), so none is lost or reordered.
  */
 class AfterPaint {
   private queued: (() => void)[] = [];
-  private pending: { cancel: () => void } | undefined;
+  private pending: { cancel: () => void }[] = [];
 
   add(action: () => void): void {
     this.queued.push(action);
-    this.pending ??= afterNextPaint(() => this.flush());
+    if (this.pending.length > 0) return;
+    const flush = () => this.flush();
+    const fallback = setTimeout(flush, REPORT_WAIT_MS);
+    this.pending = [afterNextPaint(flush), { cancel: () => clearTimeout(fallback) }];
   }
 
   flush(): void {
-    this.pending?.cancel();
-    this.pending = undefined;
+    for (const pending of this.pending) pending.cancel();
+    this.pending = [];
     const actions = this.queued;
     this.queued = [];
     for (const action of actions) action();
