@@ -278,6 +278,9 @@ test.describe(`rounds on a phone with the CPU slowed ${CPU_SLOWDOWN}x`, () => {
       // The app-open ad, shown as the splash screen ended.
       await closeAdIfShown(page);
       await journey.reach(page);
+      // The first wait of the page's own kind compiles Playwright's helper script in the page, a
+      // task of 50 ms at the slowed speed; it is done here, before the measured stretch.
+      await shown(page, journey.opener);
 
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -28,6 +28,9 @@ export async function tick(ms: number): Promise<void> {
   });
 }
 
+/** Runs the fake clock past the next frame and the task the screen queues after it. */
+export const nextFrame = () => tick(17);
+
 // Taken before any test fakes the clock: replies from the loopback server arrive in real time.
 const realSetTimeout = globalThis.setTimeout;
 

@@ -14,6 +14,7 @@ import { ListScreen } from '../../ui/ListScreen';
 import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { SnackBar, useSnackBar } from '../../ui/snackBar';
 import { colors, spacing } from '../../ui/theme';
+import { nextTask } from '../rounds/RoundOpening';
 import { categoryTap } from './challengeWindow';
 import { SectionItems } from './SectionItems';
 
@@ -44,6 +45,8 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
     const tap = categoryTap(storedTime, getText(TIME_KEY), new Date());
     if (tap.kind === 'wait') return snackBar.show(tap.message);
     roundOpen.current = true;
+    // The round is pushed in a task of its own, after the tap's (see inTaskOfItsOwn).
+    await nextTask();
     const nextAttempt = await pushForResult<unknown>(navigation, 'ChallengeQuestionsScreen');
     roundOpen.current = false;
     if (typeof nextAttempt !== 'string') return;

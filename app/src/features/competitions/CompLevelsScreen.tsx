@@ -12,6 +12,7 @@ import { ListScreen } from '../../ui/ListScreen';
 import { useArrivalGuard } from '../../ui/navigation/useArrivalGuard';
 import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { spacing } from '../../ui/theme';
+import { inTaskOfItsOwn } from '../rounds/RoundOpening';
 import { SectionLevelItems } from './SectionLevelItems';
 
 /** The numbered levels of one competition; the list is simply empty until it arrives. */
@@ -63,8 +64,10 @@ export function CompLevelsScreen({ navigation, route }: ScreenProps<'CompLevelsS
             testID={`comp-level-tile-${index}`}
             image={item.image}
             caption={`${t('Section')} ${item.number ?? ''}`}
-            onPress={guarded(() =>
-              navigation.push('CheckScreen', { levelId: item._id ?? '', gift: item.gift }),
+            onPress={guarded(
+              inTaskOfItsOwn(() =>
+                navigation.push('CheckScreen', { levelId: item._id ?? '', gift: item.gift }),
+              ),
             )}
           />
         )}

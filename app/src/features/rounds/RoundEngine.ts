@@ -165,7 +165,9 @@ function answer(
     picked: { option, right: true },
     rightAnswers: state.rightAnswers + 1,
   };
-  if (rules.pauseAfterRightSeconds === null) return afterRightAnswer(rules, stopped, env);
+  if (rules.pauseAfterRightSeconds === null) {
+    return { ...afterRightAnswer(rules, stopped, env), marked: stopped };
+  }
   const serial = state.serial + 1;
   return { state: { ...stopped, pauseTimer: serial, serial }, effects: [] };
 }

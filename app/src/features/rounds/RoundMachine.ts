@@ -7,6 +7,8 @@ import {
   type RoundState,
 } from './types';
 
+type RoundListener = (cause: RoundInput, marked: RoundState | undefined) => void;
+
 /**
  * Holds one round's state and applies inputs to it one at a time: the new state is published
  * first, then the effects run in order. Once disposed it ignores everything, so a timer that fires
@@ -15,13 +17,13 @@ import {
 export class RoundMachine {
   private current: RoundState;
   private readonly initial: RoundEffect[];
-  private readonly listeners = new Set<(cause: RoundInput) => void>();
+  private readonly listeners = new Set<RoundListener>();
   private disposed = false;
 
   constructor(
     readonly rules: RoundRules,
     private readonly env: () => RoundEnv,
-    private readonly run: (effect: RoundEffect) => void,
+    private readonly run: (effect: RoundEffect, cause: RoundInput) => void,
   ) {
     const start = startRound(rules);
     this.current = start.state;
@@ -30,8 +32,11 @@ export class RoundMachine {
 
   readonly getState = (): RoundState => this.current;
 
-  /** Calls `listener` after each change of the state, with the input that made it. */
-  readonly subscribe = (listener: (cause: RoundInput) => void): (() => void) => {
+  /**
+   * Calls `listener` after each change of the state, with the input that made it and, for a tap
+   * whose change is to be drawn in two steps, the state it shows first.
+   */
+  readonly subscribe = (listener: RoundListener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
@@ -43,14 +48,14 @@ export class RoundMachine {
 
   readonly dispatch = (input: RoundInput): void => {
     if (this.disposed) return;
-    const { state, effects } = stepRound(this.rules, this.current, input, this.env());
+    const { state, effects, marked } = stepRound(this.rules, this.current, input, this.env());
     if (state !== this.current) {
       this.current = state;
-      for (const listener of this.listeners) listener(input);
+      for (const listener of this.listeners) listener(input, marked);
     }
     for (const effect of effects) {
       if (this.disposed) return;
-      this.run(effect);
+      this.run(effect, input);
     }
   };
 

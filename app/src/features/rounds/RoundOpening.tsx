@@ -19,7 +19,8 @@ export function RoundOpening({ children }: { children: ReactNode }) {
  * new screen follows on its own instead of adding to it.
  */
 export function inTaskOfItsOwn(open: () => void): () => void {
-  return () => {
-    setTimeout(open, 0);
-  };
+  return () => void nextTask().then(open);
 }
+
+/** Settles in a task of its own, after the current one. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

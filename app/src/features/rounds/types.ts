@@ -102,4 +102,9 @@ export type RoundEffect =
 export interface RoundStep {
   state: RoundState;
   effects: RoundEffect[];
+  /**
+   * What the tap shows at once when the rest of its change (the next question, the closing
+   * dialog) is drawn after that frame: the answer marked, its clock stopped.
+   */
+  marked?: RoundState;
 }

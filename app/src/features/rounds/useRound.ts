@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../ui/dialogs/dialogFocus';
 import { RoundMachine } from './RoundMachine';
 import {
   type RoundEffect,
@@ -26,8 +27,8 @@ export function usePeriodicTimer(timer: number | null, onTick: (timer: number) =
 export interface UseRoundOptions {
   /** Read at every input: the controller's list fills while the round runs. */
   env: () => RoundEnv;
-  /** Runs each effect the round asks for, in order. */
-  run: (effect: RoundEffect) => void;
+  /** Runs each effect the round asks for, in order, with its cause (none at the opening). */
+  run: (effect: RoundEffect, cause?: RoundInput) => void;
 }
 
 export interface RoundHandle {
@@ -50,7 +51,7 @@ export function useRound(rules: RoundRules, options: UseRoundOptions): RoundHand
       new RoundMachine(
         rules,
         () => latest.current.env(),
-        (effect) => latest.current.run(effect),
+        (effect, cause) => latest.current.run(effect, cause),
       ),
   );
   const state = useDrawnState(machine);
@@ -92,20 +93,30 @@ const TAPS: ReadonlySet<RoundInput['type']> = new Set([
 /**
  * The machine's state as the screen draws it. What a tap changes is drawn at once; what the
  * clocks and the load change (a new question, a closing dialog) is drawn as a transition, which
- * React renders in short slices, so no frame and no tap waits for a whole new screenful. Every
- * change carries the whole state, so the last one drawn is always the machine's latest.
+ * React renders in short slices, so no frame and no tap waits for a whole new screenful. A right
+ * answer that moves on at once is drawn in two steps: the mark with the tap, the next question
+ * (or the closing dialog) as a transition once the mark is on screen. Every change carries the
+ * whole state, so the last one drawn is always the machine's latest.
  */
 function useDrawnState(machine: RoundMachine): RoundState {
   const [state, setState] = useState(machine.getState);
   useEffect(() => {
-    const unsubscribe = machine.subscribe((cause) => {
-      const next = machine.getState();
-      if (TAPS.has(cause.type)) setState(next);
-      else startTransition(() => setState(next));
+    let move: { cancel: () => void } | undefined;
+    const drawLatest = () => startTransition(() => setState(machine.getState()));
+    const unsubscribe = machine.subscribe((cause, marked) => {
+      if (marked) {
+        setState(marked);
+        move?.cancel();
+        move = afterNextPaint(drawLatest);
+      } else if (TAPS.has(cause.type)) setState(machine.getState());
+      else drawLatest();
     });
     // A change between the first render and the subscription.
     setState(machine.getState());
-    return unsubscribe;
+    return () => {
+      move?.cancel();
+      unsubscribe();
+    };
   }, [machine]);
   return state;
 }

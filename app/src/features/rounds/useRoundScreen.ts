@@ -7,9 +7,10 @@ import { ProfileBloc } from '../../controllers/profile/ProfileBloc';
 import { AdManager } from '../../core/ads/AdManager';
 import { useBloc } from '../../core/bloc/BlocRegistry';
 import { globals } from '../../core/prefs/globals';
+import { afterNextPaint } from '../../ui/dialogs/dialogFocus';
 import { currentQuestion, sameQuestion } from './RoundEngine';
 import { type RoundHandle, useRound } from './useRound';
-import { type RoundQuestion, type RoundRules } from './types';
+import { type RoundEffect, type RoundQuestion, type RoundRules } from './types';
 
 /** A question record as the round plays it; missing members read as empty texts. */
 export function toRoundQuestion(
@@ -67,35 +68,46 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
   };
 
   const reports = useReportTracking(sections);
+  const [later] = useState(() => new AfterPaint());
+  useEffect(() => () => later.flush(), [later]);
 
   // Set once the round's own load has ended: until then the controller's list may still be the
   // previous round's.
   const dispatchRef = useRef<RoundHandle['dispatch']>(() => undefined);
   const round = useRound(rules, {
     env,
-    run: (effect) => {
-      switch (effect.kind) {
-        case 'loadQuestions':
-          return void options
-            .load(sections)
-            .then(() => dispatchRef.current({ type: 'questionsArrived' }));
-        case 'loadRewardedAd':
-          return void adManager.loadRewardedAd();
-        case 'showRewardedAd':
-          return adManager.showRewardedAd(() => dispatchRef.current({ type: 'adClosed' }));
-        case 'getUser':
-          return profile.add(new GetUserEvent(globals.currentUserId));
-        case 'points':
-          return reports.send(
-            new GitPointsEvent(effect.score, effect.maxScore, effect.prize, effect.time),
-          );
-        case 'winner':
-          return sections.add(new WinnerEvent(effect.score, effect.time));
-        case 'close':
-          return options.close(effect.screens);
-      }
+    run: (effect, cause) => {
+      // What an answer reports goes once the frame that shows its mark is drawn, in a task of its
+      // own; anything else the round does waits for those reports to have gone first.
+      if (cause?.type === 'answer' && REPORTS.has(effect.kind))
+        return later.add(() => send(effect));
+      later.flush();
+      send(effect);
     },
   });
+
+  function send(effect: RoundEffect) {
+    switch (effect.kind) {
+      case 'loadQuestions':
+        return void options
+          .load(sections)
+          .then(() => dispatchRef.current({ type: 'questionsArrived' }));
+      case 'loadRewardedAd':
+        return void adManager.loadRewardedAd();
+      case 'showRewardedAd':
+        return adManager.showRewardedAd(() => dispatchRef.current({ type: 'adClosed' }));
+      case 'getUser':
+        return profile.add(new GetUserEvent(globals.currentUserId));
+      case 'points':
+        return reports.send(
+          new GitPointsEvent(effect.score, effect.maxScore, effect.prize, effect.time),
+        );
+      case 'winner':
+        return sections.add(new WinnerEvent(effect.score, effect.time));
+      case 'close':
+        return options.close(effect.screens);
+    }
+  }
 
   useEffect(() => {
     dispatchRef.current = round.dispatch;
@@ -111,6 +123,36 @@ export function useRoundScreen(rules: RoundRules, options: RoundScreenOptions): 
     prize: rules.prize(now.gift),
     reportsFailed: reports.failed,
   };
+}
+
+const REPORTS: ReadonlySet<RoundEffect['kind']> = new Set(['getUser', 'points', 'winner']);
+
+/** The longest the reports wait for a frame: a page in the background draws none. */
+const REPORT_WAIT_MS = 250;
+
+/**
+ * Runs actions, in order, in one task after the next frame has been drawn. A flush runs them at
+ * once (before what must follow them, or as the screen goes), so none is lost or reordered.
+ */
+class AfterPaint {
+  private queued: (() => void)[] = [];
+  private pending: { cancel: () => void }[] = [];
+
+  add(action: () => void): void {
+    this.queued.push(action);
+    if (this.pending.length > 0) return;
+    const flush = () => this.flush();
+    const fallback = setTimeout(flush, REPORT_WAIT_MS);
+    this.pending = [afterNextPaint(flush), { cancel: () => clearTimeout(fallback) }];
+  }
+
+  flush(): void {
+    for (const pending of this.pending) pending.cancel();
+    this.pending = [];
+    const actions = this.queued;
+    this.queued = [];
+    for (const action of actions) action();
+  }
 }
 
 /**

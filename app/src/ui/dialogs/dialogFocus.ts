@@ -36,7 +36,7 @@ export function useDialogFocus(name?: string) {
 }
 
 /** Runs `action` in a task of its own once the next frame has been drawn. */
-function afterNextPaint(action: () => void): { cancel: () => void } {
+export function afterNextPaint(action: () => void): { cancel: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(action, 0);

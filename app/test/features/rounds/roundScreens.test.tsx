@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { WinnerEvent } from '../../../src/controllers/sections/events';
+import { GitPointsEvent, WinnerEvent } from '../../../src/controllers/sections/events';
 import { nextAttemptText } from '../../../src/features/rounds/challengeRules';
 import en from '../../../assets/lang/en.json';
 import { pushForResult } from '../../../src/ui/navigation/resultRoutes';
@@ -8,7 +8,15 @@ import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
 import { gate, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { navigation, quietAds, renderQuiz, settled, stack, tick } from '../sections/harness';
+import {
+  navigation,
+  nextFrame,
+  quietAds,
+  renderQuiz,
+  settled,
+  stack,
+  tick,
+} from '../sections/harness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true, quietLog: true });
@@ -41,12 +49,43 @@ describe('CompQuestionsScreen', () => {
     await tick(1000);
     expect(screen.getByTestId('round-countdown')).toHaveTextContent('14');
     fireEvent.press(screen.getByText('4'));
+    // The tap marks the answer and stops the clock; the next question follows that frame.
+    expect(screen.getByTestId('round-option-1')).toHaveStyle({ backgroundColor: colors.success });
+    expect(screen.getByTestId('round-question')).toHaveTextContent('Two plus two?');
+    await nextFrame();
     expect(screen.getByTestId('round-question')).toHaveTextContent('Three plus three?');
     expect(screen.getByTestId('round-countdown')).toHaveTextContent('15');
     fireEvent.press(screen.getByText('7'));
     fireEvent.press(screen.getByTestId('dialog-exit'));
     await tick(0);
     expect(stack()).toBe('HomePage');
+  });
+  it("sends an answer's reports once, after the frame, and before an exit closes the round", async () => {
+    server.route('GET', '/api/competition/question/all/cl-1', json({ success: true, questions }));
+    const { sections, profile } = await renderQuiz({
+      apiBaseUrl: server.url,
+      beneath: [{ name: 'CheckScreen', params: { levelId: 'cl-1', gift: '40' } }],
+      screen: 'CompQuestionsScreen',
+      params: { levelId: 'cl-1', gift: '40' },
+    });
+    await settled(sections);
+    await tick(1000);
+    // Each request as sent, with the screens open at that moment.
+    const sent: string[] = [];
+    const record = async (event: object) => void sent.push(`${event.constructor.name} ${stack()}`);
+    const reports = jest.spyOn(sections, 'add').mockImplementation(record);
+    jest.spyOn(profile, 'add').mockImplementation(record);
+    fireEvent.press(screen.getByText('3'));
+    expect(screen.getByTestId('round-dialog-wrong')).toBeOnTheScreen();
+    expect(sent).toEqual([]);
+    fireEvent.press(screen.getByTestId('dialog-exit'));
+    const round = 'HomePage,CheckScreen,CompQuestionsScreen';
+    const after = [`GitPointsEvent ${round}`, `GetUserEvent ${round}`, 'GetUserEvent HomePage'];
+    expect(sent).toEqual(after);
+    expect(reports).toHaveBeenCalledWith(new GitPointsEvent(0, 2, 40, 2));
+    await nextFrame();
+    await tick(1000);
+    expect(sent).toEqual(after);
   });
 });
 
@@ -80,6 +119,7 @@ describe('ChallengeQuestionsScreen', () => {
     await tick(1000);
     expect(screen.getByTestId('challenge-clock')).toHaveTextContent('1 sec');
     fireEvent.press(screen.getByText('3'));
+    await nextFrame();
     expect(winners.mock.calls.map(([e]) => e).filter((e) => e instanceof WinnerEvent)).toEqual([
       new WinnerEvent(0, 1),
     ]);

@@ -5,7 +5,16 @@ import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
 import { hang, json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { navigation, quietAds, renderQuiz, settled, stack, styleOf, tick } from './harness';
+import {
+  navigation,
+  nextFrame,
+  quietAds,
+  renderQuiz,
+  settled,
+  stack,
+  styleOf,
+  tick,
+} from './harness';
 
 const server = scriptedServerPerFile();
 perTest({ fakeClock: true, quietLog: true });
@@ -64,6 +73,9 @@ describe('QuestionsScreen', () => {
     await tick(1000);
     fireEvent.press(screen.getByText('Rome'));
     expect(screen.getByTestId('round-dialog-wrong')).toHaveTextContent(/Wrong answer!/);
+    expect(sent.profile).not.toHaveBeenCalled();
+    // The reports go once the dialog has been drawn.
+    await nextFrame();
     expect(sent.profile.mock.calls.map(([e]) => e)).toEqual([new GetUserEvent('u-7')]);
     expect(sent.sections.mock.calls.map(([e]) => e)).toEqual([new GitPointsEvent(0, 1, 0, 2)]);
     fireEvent.press(screen.getByTestId('dialog-watch-ad'));
@@ -100,12 +112,14 @@ describe('QuestionsScreen', () => {
     ['"exit"', () => fireEvent.press(screen.getByTestId('dialog-exit'))],
     ['the system back gesture', () => navigation.goBack()],
   ])('stops both timers when closed by %s, with nothing sent after', async (_name, close) => {
-    const { sections, sent } = await openRound();
+    const { sections, profile, sent } = await openRound();
     await settled(sections);
     await tick(1000);
     fireEvent.press(screen.getByText('Paris'));
     await act(async () => close());
     expect(stack()).toBe('HomePage');
+    // The answer's reports have gone with the closing; their replies are in before time runs on.
+    await settled(sections, profile);
     const counts = [sent.sections.mock.calls.length, sent.profile.mock.calls.length];
     await tick(60_000);
     expect([sent.sections.mock.calls.length, sent.profile.mock.calls.length]).toEqual(counts);

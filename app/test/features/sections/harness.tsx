@@ -22,7 +22,7 @@ import {
 } from '../../support/appSetup';
 import { routeNames } from '../../support/screenQueries';
 
-export { settled, styleOf, tick, until } from '../../support/screenQueries';
+export { nextFrame, settled, styleOf, tick, until } from '../../support/screenQueries';
 
 type Routes = Pick<
   RootStackParamList,
