@@ -749,9 +749,8 @@ async function main(): Promise<void> {
 
     // --- the web bundle
     const dist = path.join(ROOT, 'app/dist');
-    if (!existsSync(path.join(dist, 'index.html'))) {
-      spawnSync('node', [path.join(ROOT, 'scripts/build-web.mjs')], { cwd: ROOT, stdio: 'ignore' });
-    }
+    // Rebuilt when missing or older than its sources, so the figures are those of this tree.
+    spawnSync('node', [path.join(ROOT, 'scripts/build-web.mjs')], { cwd: ROOT, stdio: 'ignore' });
     // The export keeps a .br and a .gz beside the files worth compressing, served as they are.
     const shippedBr = (f: string) => (existsSync(`${f}.br`) ? statSync(`${f}.br`).size : undefined);
     say(`## The web bundle (app/dist after the web export)`);
