@@ -158,3 +158,18 @@ describe('expiry times with an offset', () => {
     }
   });
 });
+
+describe('a check asked for while another is under way', () => {
+  it('still sees what changed before it was asked', async () => {
+    const expireAt = new Date(server.clock.now().getTime() + 60_000).toISOString();
+    await post({ title: 'Expiring while checked', body: 'b', expireAt });
+    const feed = server.app.services.feed;
+    // The first check reads the clock before the notification expires...
+    const earlier = feed.check();
+    server.clock.advance(61_000);
+    // ...and this one, asked after, must not end with that check's view.
+    await feed.check();
+    await earlier;
+    expect(await titles()).not.toContain('Expiring while checked');
+  });
+});

@@ -128,7 +128,9 @@ export class NotificationFeed {
   /** When a shown notification expires or a scheduled one starts to show. */
   private nextChange: number | undefined;
   private timer: NodeJS.Timeout | undefined;
-  private checking = false;
+  /** The check under way, and the one queued after it for whoever asks meanwhile. */
+  private checking: Promise<void> | undefined;
+  private queued: Promise<void> | undefined;
   private building: Promise<void> = Promise.resolve();
 
   constructor(
@@ -191,18 +193,33 @@ export class NotificationFeed {
 
   /**
    * Rebuilds when the table changed, or a notification has expired or come due since the last
-   * build.
+   * build. The check always starts after the call: one already under way may have read the clock
+   * or the table before the change the caller knows of, so callers that arrive meanwhile share
+   * one more check after it.
    */
-  async check(): Promise<void> {
-    if (this.checking) return;
-    this.checking = true;
+  check(): Promise<void> {
+    if (!this.checking) return this.checkNow();
+    this.queued ??= this.checking.then(() => {
+      this.queued = undefined;
+      return this.checkNow();
+    });
+    return this.queued;
+  }
+
+  private checkNow(): Promise<void> {
+    const run: Promise<void> = this.checkOnce().finally(() => {
+      if (this.checking === run) this.checking = undefined;
+    });
+    this.checking = run;
+    return run;
+  }
+
+  private async checkOnce(): Promise<void> {
     try {
       const due = this.nextChange !== undefined && this.now().getTime() >= this.nextChange;
       if (due || (await this.readFingerprint()) !== this.fingerprint) await this.rebuild();
     } catch (err) {
       this.onError(err);
-    } finally {
-      this.checking = false;
     }
   }
 
