@@ -9,6 +9,7 @@ import {
 import type { FastifyRequest } from 'fastify';
 import type { Lang } from '../content/texts';
 import { langOf } from '../routes/replies';
+import { amountIn } from './counted';
 
 // Every message a player may read, in each language the app speaks. The app shows them as they
 // come, so they are written as sentences: a capital only where the sentence starts.
@@ -90,6 +91,21 @@ const en = {
   payoutOpen: 'You already have a payout request under way; wait until it is paid',
   payoutWeekly: (amount: number, left: number) =>
     `Payouts are limited to ${amount} EGP in 7 days; ${left} EGP are left now`,
+  // What a player is told when one of their payout requests moves on.
+  noticeApprovedTitle: 'Your payout request is approved',
+  noticeApproved: (pounds: number) =>
+    `Your request for ${amountIn('en', 'pounds', pounds)} is approved; the money will reach your phone number soon`,
+  noticePaidTitle: 'Your payout is paid',
+  noticePaid: (pounds: number) =>
+    `${amountIn('en', 'pounds', pounds)} were sent to your phone number`,
+  noticeRejectedTitle: 'Your payout request was rejected',
+  noticeRejected: (pounds: number, points: number, reason = '') =>
+    `Your request for ${amountIn('en', 'pounds', pounds)} was rejected${reason ? `: ${reason}` : ''}. ` +
+    `${amountIn('en', 'points', points)} are back in your balance`,
+  noticeCancelledTitle: 'Your payout request was cancelled',
+  noticeCancelled: (pounds: number, points: number) =>
+    `Your request for ${amountIn('en', 'pounds', pounds)} was cancelled; ` +
+    `${amountIn('en', 'points', points)} are back in your balance`,
 } satisfies Record<AccountProblem, string> & Record<string, string | ((...a: never[]) => string)>;
 
 /** The table's shape: every message of `en`, each a text or a text built from its figures. */
@@ -162,6 +178,18 @@ const ar: Messages = {
   payoutOpen: 'لديك طلب سحب قيد التنفيذ؛ انتظر حتى يُدفع',
   payoutWeekly: (amount, left) =>
     `السحب محدود بـ ${amount} جنيه في 7 أيام؛ المتبقي الآن ${left} جنيه`,
+  noticeApprovedTitle: 'تمت الموافقة على طلب السحب',
+  noticeApproved: (pounds) =>
+    `تمت الموافقة على طلبك بمبلغ ${amountIn('ar', 'pounds', pounds)}؛ سيصل المبلغ إلى رقم هاتفك قريبًا`,
+  noticePaidTitle: 'تم دفع طلب السحب',
+  noticePaid: (pounds) => `أُرسل مبلغ ${amountIn('ar', 'pounds', pounds)} إلى رقم هاتفك`,
+  noticeRejectedTitle: 'رُفض طلب السحب',
+  noticeRejected: (pounds, points, reason) =>
+    `رُفض طلبك بمبلغ ${amountIn('ar', 'pounds', pounds)}${reason ? `: ${reason}` : ''}. ` +
+    `أُعيدت إلى رصيدك ${amountIn('ar', 'points', points)}`,
+  noticeCancelledTitle: 'أُلغي طلب السحب',
+  noticeCancelled: (pounds, points) =>
+    `أُلغي طلبك بمبلغ ${amountIn('ar', 'pounds', pounds)}، وأُعيدت إلى رصيدك ${amountIn('ar', 'points', points)}`,
 };
 
 export const messageTables: Readonly<Record<Lang, Messages>> = { en, ar };
