@@ -77,3 +77,10 @@ export {
   type Direction,
   type Language,
 } from './languages';
+export {
+  countedText,
+  pluralCategory,
+  pluralSelector,
+  type PluralCategory,
+  type PluralForms,
+} from './plural';

@@ -42,7 +42,7 @@ describe("a player's own notices", () => {
     const cases: [[string, string?][], RegExp, RegExp][] = [
       [
         [['reject', 'the number is not the account holder’s']],
-        /^Your request for 10 EGP was rejected: the number is not the account holder’s\. 200 points are back in your balance$/,
+        /^Your request for 10 EGP was rejected: the number is not the account holder’s\. Your balance gets 200 points back$/,
         /^رُفض طلبك بمبلغ 10 جنيهات: the number is not the account holder’s\. أُعيدت إلى رصيدك 200 نقطة$/,
       ],
       [

@@ -1,53 +1,110 @@
+import { countedText, type PluralForms } from '@pebble-lark/protocol';
 import type { Lang } from '../content/texts';
 
-/**
- * A counted text in each plural form its language picks from, `{n}` standing for the number.
- * English has "one" and "other"; Arabic all six. "other" is the one a missing form falls to.
- */
-export type PluralForms = { readonly other: string } & Readonly<
-  Partial<Record<Intl.LDMLPluralRule, string>>
->;
-
-const rules = new Map<Lang, Intl.PluralRules>();
-
-/** `count` in the form `forms` takes for it in `lang`, written in Western digits. */
-export function counted(lang: Lang, forms: PluralForms, count: number): string {
-  let rule = rules.get(lang);
-  if (!rule) {
-    rule = new Intl.PluralRules(lang);
-    rules.set(lang, rule);
-  }
-  return (forms[rule.select(count)] ?? forms.other).replace(/\{n\}/g, String(count));
-}
-
-/** The units the server's messages count in, per language. */
-export const units = {
+// The units the server's texts count in, in each language's plural forms; Arabic has six. Arabic
+// units stand in the case their sentences put them in: after a preposition ("بعد", "على", "من",
+// "عند", "خلال", "بـ") the genitive, as a subject or predicate the nominative ("…Subject"). The two
+// differ only in the dual.
+const units = {
   en: {
-    pounds: { other: '{n} EGP' },
-    points: { one: '{n} point', other: '{n} points' },
+    characters: { one: '{{count}} character', other: '{{count}} characters' },
+    // A phone number may hold +, -, ( and ) besides its digits.
+    digits: { one: '{{count}} character', other: '{{count}} characters' },
+    seconds: { one: '{{count}} second', other: '{{count}} seconds' },
+    minutes: { one: '{{count}} minute', other: '{{count}} minutes' },
+    hours: { one: '{{count}} hour', other: '{{count}} hours' },
+    days: { one: '{{count}} day', other: '{{count}} days' },
+    points: { one: '{{count}} point', other: '{{count}} points' },
+    pointsSubject: { one: '{{count}} point', other: '{{count}} points' },
+    pounds: { other: '{{count}} EGP' },
+    poundsSubject: { one: '{{count}} EGP is', other: '{{count}} EGP are' },
   },
   ar: {
-    pounds: {
-      zero: '{n} جنيه',
-      one: 'جنيه واحد',
-      two: 'جنيهان',
-      few: '{n} جنيهات',
-      many: '{n} جنيهًا',
-      other: '{n} جنيه',
+    characters: {
+      zero: '{{count}} حرف',
+      one: 'حرف واحد',
+      two: 'حرفين',
+      few: '{{count}} أحرف',
+      many: '{{count}} حرفًا',
+      other: '{{count}} حرف',
+    },
+    digits: {
+      zero: '{{count}} خانة',
+      one: 'خانة واحدة',
+      two: 'خانتين',
+      few: '{{count}} خانات',
+      many: '{{count}} خانة',
+      other: '{{count}} خانة',
+    },
+    seconds: {
+      zero: '{{count}} ثانية',
+      one: 'ثانية واحدة',
+      two: 'ثانيتين',
+      few: '{{count}} ثوانٍ',
+      many: '{{count}} ثانية',
+      other: '{{count}} ثانية',
+    },
+    minutes: {
+      zero: '{{count}} دقيقة',
+      one: 'دقيقة واحدة',
+      two: 'دقيقتين',
+      few: '{{count}} دقائق',
+      many: '{{count}} دقيقة',
+      other: '{{count}} دقيقة',
+    },
+    hours: {
+      zero: '{{count}} ساعة',
+      one: 'ساعة واحدة',
+      two: 'ساعتين',
+      few: '{{count}} ساعات',
+      many: '{{count}} ساعة',
+      other: '{{count}} ساعة',
+    },
+    days: {
+      zero: '{{count}} يوم',
+      one: 'يوم واحد',
+      two: 'يومين',
+      few: '{{count}} أيام',
+      many: '{{count}} يومًا',
+      other: '{{count}} يوم',
     },
     points: {
-      zero: '{n} نقطة',
+      zero: '{{count}} نقطة',
+      one: 'نقطة واحدة',
+      two: 'نقطتين',
+      few: '{{count}} نقاط',
+      many: '{{count}} نقطة',
+      other: '{{count}} نقطة',
+    },
+    pointsSubject: {
+      zero: '{{count}} نقطة',
       one: 'نقطة واحدة',
       two: 'نقطتان',
-      few: '{n} نقاط',
-      many: '{n} نقطة',
-      other: '{n} نقطة',
+      few: '{{count}} نقاط',
+      many: '{{count}} نقطة',
+      other: '{{count}} نقطة',
+    },
+    pounds: {
+      zero: '{{count}} جنيه',
+      one: 'جنيه واحد',
+      two: 'جنيهين',
+      few: '{{count}} جنيهات',
+      many: '{{count}} جنيهًا',
+      other: '{{count}} جنيه',
+    },
+    poundsSubject: {
+      zero: '{{count}} جنيه',
+      one: 'جنيه واحد',
+      two: 'جنيهان',
+      few: '{{count}} جنيهات',
+      many: '{{count}} جنيهًا',
+      other: '{{count}} جنيه',
     },
   },
-} as const satisfies Record<Lang, Record<'pounds' | 'points', PluralForms>>;
+} as const satisfies Record<Lang, Record<string, PluralForms>>;
 
-export type CountedUnit = keyof (typeof units)['en'];
+export type Unit = keyof (typeof units)['en'] & keyof (typeof units)['ar'];
 
-/** `count` of `unit` as `lang` writes it: "10 EGP", "10 جنيهات". */
-export const amountIn = (lang: Lang, unit: CountedUnit, count: number): string =>
-  counted(lang, units[lang][unit], count);
+/** `n` with its unit, in the form `lang` counts it in. */
+export const counted = (lang: Lang, unit: Unit, n: number): string =>
+  countedText(lang, units[lang][unit], n);
