@@ -14,6 +14,7 @@ export { GetLeaderResponse, Result as LeaderResult, Users } from './records/lead
 export { WalletResponse, WaltRes } from './records/wallet';
 export { MyRedemptionsResponse, RedemptionRequestModel } from './records/redemptions';
 export { AllNotificationsResponse, NotificationModel } from './records/notifications';
+export { PlayerNoticeModel, PlayerNoticesResponse } from './records/notices';
 export {
   GetSectionResponse,
   Options,

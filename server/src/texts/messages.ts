@@ -98,6 +98,21 @@ const en = {
   payoutOpen: 'You already have a payout request under way; wait until it is paid',
   payoutWeekly: (amount: number, left: number) =>
     `Payouts are limited to ${enCount('pounds', amount)} in 7 days; ${enCount('poundsSubject', left)} left now`,
+
+  // What a player is told when one of their payout requests moves on.
+  noticeApprovedTitle: 'Your payout request is approved',
+  noticeApproved: (pounds: number) =>
+    `Your request for ${enCount('pounds', pounds)} is approved; the money will reach your phone number soon`,
+  noticePaidTitle: 'Your payout is paid',
+  noticePaid: (pounds: number) => `${enCount('pounds', pounds)} were sent to your phone number`,
+  noticeRejectedTitle: 'Your payout request was rejected',
+  noticeRejected: (pounds: number, points: number, reason = '') =>
+    `Your request for ${enCount('pounds', pounds)} was rejected${reason ? `: ${reason}` : ''}. ` +
+    `Your balance gets ${enCount('points', points)} back`,
+  noticeCancelledTitle: 'Your payout request was cancelled',
+  noticeCancelled: (pounds: number, points: number) =>
+    `Your request for ${enCount('pounds', pounds)} was cancelled; ` +
+    `your balance gets ${enCount('points', points)} back`,
 } satisfies Record<AccountProblem, string> & Record<string, string | ((...a: never[]) => string)>;
 
 /** The table's shape: every message of `en`, each a text or a text built from its figures. */
@@ -173,6 +188,18 @@ const ar: Messages = {
   payoutOpen: 'لديك طلب سحب قيد التنفيذ؛ انتظر حتى يُدفع',
   payoutWeekly: (amount, left) =>
     `السحب محدود بـ ${arCount('pounds', amount)} في 7 أيام؛ المتبقي الآن ${arCount('poundsSubject', left)}`,
+  noticeApprovedTitle: 'تمت الموافقة على طلب السحب',
+  noticeApproved: (pounds) =>
+    `تمت الموافقة على طلبك بمبلغ ${arCount('pounds', pounds)}؛ سيصل المبلغ إلى رقم هاتفك قريبًا`,
+  noticePaidTitle: 'تم دفع طلب السحب',
+  noticePaid: (pounds) => `أُرسل مبلغ ${arCount('pounds', pounds)} إلى رقم هاتفك`,
+  noticeRejectedTitle: 'رُفض طلب السحب',
+  noticeRejected: (pounds, points, reason) =>
+    `رُفض طلبك بمبلغ ${arCount('pounds', pounds)}${reason ? `: ${reason}` : ''}. ` +
+    `أُعيدت إلى رصيدك ${arCount('pointsSubject', points)}`,
+  noticeCancelledTitle: 'أُلغي طلب السحب',
+  noticeCancelled: (pounds, points) =>
+    `أُلغي طلبك بمبلغ ${arCount('pounds', pounds)}، وأُعيدت إلى رصيدك ${arCount('pointsSubject', points)}`,
 };
 
 export const messageTables: Readonly<Record<Lang, Messages>> = { en, ar };
