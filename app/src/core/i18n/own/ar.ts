@@ -87,6 +87,16 @@ export const ar: OwnTexts = {
   passwordNotChanged: 'تعذّر تغيير كلمة السر',
   levelNeeds: (points) => count('points', points),
   profileSaved: 'تم حفظ الملف الشخصي',
+
+  // The home page's counters, named for screen readers as they read on screen.
+  home: {
+    counter: (label, value) => `${label}: ${value}`,
+  },
+
+  // The profile edit screen.
+  editProfile: {
+    save: 'حفظ',
+  },
   passwordSaved: 'تم حفظ كلمة السر الجديدة. سجّل الدخول بها.',
 
   wallet: {

@@ -57,6 +57,16 @@ export const en = {
   levelNeeds: (points: number) => count('points', points),
   profileSaved: 'Profile saved',
 
+  // The home page's counters, named for screen readers as they read on screen.
+  home: {
+    counter: (label: string, value: string) => `${label}: ${value}`,
+  },
+
+  // The profile edit screen.
+  editProfile: {
+    save: 'Save',
+  },
+
   wallet: {
     sent: 'Your request has been sent; the money will reach you soon.',
     notFiled: 'Your request could not be filed.',
