@@ -1,4 +1,4 @@
-import { countedText, numberText, type PluralForms, type Unit, type UnitTable } from '../counted';
+import { countedText, type PluralForms, type Unit, type UnitTable } from '../counted';
 import { type OwnTexts } from './en';
 
 // Each unit as it stands alone (after a colon or as a label), so no sentence bends its case.
@@ -167,19 +167,19 @@ export const ar: OwnTexts = {
   // The word puzzle.
   puzzle: {
     letter: (letter) => `الحرف ${letter}`,
-    box: (index) => `الخانة ${numberText(index + 1)}`,
+    box: (index) => `الخانة ${index + 1}`,
     holds: '، ',
     empty: 'فارغة',
-    slot: (index, letter) => `الخانة ${numberText(index + 1)}، ${letter || 'فارغة'}`,
+    slot: (index, letter) => `الخانة ${index + 1}، ${letter || 'فارغة'}`,
     close: 'إغلاق اللغز',
     picture: 'صورة الكلمة',
-    progress: (number, total) => `الكلمة ${numberText(number)} من ${numberText(total)}`,
+    progress: (number, total) => `الكلمة ${number} من ${total}`,
     tapHint:
       'اضغط على أي حرف لتضعه في أول خانة فارغة، أو اسحبه إلى الخانة التي تريدها. ولتفريغ خانة، اضغط عليها.',
     tapHintClose: 'فهمت',
     unfilled: (slots) =>
       slots.length === 1
-        ? `املأ كل الخانات أولًا: الخانة ${numberText(slots[0]! + 1)} ما زالت فارغة.`
+        ? `املأ كل الخانات أولًا: الخانة ${slots[0]! + 1} ما زالت فارغة.`
         : `املأ كل الخانات أولًا: ${countedText('ar', stillEmpty, slots.length)}.`,
     wrongWord: 'هذه ليست الكلمة المطلوبة. شاهد إعلانًا لتحاول مرة أخرى، وستبقى حروفك في خاناتها.',
   },

@@ -1,5 +1,5 @@
 import { type HouseAdTexts } from '../../../platform/ads/houseAdTexts';
-import { countedText, numberText, type PluralForms, type Unit, type UnitTable } from '../counted';
+import { countedText, type PluralForms, type Unit, type UnitTable } from '../counted';
 
 const units: UnitTable = {
   points: { one: '{{count}} point', other: '{{count}} points' },
@@ -143,22 +143,21 @@ export const en = {
   puzzle: {
     letter: (letter: string) => `Letter ${letter}`,
     /** Boxes are numbered from 1 in the word's reading order, the first at the right-hand end. */
-    box: (index: number) => `Box ${numberText(index + 1)}`,
+    box: (index: number) => `Box ${index + 1}`,
     /** Between a box and what it holds. */
     holds: ', ',
     empty: 'empty',
-    slot: (index: number, letter: string) => `Box ${numberText(index + 1)}, ${letter || 'empty'}`,
+    slot: (index: number, letter: string) => `Box ${index + 1}, ${letter || 'empty'}`,
     close: 'Close the puzzle',
     picture: 'The word’s picture',
-    progress: (number: number, total: number) =>
-      `Word ${numberText(number)} of ${numberText(total)}`,
+    progress: (number: number, total: number) => `Word ${number} of ${total}`,
     tapHint:
       'Tap a letter to put it in the first empty box, or drag it onto any box. Tap a filled box to empty it.',
     tapHintClose: 'Got it',
     /** "Check" pressed with boxes still empty (box indexes, in reading order). */
     unfilled: (slots: readonly number[]) =>
       slots.length === 1
-        ? `Fill every box first: box ${numberText(slots[0]! + 1)} is still empty.`
+        ? `Fill every box first: box ${slots[0]! + 1} is still empty.`
         : `Fill every box first: ${countedText('en', stillEmpty, slots.length)}.`,
     /** The body of the dialog after a wrong word; its button offers the ad. */
     wrongWord:
