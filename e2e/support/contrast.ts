@@ -139,6 +139,11 @@ async function textsUnder(root: Locator) {
       if (!text || !parent) continue;
       const style = getComputedStyle(parent);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // Lines for screen readers alone: transparent, or clipped to a pixel.
+      const color = parse(style.color);
+      if (color.alpha === 0) continue;
+      const own = parent.getBoundingClientRect();
+      if (own.width <= 1 || own.height <= 1) continue;
       // Icons of the phone's icon font are pictures, not text.
       if (/^[\uE000-\uF8FF]+$/.test(text)) continue;
       const range = document.createRange();
@@ -160,7 +165,7 @@ async function textsUnder(root: Locator) {
       const bold = Number(style.fontWeight) >= 700;
       found.push({
         text: text.slice(0, 40),
-        color: parse(style.color),
+        color,
         large: size >= 24 || (bold && size >= 18.66),
         boxes,
       });
