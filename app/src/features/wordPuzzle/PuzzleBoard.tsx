@@ -69,13 +69,7 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
             drag={drag.api}
           />
           <MoveAnnouncer state={state} />
-          {state.unfilled ? (
-            <ScreenLanguageView>
-              <Text style={styles.unfilled} accessibilityRole="alert" testID="puzzle-unfilled">
-                {labels.unfilled(state.unfilled)}
-              </Text>
-            </ScreenLanguageView>
-          ) : null}
+          <UnfilledNotice unfilled={state.unfilled} />
           <Pressable
             onPress={() => dispatch({ type: 'check' })}
             testID="puzzle-check"
@@ -89,6 +83,29 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
         <DragCopy copy={drag.copy} position={drag.position} />
       </View>
     </RoundBackground>
+  );
+}
+
+/**
+ * What "Check" found empty. Each press, and each change of the boxes while it shows, puts the
+ * message up afresh, so a screen reader says it again.
+ */
+function UnfilledNotice({ unfilled }: { unfilled: PuzzleState['unfilled'] }) {
+  const labels = usePuzzleLabels();
+  const [shown, setShown] = useState({ unfilled, times: 0 });
+  if (shown.unfilled !== unfilled) setShown({ unfilled, times: shown.times + 1 });
+  if (!unfilled) return null;
+  return (
+    <ScreenLanguageView>
+      <Text
+        key={shown.times}
+        style={styles.unfilled}
+        accessibilityRole="alert"
+        testID="puzzle-unfilled"
+      >
+        {labels.unfilled(unfilled)}
+      </Text>
+    </ScreenLanguageView>
   );
 }
 
