@@ -113,6 +113,12 @@ export const ar: OwnTexts = {
     prize: (gold) => `جائزتك: ${count('gold', gold)}.`,
   },
 
+  roundSpoken: {
+    secondsLeft: (seconds) => `الوقت المتبقي: ${count('seconds', seconds)}`,
+    progress: (number, total) => `السؤال ${number} من ${total}`,
+    score: (points) => `النتيجة: ${count('points', points)}`,
+  },
+
   phone: {
     title: 'توثيق رقم الهاتف',
     lead: 'تُرسل المبالغ إلى رقم هاتفك. نرسل رمزًا من 6 أرقام في رسالة نصية لنتأكد أنه رقمك.',

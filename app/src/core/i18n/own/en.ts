@@ -85,6 +85,13 @@ export const en = {
     prize: (gold: number) => `Your prize: ${count('gold', gold)}.`,
   },
 
+  /** The question round as a screen reader says it: the countdown, the progress and the score. */
+  roundSpoken: {
+    secondsLeft: (seconds: number) => `${count('seconds', seconds)} left`,
+    progress: (number: number, total: number) => `Question ${number} of ${total}`,
+    score: (points: number) => `Score: ${count('points', points)}`,
+  },
+
   phone: {
     title: 'Verify your phone',
     lead: 'Payouts go to your phone number. We send a 6-digit code by SMS to prove it is yours.',
