@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { RoundBackground } from '../../ui/RoundBackground';
 import { colors, spacing } from '../../ui/theme';
@@ -111,14 +119,27 @@ function UnfilledNotice({ unfilled }: { unfilled: PuzzleState['unfilled'] }) {
 
 /**
  * Tells a screen reader what the last tap or drop did to the boxes, out of sight: the box and
- * what it holds now.
+ * what it holds now, the letter marked as Arabic (which the plain status line of the ui cannot).
  */
 function MoveAnnouncer({ state }: { state: PuzzleState }) {
   const labels = usePuzzleLabels();
   const move = state.lastMove;
+  useEffect(() => {
+    // iOS has no live regions: the move is announced instead.
+    if (Platform.OS === 'ios' && move) {
+      AccessibilityInfo.announceForAccessibilityWithOptions(labels.slot(move.slot, move.letter), {
+        queue: true,
+      });
+    }
+  }, [move, labels]);
   return (
     <ScreenLanguageView style={styles.offscreen}>
-      <Text accessibilityLiveRegion="polite" testID="puzzle-move">
+      <Text
+        role="status"
+        accessibilityLiveRegion="polite"
+        style={styles.unseen}
+        testID="puzzle-move"
+      >
         {move ? (
           <>
             {labels.box(move.slot)}
@@ -133,8 +154,10 @@ function MoveAnnouncer({ state }: { state: PuzzleState }) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  // Read by screen readers, not drawn: one pixel, clipped.
-  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Not seen and taking no room, yet kept for screen readers, which skip what is not displayed
+  // and, on some phones, what is fully transparent.
+  offscreen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
+  unseen: { color: 'transparent' },
   unfilled: {
     alignSelf: 'center',
     color: '#ffffff',
