@@ -191,6 +191,7 @@ describe('AlphabetPuzzle', () => {
     await open();
     await tick(seconds * 1000);
     expect(screen.getByTestId('puzzle-countdown')).toHaveTextContent(`${left} sec`);
+    expect(screen.getByRole('timer')).toHaveAccessibleName(`${left} seconds left`);
     expect(styleOf('puzzle-countdown').backgroundColor).toBe(color);
   });
 
