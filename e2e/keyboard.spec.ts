@@ -4,7 +4,8 @@ import { e2eBaseUrl } from './support/env';
 import { openHomeAs, settle } from './support/home';
 import { focusedTestId, tabs, tabTo } from './support/keyboard';
 import { payablePlayer, type Player, pointsOf } from './support/players';
-import { firstLevel, openFirstRound, optionIndex } from './support/rounds';
+import { firstLevel } from './support/content';
+import { openFirstRound, optionIndex } from './support/rounds';
 import { expectTargetSize } from './support/targets';
 
 // One player for the file, its tests in order in one worker: registrations are rate-limited and

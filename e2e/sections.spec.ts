@@ -1,10 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { snap } from './support/app';
+import { firstLevel } from './support/content';
 import { e2eBaseUrl } from './support/env';
 import { openHomeAs } from './support/home';
 import { metric } from './support/metrics';
 import { newPlayer, type Player, pointsOf } from './support/players';
-import { firstLevel, openFirstRound, optionIndex } from './support/rounds';
+import { openFirstRound, optionIndex } from './support/rounds';
 
 // One player for the file, its tests in order in one worker: registrations are rate-limited and
 // the points journey compares the player's points before and after.

@@ -1,23 +1,7 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
-import { type Lang, snap } from './app';
+import { expect, type Page } from '@playwright/test';
+import { snap } from './app';
+import { type ApiQuestion } from './content';
 import { closeAdIfShown } from './home';
-
-export interface ApiQuestion {
-  body: string;
-  answer: string;
-  options: { option: string }[];
-}
-
-/** The first level of the first section, and its questions, as the backend serves them in `lang`. */
-export async function firstLevel(request: APIRequestContext, lang: Lang) {
-  const inLang = { headers: { 'Accept-Language': lang } };
-  const sections = await (await request.get('/api/category/all', inLang)).json();
-  const section = sections.result[0];
-  const levels = await (await request.get(`/api/category/level/all/${section._id}`, inLang)).json();
-  const level = levels.levels[0];
-  const reply = await (await request.get(`/api/category/question/all/${level._id}`, inLang)).json();
-  return { section, level, questions: reply.questions as ApiQuestion[] };
-}
 
 /** The index of the question's right option, or of a wrong one. */
 export const optionIndex = (q: ApiQuestion, right: boolean) =>

@@ -21,7 +21,8 @@ export async function expectTargetSize(
   min: number = MIN_TARGET,
 ): Promise<TargetSize[]> {
   const sizes: TargetSize[] = [];
-  const list: readonly Locator[] = 'evaluateAll' in targets ? [targets] : targets;
+  // Array.isArray does not narrow a readonly array.
+  const list = (Array.isArray(targets) ? targets : [targets]) as readonly Locator[];
   for (const target of list) {
     await expect(target.first(), `${target} is on screen to be measured`).toBeVisible();
     sizes.push(
