@@ -165,6 +165,14 @@ for (const { lang, locale } of [
       const aboutSizes = await expectTargetSize([page.getByTestId('about-screen-back'), links]);
       await settle(page);
       await snap(page, `named-about-${lang}`);
+      await page.getByTestId('about-screen-back').click();
+      await expectNamedBack(page, lang, ['setting-screen-back']);
+      aboutSizes.push(
+        ...(await expectTargetSize(page.getByTestId(/^setting-(about|policy|opinion)$/))),
+      );
+      await page.getByTestId('setting-policy').click();
+      await expectNamedBack(page, lang, ['policy-screen-back']);
+      aboutSizes.push(...(await expectTargetSize(page.getByTestId('policy-read'))));
       test.info().annotations.push({
         type: 'target sizes',
         description: [...profileSizes, ...aboutSizes]
@@ -192,6 +200,16 @@ for (const { lang, locale } of [
       ]);
       await settle(page);
       await snap(page, `named-register-${lang}`);
+      await page.getByTestId('dial-code-button').click();
+      await expect(page.getByTestId('country-picker')).toBeInViewport({ ratio: 1 });
+      sizes.push(
+        ...(await expectTargetSize([
+          page.getByTestId('country-search'),
+          page.getByTestId(/^country-[A-Z]{2}$/).first(),
+        ])),
+      );
+      await page.getByTestId('country-picker-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId('country-picker')).toHaveCount(0);
 
       await page.getByTestId('register-close').filter({ visible: true }).click();
       await page.getByTestId('forget-password-link').click();
