@@ -206,6 +206,13 @@ test.describe('the alphabet word puzzle', () => {
         await expect(wrongDialog.getByText(label.wrongWord)).toBeVisible();
         await expect(wrongDialog.getByText(label.watchAd, { exact: true })).toHaveCount(1);
         await snap(page, `puzzle-wrong-${lang}`);
+        // Only its buttons close it: neither Escape nor a tap beside it.
+        await page.keyboard.press('Escape');
+        await expect(wrongDialog).toBeVisible();
+        await page
+          .getByTestId('puzzle-dialog-wrong-backdrop')
+          .click({ position: { x: 8, y: 8 }, force: true, timeout: 10_000 });
+        await expect(wrongDialog).toBeVisible();
         await page.getByTestId('dialog-watch-ad').click();
         await expect(page.getByTestId('house-ad-rewarded')).toBeVisible();
         await page.clock.runFor(5_000);
@@ -464,6 +471,12 @@ test.describe('the alphabet word puzzle', () => {
         await page.clock.resume();
         await expect(page.getByTestId('puzzle-dialog-timeOver')).toBeVisible();
         await snap(page, `puzzle-time-over-${lang}`);
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('puzzle-dialog-timeOver')).toBeVisible();
+        await page
+          .getByTestId('puzzle-dialog-timeOver-backdrop')
+          .click({ position: { x: 8, y: 8 }, force: true, timeout: 10_000 });
+        await expect(page.getByTestId('puzzle-dialog-timeOver')).toBeVisible();
         await page.getByTestId('dialog-exit').click();
         await expect(page.getByTestId('home-body')).toBeVisible();
       });

@@ -155,6 +155,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             hint={t('code')}
             icon="numeric"
             {...field('referralCode')}
+            returnKeyType="go"
+            onSubmitEditing={register}
           />
           <PrimaryButton testID="register-button" label={t('register')} onPress={register} />
           <View style={styles.loginRow}>
