@@ -145,6 +145,20 @@ for (const { lang, locale } of [
       await snap(page, `named-leaderboard-${lang}`);
       await page.getByTestId('leaderboard-back').click();
 
+      await page.getByTestId('menu-wallet').click();
+      await expectNamedBack(page, lang, ['wallet-back']);
+      const walletSizes = await expectTargetSize(page.getByTestId('wallet-verify'));
+      await page.getByTestId('wallet-verify').click();
+      await expectNamedBack(page, lang, ['phone-verify-back']);
+      walletSizes.push(
+        ...(await expectTargetSize([
+          page.getByTestId('phone-verify-back'),
+          page.getByTestId('phone-country'),
+        ])),
+      );
+      await page.getByTestId('phone-verify-back').click();
+      await page.getByTestId('wallet-back').click();
+
       await page.getByTestId('menu-profile').click();
       await expect(page.getByTestId('profile-screen')).toBeVisible();
       await expectNamedBack(page, lang, ['profile-back']);
@@ -175,7 +189,7 @@ for (const { lang, locale } of [
       aboutSizes.push(...(await expectTargetSize(page.getByTestId('policy-read'))));
       test.info().annotations.push({
         type: 'target sizes',
-        description: [...profileSizes, ...aboutSizes]
+        description: [...walletSizes, ...profileSizes, ...aboutSizes]
           .map((s) => `${s.name} ${Math.round(s.width)}×${Math.round(s.height)}`)
           .join(', '),
       });
