@@ -127,6 +127,10 @@ for (const { lang, locale } of [
       await closeAdIfShown(page);
       await expect(page.getByTestId('competition-tile-0')).toBeVisible();
       await expectNamedBack(page, lang, ['competitions-back', 'competitions-row-back']);
+      await page.getByTestId('competition-tile-0').click();
+      await expect(page.getByTestId('comp-levels-screen')).toBeVisible();
+      await expectNamedBack(page, lang, ['comp-levels-back']);
+      await page.getByTestId('comp-levels-back').click();
       await page.getByTestId('competitions-back').click();
 
       await page.getByTestId('tile-challenge').click();
@@ -138,12 +142,29 @@ for (const { lang, locale } of [
       await page.getByTestId('challenge-appbar-close').click();
 
       await openMenu(page);
+      await page.getByTestId('menu-notifications').click();
+      await expectNamedBack(page, lang, ['notifications-back']);
+      await page.getByTestId('notifications-back').click();
       await page.getByTestId('menu-leaderBoard').click();
       await expect(page.getByTestId('leaderboard-screen')).toBeVisible();
       await expectNamedBack(page, lang, ['leaderboard-back']);
       await settle(page);
       await snap(page, `named-leaderboard-${lang}`);
       await page.getByTestId('leaderboard-back').click();
+
+      await page.getByTestId('menu-wallet').click();
+      await expectNamedBack(page, lang, ['wallet-back']);
+      const walletSizes = await expectTargetSize(page.getByTestId('wallet-verify'));
+      await page.getByTestId('wallet-verify').click();
+      await expectNamedBack(page, lang, ['phone-verify-back']);
+      walletSizes.push(
+        ...(await expectTargetSize([
+          page.getByTestId('phone-verify-back'),
+          page.getByTestId('phone-country'),
+        ])),
+      );
+      await page.getByTestId('phone-verify-back').click();
+      await page.getByTestId('wallet-back').click();
 
       await page.getByTestId('menu-profile').click();
       await expect(page.getByTestId('profile-screen')).toBeVisible();
@@ -154,6 +175,9 @@ for (const { lang, locale } of [
       ]);
       await settle(page);
       await snap(page, `named-profile-${lang}`);
+      await page.getByTestId('profile-edit').click();
+      await expectNamedBack(page, lang, ['edit-profile-back']);
+      await page.getByTestId('edit-profile-back').click();
       await page.getByTestId('profile-back').click();
 
       await page.getByTestId('menu-settings').click();
@@ -175,7 +199,7 @@ for (const { lang, locale } of [
       aboutSizes.push(...(await expectTargetSize(page.getByTestId('policy-read'))));
       test.info().annotations.push({
         type: 'target sizes',
-        description: [...profileSizes, ...aboutSizes]
+        description: [...walletSizes, ...profileSizes, ...aboutSizes]
           .map((s) => `${s.name} ${Math.round(s.width)}×${Math.round(s.height)}`)
           .join(', '),
       });
