@@ -96,6 +96,27 @@ for (const { lang, locale } of [
       expect(await profilePoints(request)).toBe(before + 10);
     });
 
+    test("the browser's back with the wrong-answer dialog open leaves the round, scoring nothing", async ({
+      page,
+      request,
+    }) => {
+      const { questions } = await firstLevel(request, lang);
+      const before = await profilePoints(request);
+      await openHomeAs(page, player);
+      await openFirstRound(page, lang, { snaps: false });
+      const first = questions[0]!;
+      await page.getByTestId(`round-option-${optionIndex(first, false)}`).click();
+      await expect(page.getByTestId('round-dialog-wrong')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('levels-screen')).toBeVisible();
+      await expect(page.getByTestId('round-dialog-wrong')).toHaveCount(0);
+      // Forward is a round of its own, from its first question.
+      await page.goForward();
+      await expect(page.getByTestId('round-question')).toHaveText(first.body);
+      await expect(page.getByTestId('round-dialog-wrong')).toHaveCount(0);
+      expect(await profilePoints(request)).toBe(before);
+    });
+
     // Each dismissable dialog, opened from the keyboard.
     for (const dialog of [
       {
@@ -178,6 +199,16 @@ for (const { lang, locale } of [
       await page.waitForTimeout(400);
       await snap(page, `keyboard-menu-${lang}`);
       await expectTargetSize([entries, page.getByTestId('side-menu-close')]);
+
+      // An entry opens its screen with the menu left open: the menu lets the keyboard go there,
+      // and takes it back, where it was, once the player comes back.
+      await tabTo(page, 'menu-leaderBoard');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('leaderboard-back')).toBeVisible();
+      await tabTo(page, 'leaderboard-back');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('side-menu-open')).toBeVisible();
+      await expect.poll(() => focusedTestId(page)).toBe('menu-leaderBoard');
 
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('side-menu-closed')).toBeAttached();
