@@ -245,3 +245,26 @@ for (const { lang, locale } of [
     });
   });
 }
+
+test('a toast shown as the payout dialog opens is still heard, and so is the next one', async ({
+  page,
+}) => {
+  await openHomeAs(page, player);
+  await openMenuByKeyboard(page);
+  await tabTo(page, 'menu-wallet');
+  await page.keyboard.press('Enter');
+  // Toasts stay up while time stands still.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  const toast = page.getByTestId('toast');
+  const heard = () => toast.evaluate((element) => element.closest('[inert]') === null);
+  for (const round of [1, 2]) {
+    await page.getByTestId('wallet-tier-1').click();
+    await expect(page.getByTestId('wallet-dialog')).toBeVisible();
+    if (round === 2) expect(await heard()).toBe(true);
+    await page.getByTestId('wallet-send').click();
+    await expect(toast).toBeVisible();
+    expect(await heard()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('wallet-dialog')).toHaveCount(0);
+  }
+});
