@@ -151,6 +151,11 @@ async function textsUnder(root: Locator) {
       const boxes = Array.from(range.getClientRects())
         .filter((r) => r.width > 2 && r.height > 2)
         .filter((r) => r.bottom > 0 && r.top < window.innerHeight)
+        // A line under something else (a list row scrolled beneath a bar) is not seen.
+        .filter((r) => {
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return hit !== null && (parent.contains(hit) || hit.contains(parent));
+        })
         // A line's box is as high as the font's line; its glyphs sit in the middle of it, so
         // the top and bottom fifth (what lies above the capitals and below the descenders) is
         // left out.
