@@ -17,10 +17,12 @@ export interface HomeBodyProps {
   blocked: boolean;
   onMenu: () => void;
   onTile: (tile: HomeTile) => void;
+  /** Drawn over the menu button's corner: the count of new notifications. */
+  menuBadge?: ReactNode;
 }
 
 /** The page under the side menu: the player's figures, picture and name, and the four tiles. */
-export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
+export function HomeBody({ user, blocked, onMenu, onTile, menuBadge }: HomeBodyProps) {
   const { t, isRtl } = useTexts();
   const figures = userFigures(user);
   return (
@@ -32,16 +34,19 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.topRow}>
-        <Pressable
-          onPress={onMenu}
-          testID="home-menu-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('menu')}
-          hitSlop={8}
-          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
-        >
-          <Icon name="menu" size={26} color={colors.primary} />
-        </Pressable>
+        <View>
+          <Pressable
+            onPress={onMenu}
+            testID="home-menu-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('menu')}
+            hitSlop={8}
+            style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+          >
+            <Icon name="menu" size={26} color={colors.primary} />
+          </Pressable>
+          {menuBadge}
+        </View>
         <FigureBox testID="home-exp" label={`${t('exp')} ${figures.exp}`}>
           <Icon name="star" size={20} color={colors.gold} />
           <Text style={styles.figure}>{figures.exp}</Text>
