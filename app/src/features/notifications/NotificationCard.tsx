@@ -8,7 +8,7 @@ import { textLang } from '../../ui/textLang';
 
 /**
  * One notification: the title in bold, the body cut after two lines, the date. A notice about
- * the player's own account (`own`) carries the wallet's glyph. No action.
+ * the player's own account (`own`) carries the wallet's glyph and its whole body. No action.
  */
 export function NotificationCard({
   notification,
@@ -39,7 +39,8 @@ export function NotificationCard({
           <Text
             {...textLang(body)}
             style={styles.body}
-            numberOfLines={2}
+            // A notice about the player's own money is read whole.
+            numberOfLines={own ? undefined : 2}
             testID="notification-body"
           >
             {body}
