@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { type Lang, snap } from './support/app';
+import { snap } from './support/app';
+import { type ApiQuestion, firstLevel } from './support/content';
 import { e2eBaseUrl } from './support/env';
 import { closeAdIfShown, openHomeAs } from './support/home';
 import { metric } from './support/metrics';
@@ -14,23 +15,6 @@ test.beforeAll(async ({ playwright }) => {
   player = await newPlayer(api, 'Rami Lark');
   await api.dispose();
 });
-
-interface ApiQuestion {
-  body: string;
-  answer: string;
-  options: { option: string }[];
-}
-
-/** The first level of the first section, and its questions, as the backend serves them in `lang`. */
-async function firstLevel(request: APIRequestContext, lang: Lang) {
-  const inLang = { headers: { 'Accept-Language': lang } };
-  const sections = await (await request.get('/api/category/all', inLang)).json();
-  const section = sections.result[0];
-  const levels = await (await request.get(`/api/category/level/all/${section._id}`, inLang)).json();
-  const level = levels.levels[0];
-  const reply = await (await request.get(`/api/category/question/all/${level._id}`, inLang)).json();
-  return { section, level, questions: reply.questions as ApiQuestion[] };
-}
 
 async function profilePoints(request: APIRequestContext): Promise<number> {
   const reply = await request.get(`/api/profile/${player.id}`, {

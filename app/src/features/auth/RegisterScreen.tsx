@@ -97,13 +97,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
     <AuthPage testID="register-screen">
       <AppBar
         title={t('register new user')}
-        leading={
-          <BackButton
-            testID="register-close"
-            accessibilityLabel={labels.back}
-            onPress={() => navigation.pop()}
-          />
-        }
+        leading={<BackButton testID="register-close" onPress={() => navigation.pop()} />}
       />
       {spinning ? (
         <LoadingBody />
@@ -152,12 +146,14 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
                 accessibilityRole="button"
                 accessibilityLabel={`${labels.countryCode}: +${dialCode}`}
                 onPress={() => setPicking(true)}
-                style={styles.prefix}
+                style={styles.prefixTarget}
               >
-                {/* A dialling code reads left to right in both languages. */}
-                <Text {...({ dir: 'ltr' } as object)} style={styles.prefixText}>
-                  {`+${dialCode}`}
-                </Text>
+                <View style={styles.prefix}>
+                  {/* A dialling code reads left to right in both languages. */}
+                  <Text {...({ dir: 'ltr' } as object)} style={styles.prefixText}>
+                    {`+${dialCode}`}
+                  </Text>
+                </View>
               </Pressable>
             }
             {...field('phone')}
@@ -186,6 +182,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
 
 const styles = StyleSheet.create({
   panel: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  // The pill is drawn as before; the button around it is finger-sized.
+  prefixTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   prefix: {
     paddingVertical: 6,
     paddingHorizontal: 10,

@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
   panel: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.md },
   editButton: {
     alignSelf: 'flex-end',
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,6 +8,8 @@ import { usePuzzleLabels } from './accessibility';
 import { AnswerSlots } from './AnswerSlots';
 import { DragCopy } from './DragCopy';
 import { LetterGrid } from './LetterGrid';
+import { ScreenLanguageView } from './ScreenLanguageView';
+import { TapHint } from './TapHint';
 import { type PuzzleInput, type PuzzleState, type PuzzleWord } from './types';
 import { usePuzzleDrag } from './usePuzzleDrag';
 import { textLang } from '../../ui/textLang';
@@ -26,20 +28,8 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
   const drag = usePuzzleDrag(drop);
   const labels = usePuzzleLabels();
   const { t } = useTexts();
-  // Tap-to-place: the chosen tile belongs to the word it was chosen on.
-  const [chosen, setChosen] = useState<{ word: number; index: number } | null>(null);
-  const selected = chosen?.word === state.questionIndex ? chosen.index : null;
   // Scrolling is only switched on where the panel does not fit, so drags are not taken for scrolls.
   const [sizes, setSizes] = useState({ frame: 0, content: 0 });
-
-  const choose = (index: number) =>
-    setChosen(selected === index ? null : { word: state.questionIndex, index });
-  const placeChosen = (slot: number) => {
-    const letter = selected === null ? undefined : state.letterOptions[selected];
-    if (letter === undefined) return;
-    drop(slot, letter);
-    setChosen(null);
-  };
 
   return (
     <RoundBackground>
@@ -66,18 +56,26 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
           <View accessible accessibilityRole="image" accessibilityLabel={labels.picture}>
             <NetworkImage uri={word.image} style={styles.picture} testID="puzzle-image" />
           </View>
+          <TapHint />
           <AnswerSlots
             slots={state.answerSlots}
-            awaitingSlot={selected !== null}
-            onPress={placeChosen}
+            unfilled={state.unfilled}
+            onPress={(slot) => dispatch({ type: 'tapSlot', slot })}
             slotRef={drag.slotRef}
           />
           <LetterGrid
             letters={state.letterOptions}
-            selected={selected}
-            onSelect={choose}
+            onPress={(letter) => dispatch({ type: 'tapLetter', letter })}
             drag={drag.api}
           />
+          <MoveAnnouncer state={state} />
+          {state.unfilled ? (
+            <ScreenLanguageView>
+              <Text style={styles.unfilled} accessibilityRole="alert" testID="puzzle-unfilled">
+                {labels.unfilled(state.unfilled)}
+              </Text>
+            </ScreenLanguageView>
+          ) : null}
           <Pressable
             onPress={() => dispatch({ type: 'check' })}
             testID="puzzle-check"
@@ -94,8 +92,44 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
   );
 }
 
+/**
+ * Tells a screen reader what the last tap or drop did to the boxes, out of sight: the box and
+ * what it holds now.
+ */
+function MoveAnnouncer({ state }: { state: PuzzleState }) {
+  const labels = usePuzzleLabels();
+  const move = state.lastMove;
+  return (
+    <ScreenLanguageView style={styles.offscreen}>
+      <Text accessibilityLiveRegion="polite" testID="puzzle-move">
+        {move ? (
+          <>
+            {labels.box(move.slot)}
+            {labels.holds}
+            {move.letter ? <Text {...textLang(move.letter)}>{move.letter}</Text> : labels.empty}
+          </>
+        ) : null}
+      </Text>
+    </ScreenLanguageView>
+  );
+}
+
 const styles = StyleSheet.create({
   layer: { flex: 1 },
+  // Read by screen readers, not drawn: one pixel, clipped.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  unfilled: {
+    alignSelf: 'center',
+    color: '#ffffff',
+    backgroundColor: colors.danger,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   content: { padding: spacing.md, gap: spacing.md },
   // White on a band of the seed colour, so it reads over the light background picture.
   question: {

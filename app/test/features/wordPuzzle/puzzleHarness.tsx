@@ -16,6 +16,7 @@ import {
   renderInProviders,
   Stack,
 } from '../../support/appSetup';
+import { type MemoryBackend } from '../../support/memoryBackend';
 import { flush, routeNames, settled } from '../../support/screenQueries';
 import { type Answer, type ScriptedServer, json } from '../../support/scriptedServer';
 
@@ -46,6 +47,8 @@ export async function renderPuzzle(setup: {
   locale?: Locale;
   /** Answers to the loads before the one with the words. */
   before?: Answer[];
+  /** The preferences of an earlier visit. */
+  disk?: MemoryBackend;
 }) {
   setup.server.route(
     'GET',
@@ -53,7 +56,8 @@ export async function renderPuzzle(setup: {
     ...(setup.before ?? []),
     json({ message: '', questions: setup.wordQuestions }),
   );
-  const { localization } = await prepareApp({
+  const { localization, disk } = await prepareApp({
+    disk: setup.disk,
     locale: setup.locale,
     userId: 'u-7',
     currentLang: setup.locale ?? 'en',
@@ -80,6 +84,7 @@ export async function renderPuzzle(setup: {
   await flush();
   const profile = registry.get(ProfileBloc);
   return {
+    disk,
     sections,
     profile,
     sent: { sections: jest.spyOn(sections, 'add'), profile: jest.spyOn(profile, 'add') },
