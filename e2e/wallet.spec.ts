@@ -101,7 +101,7 @@ test.describe('with Arabic stored as the language', () => {
     await snap(page, 'wallet-dialog-ar');
     await page.getByTestId('wallet-dialog-backdrop').click({ position: { x: 12, y: 12 } });
 
-    await send(page, 1, 'تم تسجيل طلبك بمبلغ 10 جنيه؛ ستصلك النقود قريبًا');
+    await send(page, 1, 'تم تسجيل طلبك بمبلغ 10 جنيهات؛ ستصلك النقود قريبًا');
     expect((await serverUser(request, player)).points).toBe(0);
     await send(page, 3, 'لديك طلب سحب قيد التنفيذ؛ انتظر حتى يُدفع', RED);
   });
