@@ -127,6 +127,10 @@ for (const { lang, locale } of [
       await closeAdIfShown(page);
       await expect(page.getByTestId('competition-tile-0')).toBeVisible();
       await expectNamedBack(page, lang, ['competitions-back', 'competitions-row-back']);
+      await page.getByTestId('competition-tile-0').click();
+      await expect(page.getByTestId('comp-levels-screen')).toBeVisible();
+      await expectNamedBack(page, lang, ['comp-levels-back']);
+      await page.getByTestId('comp-levels-back').click();
       await page.getByTestId('competitions-back').click();
 
       await page.getByTestId('tile-challenge').click();
@@ -138,12 +142,29 @@ for (const { lang, locale } of [
       await page.getByTestId('challenge-appbar-close').click();
 
       await openMenu(page);
+      await page.getByTestId('menu-notifications').click();
+      await expectNamedBack(page, lang, ['notifications-back']);
+      await page.getByTestId('notifications-back').click();
       await page.getByTestId('menu-leaderBoard').click();
       await expect(page.getByTestId('leaderboard-screen')).toBeVisible();
       await expectNamedBack(page, lang, ['leaderboard-back']);
       await settle(page);
       await snap(page, `named-leaderboard-${lang}`);
       await page.getByTestId('leaderboard-back').click();
+
+      await page.getByTestId('menu-wallet').click();
+      await expectNamedBack(page, lang, ['wallet-back']);
+      const walletSizes = await expectTargetSize(page.getByTestId('wallet-verify'));
+      await page.getByTestId('wallet-verify').click();
+      await expectNamedBack(page, lang, ['phone-verify-back']);
+      walletSizes.push(
+        ...(await expectTargetSize([
+          page.getByTestId('phone-verify-back'),
+          page.getByTestId('phone-country'),
+        ])),
+      );
+      await page.getByTestId('phone-verify-back').click();
+      await page.getByTestId('wallet-back').click();
 
       await page.getByTestId('menu-profile').click();
       await expect(page.getByTestId('profile-screen')).toBeVisible();
@@ -154,6 +175,9 @@ for (const { lang, locale } of [
       ]);
       await settle(page);
       await snap(page, `named-profile-${lang}`);
+      await page.getByTestId('profile-edit').click();
+      await expectNamedBack(page, lang, ['edit-profile-back']);
+      await page.getByTestId('edit-profile-back').click();
       await page.getByTestId('profile-back').click();
 
       await page.getByTestId('menu-settings').click();
@@ -165,9 +189,17 @@ for (const { lang, locale } of [
       const aboutSizes = await expectTargetSize([page.getByTestId('about-screen-back'), links]);
       await settle(page);
       await snap(page, `named-about-${lang}`);
+      await page.getByTestId('about-screen-back').click();
+      await expectNamedBack(page, lang, ['setting-screen-back']);
+      aboutSizes.push(
+        ...(await expectTargetSize(page.getByTestId(/^setting-(about|policy|opinion)$/))),
+      );
+      await page.getByTestId('setting-policy').click();
+      await expectNamedBack(page, lang, ['policy-screen-back']);
+      aboutSizes.push(...(await expectTargetSize(page.getByTestId('policy-read'))));
       test.info().annotations.push({
         type: 'target sizes',
-        description: [...profileSizes, ...aboutSizes]
+        description: [...walletSizes, ...profileSizes, ...aboutSizes]
           .map((s) => `${s.name} ${Math.round(s.width)}×${Math.round(s.height)}`)
           .join(', '),
       });
@@ -192,6 +224,16 @@ for (const { lang, locale } of [
       ]);
       await settle(page);
       await snap(page, `named-register-${lang}`);
+      await page.getByTestId('dial-code-button').click();
+      await expect(page.getByTestId('country-picker')).toBeInViewport({ ratio: 1 });
+      sizes.push(
+        ...(await expectTargetSize([
+          page.getByTestId('country-search'),
+          page.getByTestId(/^country-[A-Z]{2}$/).first(),
+        ])),
+      );
+      await page.getByTestId('country-picker-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId('country-picker')).toHaveCount(0);
 
       await page.getByTestId('register-close').filter({ visible: true }).click();
       await page.getByTestId('forget-password-link').click();

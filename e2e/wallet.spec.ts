@@ -58,7 +58,7 @@ test('redeems a tier the player can afford, and the backend refuses one they can
   await expect(page.getByTestId('wallet-tier-2')).toContainText('= 20 EGP');
 
   await page.getByTestId('wallet-tier-1').click();
-  await expect(page.getByTestId('wallet-dialog-amount')).toHaveText(
+  await expect(page.getByTestId('wallet-dialog-title')).toHaveText(
     'You are asking for: 200 points = 10 EGP',
   );
   await settle(page);
@@ -94,7 +94,7 @@ test.describe('with Arabic stored as the language', () => {
     await grant(request, player, { points: 200 });
     await openWallet(page, player);
     await page.getByTestId('wallet-tier-1').click();
-    await expect(page.getByTestId('wallet-dialog-amount')).toHaveText(
+    await expect(page.getByTestId('wallet-dialog-title')).toHaveText(
       'المبلغ الذي تطلبه: 200 نقطة = 10 جنيهات مصرية',
     );
     await settle(page);

@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     gap: spacing.sm + 4,
     paddingVertical: spacing.sm + 4,
     paddingHorizontal: spacing.sm,

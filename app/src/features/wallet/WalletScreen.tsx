@@ -186,6 +186,8 @@ const styles = StyleSheet.create({
   },
   verifyText: { fontSize: 15, lineHeight: 21, color: colors.text, textAlign: 'center' },
   verifyButton: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: spacing.lg,
     borderRadius: 12,

@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { RoundBackground } from '../../ui/RoundBackground';
 import { colors, spacing } from '../../ui/theme';
@@ -69,13 +77,7 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
             drag={drag.api}
           />
           <MoveAnnouncer state={state} />
-          {state.unfilled ? (
-            <ScreenLanguageView>
-              <Text style={styles.unfilled} accessibilityRole="alert" testID="puzzle-unfilled">
-                {labels.unfilled(state.unfilled)}
-              </Text>
-            </ScreenLanguageView>
-          ) : null}
+          <UnfilledNotice unfilled={state.unfilled} />
           <Pressable
             onPress={() => dispatch({ type: 'check' })}
             testID="puzzle-check"
@@ -93,15 +95,51 @@ export function PuzzleBoard({ state, word, dispatch }: PuzzleBoardProps) {
 }
 
 /**
+ * What "Check" found empty. Each press, and each change of the boxes while it shows, puts the
+ * message up afresh, so a screen reader says it again.
+ */
+function UnfilledNotice({ unfilled }: { unfilled: PuzzleState['unfilled'] }) {
+  const labels = usePuzzleLabels();
+  const [shown, setShown] = useState({ unfilled, times: 0 });
+  if (shown.unfilled !== unfilled) setShown({ unfilled, times: shown.times + 1 });
+  if (!unfilled) return null;
+  return (
+    <ScreenLanguageView>
+      <Text
+        key={shown.times}
+        style={styles.unfilled}
+        accessibilityRole="alert"
+        testID="puzzle-unfilled"
+      >
+        {labels.unfilled(unfilled)}
+      </Text>
+    </ScreenLanguageView>
+  );
+}
+
+/**
  * Tells a screen reader what the last tap or drop did to the boxes, out of sight: the box and
- * what it holds now.
+ * what it holds now, the letter marked as Arabic (which the plain status line of the ui cannot).
  */
 function MoveAnnouncer({ state }: { state: PuzzleState }) {
   const labels = usePuzzleLabels();
   const move = state.lastMove;
+  useEffect(() => {
+    // iOS has no live regions: the move is announced instead.
+    if (Platform.OS === 'ios' && move) {
+      AccessibilityInfo.announceForAccessibilityWithOptions(labels.slot(move.slot, move.letter), {
+        queue: true,
+      });
+    }
+  }, [move, labels]);
   return (
     <ScreenLanguageView style={styles.offscreen}>
-      <Text accessibilityLiveRegion="polite" testID="puzzle-move">
+      <Text
+        role="status"
+        accessibilityLiveRegion="polite"
+        style={styles.unseen}
+        testID="puzzle-move"
+      >
         {move ? (
           <>
             {labels.box(move.slot)}
@@ -116,8 +154,10 @@ function MoveAnnouncer({ state }: { state: PuzzleState }) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  // Read by screen readers, not drawn: one pixel, clipped.
-  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Not seen and taking no room, yet kept for screen readers, which skip what is not displayed
+  // and, on some phones, what is fully transparent.
+  offscreen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
+  unseen: { color: 'transparent' },
   unfilled: {
     alignSelf: 'center',
     color: '#ffffff',

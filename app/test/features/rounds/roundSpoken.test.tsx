@@ -93,3 +93,30 @@ describe.each(['en', 'ar'] as const)('the round in %s, for a screen reader', (la
     );
   });
 });
+
+describe("the challenge's clock, for a screen reader", () => {
+  it.each([
+    ['en', ['Time taken: 1 second', 'Time taken: 2 seconds', 'Time taken: 11 seconds']],
+    ['ar', ['الوقت المستغرق: ثانية واحدة', 'الوقت المستغرق: ثانيتان', 'الوقت المستغرق: 11 ثانية']],
+  ] as const)('%s: counts its seconds with their unit', async (locale, names) => {
+    server.route(
+      'GET',
+      '/api/challenge/question/all',
+      json({ success: true, result: { status: true, gift: '25', min_points: 0, questions } }),
+    );
+    const { sections } = await renderQuiz({
+      apiBaseUrl: server.url,
+      screen: 'ChallengeQuestionsScreen',
+      params: {},
+      locale,
+    });
+    await settled(sections);
+    const heard: string[] = [];
+    // From 0 to 1, to 2, then to 11 seconds.
+    for (const step of [1000, 1000, 9000]) {
+      await tick(step);
+      heard.push(timerName());
+    }
+    expect(heard).toEqual(names);
+  });
+});

@@ -195,7 +195,7 @@ describe('WalletScreen', () => {
   it('names the amount it will request, in the language on screen', async () => {
     await openWallet();
     await pressed('wallet-tier-3');
-    expect(screen.getByTestId('wallet-dialog-amount')).toHaveTextContent(
+    expect(screen.getByTestId('wallet-dialog-title')).toHaveTextContent(
       'You are asking for: 600 points = 30 EGP',
     );
   });
@@ -352,6 +352,8 @@ describe("the wallet's list of the player's requests", () => {
     server.route('GET', MINE, json({ success: true, result: rows.slice(0, 1) }));
     await pressed('wallet-tier-3');
     await send();
+    // The open dialog keeps the page behind it from assistive technology: close it to read the list.
+    await pressed('wallet-dialog-backdrop');
     expect(await screen.findByTestId('my-request-1')).toHaveTextContent('30 EGP2 Jan 2027Pending');
     expect(screen.queryByTestId('my-requests-failed')).toBeNull();
   });

@@ -111,6 +111,11 @@ describe('AlphabetPuzzle', () => {
       'Fill every box first: box 3 is still empty.',
     );
     expect(screen.queryByTestId('puzzle-dialog-wrong')).toBeNull();
+    // Pressed again, the alert is put up afresh, so a screen reader says it again.
+    const alert = screen.getByRole('alert');
+    fireEvent.press(screen.getByTestId('puzzle-check'));
+    expect(screen.getByRole('alert')).not.toBe(alert);
+    expect(screen.getByRole('alert')).toHaveTextContent(/box 3 is still empty/);
     fireEvent.press(screen.getByTestId('puzzle-slot-0'));
     expect(screen.getByTestId('puzzle-unfilled')).toHaveTextContent(
       'Fill every box first: 2 boxes are still empty.',
@@ -186,6 +191,7 @@ describe('AlphabetPuzzle', () => {
     await open();
     await tick(seconds * 1000);
     expect(screen.getByTestId('puzzle-countdown')).toHaveTextContent(`${left} sec`);
+    expect(screen.getByRole('timer')).toHaveAccessibleName(`${left} seconds left`);
     expect(styleOf('puzzle-countdown').backgroundColor).toBe(color);
   });
 

@@ -117,6 +117,7 @@ export const ar: OwnTexts = {
     secondsLeft: (seconds) => `الوقت المتبقي: ${count('seconds', seconds)}`,
     progress: (number, total) => `السؤال ${number} من ${total}`,
     score: (points) => `النتيجة: ${count('points', points)}`,
+    elapsed: (seconds) => `الوقت المستغرق: ${count('seconds', seconds)}`,
   },
 
   phone: {

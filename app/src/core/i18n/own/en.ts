@@ -90,6 +90,8 @@ export const en = {
     secondsLeft: (seconds: number) => `${count('seconds', seconds)} left`,
     progress: (number: number, total: number) => `Question ${number} of ${total}`,
     score: (points: number) => `Score: ${count('points', points)}`,
+    /** The challenge's clock, which counts up. */
+    elapsed: (seconds: number) => `Time taken: ${count('seconds', seconds)}`,
   },
 
   phone: {
