@@ -106,13 +106,18 @@ export class NotificationBloc extends Bloc<NotificationsEvent, NotificationState
 
   private readonly notificationRepo: NotificationRepo;
   private watch: Watch | undefined;
+  /** Those who asked for the watch and have not stopped it yet: it ends with the last of them. */
+  private watchers = 0;
 
   /** The repository is built on `client` unless it is given too. */
   constructor(parts: { client?: HttpClient; notificationRepo?: NotificationRepo } = {}) {
     super(new initialState());
     this.notificationRepo = parts.notificationRepo ?? new NotificationRepo(parts.client);
     this.on(WatchNotificationsEvent, 'waits', (event) => this.startWatch(event.userId));
-    this.on(StopWatchingEvent, 'waits', () => this.stopWatch());
+    this.on(StopWatchingEvent, 'waits', () => {
+      this.watchers = Math.max(0, this.watchers - 1);
+      if (this.watchers === 0) this.stopWatch();
+    });
     this.on(NotificationsSeenEvent, 'waits', () => this.markSeen());
     this.on(WatchTickEvent, 'starts', () => this.tick());
     this.on(NotificationsEvent, 'starts', () => this.getNotifications());
@@ -146,6 +151,7 @@ export class NotificationBloc extends Bloc<NotificationsEvent, NotificationState
   }
 
   private startWatch(userId: string): void {
+    this.watchers += 1;
     if (this.watch?.userId === userId) return;
     this.stopWatch();
     this.notices = undefined;

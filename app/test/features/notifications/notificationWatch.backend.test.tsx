@@ -10,6 +10,7 @@ import { type Locale } from '../../../src/core/i18n/locales';
 import { UnreadBadge } from '../../../src/features/notifications/UnreadBadge';
 import { useNotificationWatch } from '../../../src/features/notifications/useNotificationWatch';
 import { TOAST_DURATION_MS, ToastHost } from '../../../src/ui/toast';
+import { subscribeToasts } from '../../../src/ui/toast/toastStore';
 import { controllersAt, prepareApp, renderInProviders } from '../../support/appSetup';
 import { backendPerFile, smsCode } from '../../support/backend';
 import { type MemoryBackend } from '../../support/memoryBackend';
@@ -87,18 +88,13 @@ const post = (title: { en: string; ar: string }) =>
 
 function Watching({ userId }: { userId: string }) {
   useNotificationWatch(userId);
-  return (
-    <>
-      <UnreadBadge testID="badge" />
-      <ToastHost />
-    </>
-  );
+  return <UnreadBadge testID="badge" />;
 }
 
 let bloc: NotificationBloc;
 
 /** The app open for `player`: it starts watching, and its first look at both lists has ended. */
-async function openApp(player: Player, locale: Locale, disk?: MemoryBackend) {
+async function openApp(player: Player, locale: Locale, disk?: MemoryBackend, screens = 1) {
   const setup = await prepareApp({
     locale,
     disk,
@@ -112,7 +108,10 @@ async function openApp(player: Player, locale: Locale, disk?: MemoryBackend) {
       factories={controllersAt(backend.url, [NotificationBloc])}
       onCreate={(r) => (registry = r)}
     >
-      <Watching userId={player.id} />
+      {Array.from({ length: screens }, (_, i) => (
+        <Watching key={i} userId={player.id} />
+      ))}
+      <ToastHost />
     </BlocProviders>,
     { localization: setup.localization },
   );
@@ -129,7 +128,8 @@ async function nextLook() {
   });
 }
 
-const badge = () => screen.queryByTestId('badge')?.props.accessibilityLabel as string | undefined;
+const badge = () =>
+  screen.queryAllByTestId('badge')[0]?.props.accessibilityLabel as string | undefined;
 
 const cases = [
   {
@@ -147,9 +147,11 @@ const cases = [
 ] as const;
 
 describe.each(cases)('the watch of an open app, in $locale', ({ locale, two, one, rejected }) => {
-  it('counts two arrivals on one badge and shows a toast for each, in the player’s language', async () => {
+  it('counts two arrivals on one badge and shows one toast for each, in the player’s language, with two screens watching', async () => {
     const player = await playerWithRequest();
-    await openApp(player, locale);
+    await openApp(player, locale, undefined, 2);
+    const shown: string[] = [];
+    const stop = subscribeToasts((t) => t && shown.push(t.message));
     expect(badge()).toBeUndefined();
     expect(toast()).toBeNull();
 
@@ -160,7 +162,7 @@ describe.each(cases)('the watch of an open app, in $locale', ({ locale, two, one
 
     expect(bloc.unread).toBe(2);
     expect(badge()).toBe(two);
-    expect(screen.getByTestId('badge')).toHaveTextContent('2');
+    expect(screen.getAllByTestId('badge')[0]).toHaveTextContent('2');
     // In the order they came: the notification was posted before the decision.
     expect(toast()?.text).toBe(title[locale]);
     await act(async () => {
@@ -174,7 +176,12 @@ describe.each(cases)('the watch of an open app, in $locale', ({ locale, two, one
       jest.advanceTimersByTime(TOAST_DURATION_MS);
     });
     expect(toast()).toBeNull();
-    expect(badge()).toBe(two);
+    expect(screen.getAllByTestId('badge').map((b) => b.props.accessibilityLabel)).toEqual([
+      two,
+      two,
+    ]);
+    expect(shown).toEqual([title[locale], rejected]);
+    stop();
   });
 
   it('clears the badge once the notifications are seen, and remembers that across runs', async () => {
