@@ -18,6 +18,7 @@ test.beforeAll(async ({ playwright }) => {
 const heard = {
   en: {
     back: 'Back',
+    levels: 'Levels',
     timeLeft: (n: number) => (n === 1 ? '1 second left' : `${n} seconds left`),
     progress: (n: number, of: number) => `Question ${n} of ${of}`,
     score: (points: string) => `Score: ${points}`,
@@ -27,6 +28,7 @@ const heard = {
   },
   ar: {
     back: 'رجوع',
+    levels: 'المستويات',
     // 3 to 10 seconds take the plural of few; 11 and up the singular, after the number.
     timeLeft: (n: number) => `الوقت المتبقي: ${n >= 3 && n <= 10 ? `${n} ثوانٍ` : `${n} ثانية`}`,
     progress: (n: number, of: number) => `السؤال ${n} من ${of}`,
@@ -37,12 +39,21 @@ const heard = {
   },
 } as const;
 
-/** Every control of `testIds` is a button named "Back" in the screen's language. */
+/**
+ * Every control of `testIds` is a button named "Back" in the screen's language, and no button is
+ * named after a title on screen.
+ */
 async function expectNamedBack(page: Page, lang: Lang, testIds: readonly string[]) {
   for (const id of testIds) {
     const control = page.getByTestId(id).filter({ visible: true });
     await expect(control, id).toHaveRole('button');
     await expect(control, id).toHaveAccessibleName(heard[lang].back);
+  }
+  const titles = await page.getByRole('heading').filter({ visible: true }).allTextContents();
+  expect(titles.length, 'the screen has a title').toBeGreaterThan(0);
+  for (const title of titles) {
+    const namedAfter = page.getByRole('button', { name: title.trim(), exact: true });
+    await expect(namedAfter, `a button named after "${title}"`).toHaveCount(0);
   }
 }
 
@@ -71,6 +82,8 @@ for (const { lang, locale } of [
       await page.getByTestId('section-tile-0').click();
       await expect(page.getByTestId('level-tile-0')).toBeVisible();
       await expectNamedBack(page, lang, ['levels-appbar-back', 'levels-row-back-arrow']);
+      // The row's title names the list below it, not where the row leads.
+      await expect(page.getByRole('heading', { name: says.levels, exact: true })).toBeVisible();
       await settle(page);
       await snap(page, `named-levels-${lang}`);
 

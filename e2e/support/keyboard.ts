@@ -26,9 +26,10 @@ export async function tabTo(page: Page, testId: string, max = 40): Promise<void>
     if ((await focusedTestId(page)) === testId) return;
     seen.push(...(await tabs(page, 1)));
   }
-  expect(await focusedTestId(page), `Tab reaches ${testId}; it went ${seen.join(' → ')}`).toBe(
-    testId,
-  );
+  expect(
+    await focusedTestId(page),
+    `Tab reaches ${testId}; it went ${seen.map((id) => id ?? '(nothing named)').join(' → ')}`,
+  ).toBe(testId);
 }
 
 /** The accessible name of the focused element as the page writes it (its label, else its text). */

@@ -171,15 +171,25 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 
 /**
  * Makes every element that is neither `frame`, one of its ancestors, nor inside it inert, and
- * returns those it changed. An element some other code keeps inert is left to that code.
+ * returns those it changed. An element some other code keeps inert is left to that code. Alerts
+ * (the toasts) stay in reach: what they say is meant to be heard whatever is open, and the next
+ * one is drawn in the same place.
  */
 function putOthersOutOfReach(frame: HTMLElement): Element[] {
   const kept = new Set<Element>();
-  for (let node: Element | null = frame; node; node = node.parentElement) kept.add(node);
+  const keep = (element: Element) => {
+    for (let node: Element | null = element; node && !kept.has(node); node = node.parentElement) {
+      kept.add(node);
+    }
+  };
+  keep(frame);
+  for (const alert of Array.from(document.querySelectorAll('[role="alert"]'))) {
+    if (!frame.contains(alert)) keep(alert);
+  }
   const changed: Element[] = [];
   const walk = (parent: Element) => {
     for (const child of Array.from(parent.children)) {
-      if (child === frame) continue;
+      if (child === frame || child.getAttribute('role') === 'alert') continue;
       if (kept.has(child)) {
         walk(child);
         continue;

@@ -74,8 +74,9 @@ describe('WalletScreen', () => {
 
   it('shows the fifteen tiers with their labels', async () => {
     await openWallet();
-    // Spaces included: the coin between the two labels has no text.
-    const exactly = { normalizer: (text: string) => text };
+    // Spaces included; the points' picture between the two labels is a glyph of the icon font
+    // (a private-use character), no text.
+    const exactly = { normalizer: (text: string) => text.replace(/[\uE000-\uF8FF]/g, '') };
     expect(screen.getByTestId('wallet-tier-1')).toHaveTextContent(' 200  = 10 EGP ', exactly);
     expect(screen.getByTestId('wallet-tier-2')).toHaveTextContent(' 400  = 20 EGP ', exactly);
     expect(screen.getByTestId('wallet-tier-15')).toHaveTextContent(' 3000  = 150 EGP ', exactly);
