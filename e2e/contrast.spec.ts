@@ -22,7 +22,10 @@ test('the measure itself: black on white is 21:1, the old profile gold on white 
   expect(contrastRatio([0xe5, 0x97, 0x00], [255, 255, 255])).toBeCloseTo(2.4, 1);
 });
 
-/** From the home page through the section list and its first level to the first question. */
+/**
+ * From the home page through the section list and its first level to the first question, with
+ * the texts of the two lists (tiles over the background picture) measured on the way.
+ */
 async function openFirstRound(page: Page) {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1_000);
@@ -30,7 +33,13 @@ async function openFirstRound(page: Page) {
   await closeAdIfShown(page);
   await page.clock.runFor(3_000);
   await page.clock.resume();
+  await expect(page.getByTestId('section-tile-0')).toBeVisible();
+  await settle(page);
+  await expectReadableTexts(page, page.locator('body'), 'the sections');
   await page.getByTestId('section-tile-0').click();
+  await expect(page.getByTestId('level-tile-0')).toBeVisible();
+  await settle(page);
+  await expectReadableTexts(page, page.locator('body'), 'the levels');
   await page.getByTestId('level-tile-0').click();
   await page.clock.runFor(1_000);
   await expect(page.getByTestId('round-question')).toBeVisible();
@@ -43,7 +52,7 @@ for (const { lang, locale } of [
   test.describe(`contrast in ${lang}`, () => {
     test.use({ locale });
 
-    test('text on the pictures and gradients of home, the challenge, the profile and a round', async ({
+    test('text on the pictures and gradients of home, the lists, the menu screens and a round', async ({
       page,
     }) => {
       await openHomeAs(page, player);
@@ -58,12 +67,31 @@ for (const { lang, locale } of [
       await page.goBack();
       await expect(page.getByTestId('home-body')).toBeVisible();
 
+      await page.getByTestId('tile-competitions').click();
+      await closeAdIfShown(page);
+      await expect(page.getByTestId('competition-tile-0')).toBeVisible();
+      await settle(page);
+      await expectReadableTexts(page, page.locator('body'), 'the competitions');
+      await page.goBack();
+      await expect(page.getByTestId('home-body')).toBeVisible();
+
       await openMenu(page);
       await page.getByTestId('menu-profile').click();
       await expect(page.getByTestId('profile-gold-value')).toBeVisible();
       await settle(page);
       await expectReadableTexts(page, page.getByTestId('profile-screen'), 'the profile');
       await page.getByTestId('profile-back').click();
+      // The board's gold on its dark ground, and the wallet's tiers over their picture.
+      await page.getByTestId('menu-leaderBoard').click();
+      await expect(page.getByTestId('own-bar-gold')).toBeVisible();
+      await settle(page);
+      await expectReadableTexts(page, page.locator('body'), 'the leaderboard');
+      await page.getByTestId('leaderboard-back').click();
+      await page.getByTestId('menu-wallet').click();
+      await expect(page.getByTestId('wallet-tier-1')).toBeVisible();
+      await settle(page);
+      await expectReadableTexts(page, page.locator('body'), 'the wallet');
+      await page.getByTestId('wallet-back').click();
       await page.getByTestId('side-menu-close').click();
       await expect(page.getByTestId('side-menu-open')).toHaveCount(0);
 
