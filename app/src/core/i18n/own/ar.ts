@@ -151,6 +151,22 @@ export const ar: OwnTexts = {
     reason: (why) => `السبب: ${why}`,
   },
 
+  notifications: {
+    unread: (n) =>
+      countedText(
+        'ar',
+        {
+          zero: 'لا إشعارات جديدة',
+          one: 'إشعار جديد واحد',
+          two: 'إشعاران جديدان',
+          few: '{{count}} إشعارات جديدة',
+          many: '{{count}} إشعارًا جديدًا',
+          other: '{{count}} إشعار جديد',
+        },
+        n,
+      ),
+  },
+
   loadFailed: {
     message: 'تعذر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
     retry: 'أعد المحاولة',
