@@ -56,7 +56,7 @@ const stillEmpty: PluralForms = {
   other: 'ما زالت {{count}} خانة فارغة',
 };
 
-const walletError = 'حدث خطآ';
+const walletError = 'حدث خطأ';
 
 /** The app's own texts in Arabic. */
 export const ar: OwnTexts = {
