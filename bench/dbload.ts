@@ -7,6 +7,11 @@
 // count as throughput; every other answer is tallied by status. Balances for the redemptions
 // come through the operator adjustment endpoint, so the ledger accounts for every point.
 //
+// Redemptions pass the payout gates as a player's would: each player verifies a number of its
+// own by SMS first (the server posts the code to a fake gateway this script runs on loopback,
+// and the player sends the code back), and files its next request only once the operator has
+// approved and paid the last one, since a player may have one open request at a time.
+//
 // Two kinds of figures: saturation (closed loop: each player sends its next request as soon as
 // the last is answered) and a fast human pace (open loop: each player reports once a second and
 // loads the next round after its last report, while polling the notifications once a second on a
@@ -14,7 +19,7 @@
 // counts from the moment it was due, so a server that falls behind shows it.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, request } from 'node:http';
+import { Agent, type IncomingMessage, createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SessionRepo } from '../server/src/auth/sessions';
@@ -36,17 +41,26 @@ const REDEMPTION_FUNDS = 10_000_000;
 
 /**
  * The bench plays faster than a person: no pace floor, and a daily cap and per-player limit far
- * above what it reaches. The figures are the cost of the checks, not of being refused by them.
+ * above what it reaches. Its accounts are minutes old, all its players share one address, and
+ * each redeems many times a minute: the account age is set to 0 hours, the weekly payout cap,
+ * the redemption limit and the SMS and code budgets of one address far above what the run
+ * reaches. The figures are the cost of the checks, not of being refused by them; the phone gate
+ * and the one open request stay as they are.
  */
-const BENCH_SETTINGS = {
+export const BENCH_SETTINGS = {
   MIN_SECONDS_PER_ANSWER: '0',
   POINTS_PER_DAY: '10000000',
   RATE_LIMIT_REPORTS: '100000',
+  PAYOUT_MIN_ACCOUNT_HOURS: '0',
+  PAYOUT_MAX_PER_WEEK: '10000000',
+  RATE_LIMIT_REDEMPTIONS: '100000',
+  RATE_LIMIT_CODES: '100000',
+  SMS_PER_ADDRESS_HOUR: '100000',
 };
 
 interface Answer {
   status: number;
-  body: { success?: unknown; questions?: unknown[] } | undefined;
+  body: { success?: unknown; questions?: unknown[]; result?: unknown } | undefined;
   ms: number;
   etag?: string;
 }
@@ -160,6 +174,44 @@ interface Player {
   pollAgent: Agent;
 }
 
+/**
+ * The SMS gateway the server is told to use: a fake on loopback that takes the server's JSON
+ * posts (with their bearer token) and keeps the last code sent to each number.
+ */
+async function fakeGateway(token: string) {
+  const codes = new Map<string, string>();
+  const server = createServer((req: IncomingMessage, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      if (req.headers.authorization !== `Bearer ${token}`) {
+        res.writeHead(401).end();
+        return;
+      }
+      const sms = JSON.parse(Buffer.concat(chunks).toString('utf8')) as {
+        to: string;
+        text: string;
+      };
+      const code = /\b(\d{6})\b/.exec(sms.text)?.[1];
+      if (code) codes.set(sms.to, code);
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/sms`,
+    codeFor: (e164: string) => codes.get(e164),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A national Egyptian mobile number for player `i`, as typed, and its E.164 form. */
+const numberOf = (i: number) => {
+  const digits = String(i).padStart(7, '0');
+  return { typed: `0101${digits}`, e164: `+20101${digits}` };
+};
+
 /** How late this script's own timers woke, in ms: kept out of the latencies, shown on its own. */
 const lag = new Counter(() => true);
 
@@ -199,6 +251,8 @@ async function main(): Promise<void> {
   pinSelf();
   const dataDir = await mkdtemp(path.join(tmpdir(), 'pebble-lark-bench-db-'));
   const adminToken = randomBytes(24).toString('base64url');
+  const gatewayToken = randomBytes(24).toString('base64url');
+  const gateway = await fakeGateway(gatewayToken);
   const env = { DATA_DIR: dataDir, DATABASE_URL: process.env.DATABASE_URL };
   try {
     const config = loadConfig({ ...env, LOG_LEVEL: 'silent' });
@@ -242,6 +296,8 @@ async function main(): Promise<void> {
       ...env,
       ...BENCH_SETTINGS,
       ADMIN_TOKEN: adminToken,
+      SMS_GATEWAY_URL: gateway.url,
+      SMS_GATEWAY_TOKEN: gatewayToken,
       ...(profile
         ? {
             BENCH_PROFILE_DIR: path.resolve(profile),
@@ -335,29 +391,74 @@ async function main(): Promise<void> {
       );
       const paceSeconds = (performance.now() - paceStart) / 1000;
 
-      const funding = new Counter();
-      for (const p of players) {
-        funding.add(
-          await send(
-            p.agent,
-            base,
-            'POST',
-            `/api/admin/players/${p.id}/adjust`,
-            { authorization: `Bearer ${adminToken}` },
-            { points: REDEMPTION_FUNDS, note: 'benchmark: funds for redemptions' },
-          ),
+      // Each player verifies a number of its own, through the server's code and the gateway.
+      const verifications = new Counter();
+      for (let from = 0; from < players.length; from += 4) {
+        await Promise.all(
+          players.slice(from, from + 4).map(async (p, k) => {
+            const number = numberOf(from + k);
+            const asked = await send(p.agent, base, 'POST', `/api/phone/code/${p.id}`, auth(p), {
+              phone: number.typed,
+              country: 'EG',
+            });
+            const code = gateway.codeFor(number.e164);
+            if (!asked.body?.success || code === undefined) {
+              throw new Error(`no code for ${number.e164}: ${JSON.stringify(asked.body)}`);
+            }
+            verifications.add(
+              await send(p.agent, base, 'POST', `/api/phone/verify/${p.id}`, auth(p), { code }),
+            );
+          }),
         );
       }
+      const funding = new Counter();
+      const operator = { authorization: `Bearer ${adminToken}` };
+      const operatorAgent = new Agent({ keepAlive: true, maxSockets: 16 });
+      for (const p of players) {
+        funding.add(
+          await send(p.agent, base, 'POST', `/api/admin/players/${p.id}/adjust`, operator, {
+            points: REDEMPTION_FUNDS,
+            note: 'benchmark: funds for redemptions',
+          }),
+        );
+      }
+      // A player files a request, finds it in its list, and the operator approves and pays it
+      // before the player files the next: one open request a player, as the gate allows.
       const redemptions = new Counter();
+      const decisions = new Counter();
       const redeemSeconds = await play(players, SECONDS, async (p) => {
-        redemptions.add(
+        const filed = redemptions.add(
           await send(p.agent, base, 'POST', `/api/redeem-gold/request/${p.id}`, auth(p), {
             redeemGift: '200',
             gold: '10',
           }),
         );
+        // A refused request means a gate stopped it: the tally shows it, this player stops.
+        if (!filed) return false;
+        const mine = await send(p.agent, base, 'GET', `/api/redeem-gold/requests/${p.id}`, auth(p));
+        const open = (mine.body?.result as { _id: string; status: string }[] | undefined)?.find(
+          (r) => r.status === 'pending',
+        );
+        if (!open)
+          throw new Error(`the filed request is not in the list: ${JSON.stringify(mine.body)}`);
+        for (const action of ['approve', 'paid']) {
+          const decided = decisions.add(
+            await send(
+              operatorAgent,
+              base,
+              'POST',
+              `/api/admin/payouts/${open._id}/${action}`,
+              operator,
+              {
+                note: 'benchmark',
+              },
+            ),
+          );
+          if (!decided) return false;
+        }
         return true;
       });
+      operatorAgent.destroy();
       figures = {
         points: reports.tally(pointsSeconds),
         questionLoads: loads.tally(pointsSeconds),
@@ -369,8 +470,10 @@ async function main(): Promise<void> {
           polls: polls.tally(paceSeconds),
           timerLateP99: lag.tally(paceSeconds).p99,
         },
+        verifications: verifications.tally(1),
         funding: funding.tally(1),
         redemptions: redemptions.tally(redeemSeconds),
+        decisions: decisions.tally(redeemSeconds),
       };
     } finally {
       for (const p of players) {
@@ -389,6 +492,7 @@ async function main(): Promise<void> {
       await after.close();
     }
   } finally {
+    await gateway.close();
     await rm(dataDir, { recursive: true, force: true });
   }
 }

@@ -2,7 +2,7 @@
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -39,6 +39,19 @@ const share = (from: number, count: number) =>
 export const WRK_CORES = share(1, 2).join(',');
 export const CEILING_CORES = share(3, 4).join(',');
 export const LOAD_CORES = (CORES > 8 ? RANKED.slice(7) : RANKED.slice(1)).join(',');
+
+/**
+ * The niceness the measured servers and the load generators run at: above the machine's other
+ * work (which may share every core), so that a server is not put off its core by someone else's
+ * process in the middle of a step. Only root may raise a priority; otherwise 0.
+ */
+export const PRIORITY = process.getuid?.() === 0 ? -10 : 0;
+/** The command prefix that starts a process at PRIORITY. */
+const nice = (command: string[]) =>
+  PRIORITY === 0 ? command : ['nice', '-n', String(PRIORITY), ...command];
+
+/** The machine's load average over the last minute, as /proc/loadavg shows it. */
+export const loadNow = (): number => loadavg()[0]!;
 
 /** Moves this process (all its threads, and what it starts later) off the server's core. */
 export function pinSelf(): void {
@@ -94,7 +107,8 @@ export function startPinned(
   url: string,
   cores: number | string = SERVER_CORE,
 ): Pinned {
-  const child = spawn('taskset', ['-c', String(cores), ...command], {
+  const [program, ...args] = nice(['taskset', '-c', String(cores), ...command]);
+  const child = spawn(program!, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
     cwd: ROOT,
@@ -296,7 +310,8 @@ export function parseWrk(report: string): Load {
 export async function wrk(o: WrkOptions): Promise<Load> {
   const cores = o.cores ?? WRK_CORES;
   const threads = Math.min(cores.split(',').length, o.connections);
-  const args = [
+  const [program, ...args] = nice([
+    'taskset',
     '-c',
     cores,
     'wrk',
@@ -308,9 +323,9 @@ export async function wrk(o: WrkOptions): Promise<Load> {
     '--latency',
     ...Object.entries(o.headers ?? {}).flatMap(([k, v]) => ['-H', `${k}: ${v}`]),
     o.url,
-  ];
+  ]);
   const report = await new Promise<string>((resolve, reject) => {
-    const child = spawn('taskset', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(program!, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let text = '';
     child.stdout.on('data', (d: Buffer) => (text += d.toString()));
     child.stderr.on('data', (d: Buffer) => (text += d.toString()));

@@ -23,6 +23,7 @@ import {
   CORES,
   type Load,
   type Pinned,
+  PRIORITY,
   ROOT,
   SERVE_FLAGS,
   SERVER_CORE,
@@ -32,6 +33,7 @@ import {
   freePort,
   int,
   load,
+  loadNow,
   median,
   ms,
   pinSelf,
@@ -52,6 +54,12 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 20);
 const STEADY_ROUNDS = Number(process.env.BENCH_STEADY_ROUNDS ?? 5);
+/** Rounds of the p99 at 70 % of the app's peak: the target holds in every one of them. */
+const TAIL_ROUNDS = Number(process.env.BENCH_TAIL_ROUNDS ?? 7);
+/** The target: the app's p99 within this many times node:http's, round by round. */
+const TAIL_TARGET = 1.5;
+/** node:http's own p99 this many times its median over the rounds: the round was disturbed. */
+const JUMP = 2;
 const POLL = '/api/challenge/notifications/all';
 const LEADERBOARD = '/api/rank/leader-board';
 const SECTIONS = '/api/category/all';
@@ -235,8 +243,10 @@ interface DbFigures {
   questionsPerRound: number;
   /** Open loop: each player reports once a second, loads a round after its last report, polls. */
   pace: { seconds: number; points: Tally; questionLoads: Tally; polls: Tally };
+  verifications: Tally;
   funding: Tally;
   redemptions: Tally;
+  decisions: Tally;
   ledger: { players: number; drift: number };
 }
 
@@ -304,7 +314,12 @@ async function main(): Promise<void> {
       `${new Date().toISOString().slice(0, 10)}, ${CORES} cores (${execFileSync('uname', ['-m']).toString().trim()}), ` +
         `Node ${process.version}. The app is the built server as it deploys (\`npm run build\`, then ` +
         `\`node ${[...SERVE_FLAGS, 'dist/cli.js'].join(' ')} serve\`). Each server pinned to core ` +
-        `${SERVER_CORE} with taskset; the closed-loop load is wrk (${WRK_CORES.split(',').length} ` +
+        `${SERVER_CORE} with taskset, one at a time under load` +
+        (PRIORITY
+          ? ` and at niceness ${PRIORITY}, as are the load generators, so that the machine's ` +
+            'other work yields the core to them'
+          : '') +
+        `; the closed-loop load is wrk (${WRK_CORES.split(',').length} ` +
         `threads on cores ${WRK_CORES}); its ceiling is wrk against nginx with four workers on ` +
         `cores ${CEILING_CORES}, in the same round; the open-loop load (4 worker threads of its ` +
         `own) and this script on the other cores. ${SECONDS} s per step, poll comparison as the ` +
@@ -501,9 +516,12 @@ async function main(): Promise<void> {
     say();
 
     // --- steady load at 70% of the app's peak, as apps that poll on their own clocks; the app,
-    // nginx and node:http at the same rate, interleaved, so that the floor is known
+    // node:http and nginx at the same rate, interleaved, so that the floor is known. Beside them
+    // node:http in a process that holds the app too (its heap, threads and timers, not its
+    // request path), and the app with another young generation.
     const peak = fig('app', '200', 1000).rps;
     const rate = Math.round(peak * 0.7);
+    const barePeak = fig('node:http', '200', 1000).rps;
     // The same server with the young generation sized otherwise: without the deployed heap
     // flags when there are any, else with a larger one; its effect on the p99, in the same rounds.
     const deployedHeap = SERVE_FLAGS.some((f) => HEAP_FLAG.test(f));
@@ -515,14 +533,40 @@ async function main(): Promise<void> {
       : `app with ${HEAP_CANDIDATE.join(' ')} (not deployed)`;
     const otherApp = await startApp({ DATA_DIR: dataDir }, otherFlags);
     stops.push(otherApp.stop);
+    const loadedPort = await freePort();
+    const loaded = startPinned(
+      [
+        'node',
+        ...SERVE_FLAGS,
+        path.join(ROOT, 'bench/bareLoaded.mjs'),
+        String(loadedPort),
+        bodyFile,
+        headersFile,
+      ],
+      { DATA_DIR: dataDir },
+      `http://127.0.0.1:${loadedPort}`,
+    );
+    stops.push(loaded.stop);
+    await waitFor(loaded.url + POLL, "node:http in the app's process", 60_000, loaded.child);
+    const LOADED = "node:http in the app's process";
     const steadyPeers = [
-      ...peers,
+      peers[0]!,
+      peers[2]!,
+      { name: LOADED, url: loaded.url, etag: '' },
       { name: otherName, url: otherApp.url, etag: '' },
+      peers[1]!,
       // The generator against a server it cannot exhaust: its own floor.
       { name: CEILING, url: ceiling.url, etag: '' },
     ];
+    // Each server warms up at the rate once before the rounds (JIT, heap growth).
+    for (const p of steadyPeers) {
+      await steady({ url: p.url + POLL, connections: 1000, rate, seconds: 2 });
+    }
     const steadyRuns = new Map<string, SteadyResult[]>();
-    for (let round = 0; round < STEADY_ROUNDS; round++) {
+    const roundLoads: number[] = [];
+    for (let round = 0; round < TAIL_ROUNDS; round++) {
+      roundLoads.push(loadNow());
+      // The order turns round each round; the app and node:http are always neighbours.
       for (const p of round % 2 ? [...steadyPeers].reverse() : steadyPeers) {
         const r = await steady({
           url: p.url + POLL,
@@ -534,6 +578,7 @@ async function main(): Promise<void> {
       }
     }
     await otherApp.stop();
+    await loaded.stop();
     const steadyOf = (name: string) => {
       const runs = steadyRuns.get(name) ?? [];
       return {
@@ -551,6 +596,34 @@ async function main(): Promise<void> {
     const roundRatios = (name: string) =>
       steadyOf(name).runs.map((r, i) => r.p99 / steadyBare.runs[i]!.p99);
     const appRounds = roundRatios('app');
+    /** node:http's own p99 in each round against its median over the rounds. */
+    const bareJumps = steadyBare.runs.map((r) => r.p99 / steadyBare.p99);
+    const over = appRounds.flatMap((r, i) => (r > TAIL_TARGET ? [i] : []));
+    const overQuiet = over.filter((i) => bareJumps[i]! < JUMP);
+    const tailRounds = appRounds.map((r, i) => {
+      const app = steadyOf('app').runs[i]!;
+      const bare = steadyBare.runs[i]!;
+      const inProcess = steadyOf(LOADED).runs[i]!;
+      const verdict =
+        r <= TAIL_TARGET
+          ? 'within'
+          : bareJumps[i]! >= JUMP
+            ? `over, node:http's own p99 ${bareJumps[i]!.toFixed(1)}x its median`
+            : '**over**';
+      return [
+        String(i + 1),
+        roundLoads[i]!.toFixed(1),
+        ms(app.p99),
+        ms(bare.p99),
+        ms(inProcess.p99),
+        r.toFixed(2),
+        (inProcess.p99 / bare.p99).toFixed(2),
+        (app.p99 / inProcess.p99).toFixed(2),
+        bareJumps[i]!.toFixed(2),
+        `${ms(app.sendLagP99)} / ${ms(bare.sendLagP99)}`,
+        verdict,
+      ];
+    });
     const soakStart = Date.now();
     const soak = await poll(app.url, 1000, undefined, SOAK_SECONDS);
     expectStatus('soak', soak, '200');
@@ -558,13 +631,42 @@ async function main(): Promise<void> {
     const soakRss = rssMiB(app.child.pid!);
     say(`## Under load`);
     say();
+    const verdict =
+      over.length === 0
+        ? `every round within ${TAIL_TARGET}x: met`
+        : overQuiet.length === 0
+          ? `${over.length} of ${appRounds.length} rounds over ${TAIL_TARGET}x, each of them a ` +
+            `round in which node:http's own p99 jumped to ${JUMP}x its median or more: not met ` +
+            'in those rounds, and the bench cannot tell the app from the disturbance there'
+          : `${over.length} of ${appRounds.length} rounds over ${TAIL_TARGET}x, ` +
+            `${overQuiet.length} of them in rounds where node:http's p99 stayed within ${JUMP}x ` +
+            'its median: not met';
     say(
       `The poll at 70% of the app's peak (${int(rate)} req/s on 1,000 connections, open loop, ` +
-        `${Math.max(SECONDS, 5)} s a round, ${STEADY_ROUNDS} interleaved rounds). Target: the ` +
-        `app's p99 within 1.5x node:http's in every round. The app's rounds against node:http: ` +
-        `${appRounds.map((r) => r.toFixed(2)).join(', ')} (${appRounds.every((r) => r <= 1.5) ? 'every round within 1.5x' : `${appRounds.filter((r) => r > 1.5).length} of ${appRounds.length} rounds over 1.5x`}).`,
+        `${Math.max(SECONDS, 5)} s a round, ${TAIL_ROUNDS} interleaved rounds after a warm-up ` +
+        `at the rate; node:http runs at ${Math.round((100 * rate) / barePeak)}% of its own peak ` +
+        `of ${int(barePeak)} req/s here). Target: the app's p99 within ${TAIL_TARGET}x ` +
+        `node:http's in every round. The app's rounds against node:http: ` +
+        `${appRounds.map((r) => r.toFixed(2)).join(', ')}; median ` +
+        `${median(appRounds).toFixed(2)} (${verdict}).`,
     );
     say();
+    table(
+      [
+        'round',
+        'load average (1 min)',
+        'app p99',
+        'node:http p99',
+        "node:http in the app's process p99",
+        'app / node:http',
+        "node:http in the app's process / node:http (the heap's share)",
+        "app / node:http in the app's process (the request path's share)",
+        'node:http / its median (a jump: the round was disturbed)',
+        "generator's lateness p99, app's step / node:http's",
+        `within ${TAIL_TARGET}x?`,
+      ],
+      tailRounds,
+    );
     table(
       [
         'server',
@@ -588,6 +690,13 @@ async function main(): Promise<void> {
         ];
       }),
     );
+    say(
+      "node:http in the app's process answers as node:http does, from a process that has " +
+        'built the app as it deploys and started its background work without serving it: it ' +
+        "carries the app's heap, threads and timers but not its request path, so the two " +
+        "ratios beside the app's split its gap into the heap's share and the request path's.",
+    );
+    say();
     table(
       ['figure', 'value', 'against', 'ratio'],
       [
@@ -925,13 +1034,14 @@ async function main(): Promise<void> {
     const pg = hasPg ? dbLoad(true) : 'PostgreSQL is not installed (apt-get install postgresql)';
     say(`## Points reports and redemptions, 100 players, 100 connections, one core`);
     say();
-    const figuresOf = (f: DbFigures | string, what: 'points' | 'questionLoads' | 'redemptions') =>
+    type Measured = 'points' | 'questionLoads' | 'redemptions' | 'decisions';
+    const figuresOf = (f: DbFigures | string, what: Measured) =>
       typeof f === 'string' ? undefined : f[what];
     const refusedText = (t: Tally) => {
       const r = Object.entries(t.refused);
       return r.length ? r.map(([k, v]) => `${int(v)} × ${k}`).join(', ') : 'none';
     };
-    const dbRow = (what: 'points' | 'questionLoads' | 'redemptions', label: string) => {
+    const dbRow = (what: Measured, label: string) => {
       const l = figuresOf(lite, what);
       const p = figuresOf(pg, what);
       return [
@@ -966,7 +1076,8 @@ async function main(): Promise<void> {
       [
         dbRow('points', 'points report'),
         dbRow('questionLoads', `question load (opens a round of ${perRound ?? '?'})`),
-        dbRow('redemptions', 'redemption'),
+        dbRow('redemptions', 'redemption (filed; approved and paid before the player’s next)'),
+        dbRow('decisions', 'operator decisions in between (approve, then paid)'),
         paceRow(
           'points',
           'points report at a fast human pace, 1 a second a player (target p99 50 ms)',
@@ -982,7 +1093,13 @@ async function main(): Promise<void> {
         'server runs with MIN_SECONDS_PER_ANSWER=0, POINTS_PER_DAY=10000000 and ' +
         'RATE_LIMIT_REPORTS=100000, so the pace floor, the daily cap and the rate limit are ' +
         'checked but never hit. Redemptions spend points given through the operator adjustment ' +
-        'endpoint (one ledger row a player). The pace rows are an open loop: requests fall due on ' +
+        'endpoint (one ledger row a player) and pass the payout gates: every player first ' +
+        'verifies a number of its own by SMS (the server posts the code to a fake gateway on ' +
+        'loopback, the player sends it back), and files its next request only after the service ' +
+        'token has approved and paid the last, since one request may be open at a time. For ' +
+        'that the server runs with PAYOUT_MIN_ACCOUNT_HOURS=0 (the accounts are minutes old), ' +
+        'PAYOUT_MAX_PER_WEEK=10000000, RATE_LIMIT_REDEMPTIONS=100000, and RATE_LIMIT_CODES and ' +
+        'SMS_PER_ADDRESS_HOUR at 100000 (all players share one address). The pace rows are an open loop: requests fall due on ' +
         'each player’s own schedule, spread over the second, and one that waits for a late answer ' +
         'counts from when it was due; their ratio is of the p99s.',
     );
@@ -993,7 +1110,8 @@ async function main(): Promise<void> {
     ] as const) {
       if (typeof f === 'string') continue;
       say(
-        `${name}: ${f.funding.ok} of 100 adjustments succeeded; the ledger check after the run: ` +
+        `${name}: ${f.verifications.ok} of 100 phones verified, ${f.funding.ok} of 100 ` +
+          'adjustments succeeded; the ledger check after the run: ' +
           `${f.ledger.drift} of ${f.ledger.players} players with a balance the ledger does not add up to.`,
       );
       say();

@@ -2,6 +2,7 @@
 // poll once a second, and each latency counts from when its request was due. (A closed-loop
 // generator waits for answers before asking again, which hides a server falling behind.)
 import { Worker } from 'node:worker_threads';
+import { PRIORITY } from './lib';
 
 export interface SteadyResult {
   sent: number;
@@ -71,6 +72,7 @@ export async function steady(o: {
           rate: o.rate / threads,
           seconds: o.seconds,
           phase: k / threads,
+          priority: PRIORITY,
         },
       }),
   );

@@ -1,6 +1,7 @@
 // One thread of the open-loop load (bench/steady.ts starts several): its share of the connections
 // and of the rate. Plain JavaScript, so that a worker thread runs it without a loader.
 import { connect } from 'node:net';
+import { setPriority } from 'node:os';
 import { parentPort, workerData } from 'node:worker_threads';
 
 /** First in, first out, without the cost of Array.shift on a long array. */
@@ -21,7 +22,9 @@ class Queue {
   }
 }
 
-const { url: address, headers, connections, rate, seconds, phase } = workerData;
+const { url: address, headers, connections, rate, seconds, phase, priority } = workerData;
+// On Linux a thread's niceness is its own: this thread sends at the servers' priority.
+if (priority) setPriority(priority);
 const url = new URL(address);
 const request = Buffer.from(
   `GET ${url.pathname}${url.search} HTTP/1.1\r\nHost: ${url.host}\r\n` +

@@ -1,9 +1,11 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { type Lang, snap } from './support/app';
+import { snap } from './support/app';
+import { firstLevel } from './support/content';
 import { e2eBaseUrl } from './support/env';
-import { closeAdIfShown, openHomeAs } from './support/home';
+import { openHomeAs } from './support/home';
 import { metric } from './support/metrics';
-import { newPlayer, type Player } from './support/players';
+import { newPlayer, type Player, pointsOf } from './support/players';
+import { openFirstRound, optionIndex } from './support/rounds';
 
 // One player for the file, its tests in order in one worker: registrations are rate-limited and
 // the points journey compares the player's points before and after.
@@ -15,59 +17,10 @@ test.beforeAll(async ({ playwright }) => {
   await api.dispose();
 });
 
-interface ApiQuestion {
-  body: string;
-  answer: string;
-  options: { option: string }[];
-}
-
-/** The first level of the first section, and its questions, as the backend serves them in `lang`. */
-async function firstLevel(request: APIRequestContext, lang: Lang) {
-  const inLang = { headers: { 'Accept-Language': lang } };
-  const sections = await (await request.get('/api/category/all', inLang)).json();
-  const section = sections.result[0];
-  const levels = await (await request.get(`/api/category/level/all/${section._id}`, inLang)).json();
-  const level = levels.levels[0];
-  const reply = await (await request.get(`/api/category/question/all/${level._id}`, inLang)).json();
-  return { section, level, questions: reply.questions as ApiQuestion[] };
-}
-
-async function profilePoints(request: APIRequestContext): Promise<number> {
-  const reply = await request.get(`/api/profile/${player.id}`, {
-    headers: { Authorization: `Bearer ${player.token}` },
-  });
-  return (await reply.json()).user.points as number;
-}
-
-/** From the home page to the first question of the first level. */
-async function openFirstRound(page: Page, lang: string) {
-  // Time stands still while the 3-second wait before the section list is measured.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
-  await page.getByTestId('tile-sections').click();
-  await closeAdIfShown(page);
-  await expect(page.getByTestId('sections-spinner')).toBeVisible();
-  await page.clock.runFor(2_900);
-  await expect(page.getByTestId('sections-spinner')).toBeVisible();
-  await page.clock.runFor(100);
-  await page.clock.resume();
-  await expect(page.getByTestId('section-tile-0')).toBeVisible();
-  await snap(page, `sections-${lang}`);
-
-  await page.getByTestId('section-tile-0').click();
-  await expect(page.getByTestId('level-tile-0')).toBeVisible();
-  await snap(page, `section-levels-${lang}`);
-
-  await page.getByTestId('level-tile-0').click();
-  await page.clock.runFor(1_000);
-  await expect(page.getByTestId('round-question')).toBeVisible();
-}
+const profilePoints = (request: APIRequestContext) => pointsOf(request, player);
 
 /** Lets a dialog's fade finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(500);
-
-const optionIndex = (q: ApiQuestion, right: boolean) =>
-  q.options.findIndex((o) => (o.option === q.answer) === right);
 
 for (const { lang, locale } of [
   { lang: 'en', locale: 'en-US' },

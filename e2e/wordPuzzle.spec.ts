@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { snap as snapNow } from './support/app';
-import { closeAdIfShown, openHomeAs } from './support/home';
+import { closeAdIfShown, openHomeAs, storedPreference } from './support/home';
+import { tabToName as tabTo } from './support/keyboard';
 import { newPlayer, type Player } from './support/players';
 
 interface ApiWord {
@@ -39,10 +40,34 @@ async function profileOf(request: APIRequestContext, player: Player) {
 }
 
 const labels = {
-  en: { letter: (l: string) => `Letter ${l}`, slot: (n: number, l: string) => `Slot ${n}: ${l}` },
+  en: {
+    letter: (l: string) => `Letter ${l}`,
+    slot: (n: number, l: string) => `Box ${n}, ${l}`,
+    empty: 'empty',
+    check: 'Check',
+    next: 'Next',
+    progress: (n: number, of: number) => `Word ${n} of ${of}`,
+    points: (p: number) => (p === 1 ? '1 point' : `${p} points`),
+    unfilledOne: (n: number) => `Fill every box first: box ${n} is still empty.`,
+    unfilledTwo: 'Fill every box first: 2 boxes are still empty.',
+    gotIt: 'Got it',
+    wrongWord: /^That is not the word\./,
+    watchAd: 'Watch an ad to continue',
+  },
   ar: {
     letter: (l: string) => `الحرف ${l}`,
-    slot: (n: number, l: string) => `الخانة ${n}: ${l}`,
+    slot: (n: number, l: string) => `الخانة ${n}، ${l}`,
+    empty: 'فارغة',
+    check: 'اختر',
+    next: 'التالي',
+    progress: (n: number, of: number) => `الكلمة ${n} من ${of}`,
+    // The counts these journeys reach, ten for each word: 10 takes the plural of 3 to 10.
+    points: (p: number) => (p === 10 ? '10 نقاط' : `${p} نقطة`),
+    unfilledOne: (n: number) => `املأ كل الخانات أولًا: الخانة ${n} ما زالت فارغة.`,
+    unfilledTwo: 'املأ كل الخانات أولًا: ما زالت خانتان فارغتين.',
+    gotIt: 'فهمت',
+    wrongWord: /^هذه ليست الكلمة المطلوبة\./,
+    watchAd: 'شاهد إعلانًا للمتابعة',
   },
 };
 
@@ -158,9 +183,22 @@ test.describe('the alphabet word puzzle', () => {
         const wrong = words[1]!.answer_def.find((l) => l !== second[0])!;
         await touchDrag(page, await centre(letter(wrong)), await centre(slot(0)));
         await expect(slot(0)).toHaveAccessibleName(label.slot(1, wrong));
+        // Every box filled, or "Check" only asks for the rest.
+        for (const l of second.slice(1)) await letter(l).click();
         await page.getByTestId('puzzle-check').click();
-        await expect(page.getByTestId('puzzle-dialog-wrong')).toBeVisible();
+        const wrongDialog = page.getByTestId('puzzle-dialog-wrong');
+        await expect(wrongDialog).toBeVisible();
+        // It says what happened; only its button offers the ad.
+        await expect(wrongDialog.getByText(label.wrongWord)).toBeVisible();
+        await expect(wrongDialog.getByText(label.watchAd, { exact: true })).toHaveCount(1);
         await snap(page, `puzzle-wrong-${lang}`);
+        // Only its buttons close it: neither Escape nor a tap beside it.
+        await page.keyboard.press('Escape');
+        await expect(wrongDialog).toBeVisible();
+        await page
+          .getByTestId('puzzle-dialog-wrong-backdrop')
+          .click({ position: { x: 8, y: 8 }, force: true, timeout: 10_000 });
+        await expect(wrongDialog).toBeVisible();
         await page.getByTestId('dialog-watch-ad').click();
         await expect(page.getByTestId('house-ad-rewarded')).toBeVisible();
         await page.clock.runFor(5_000);
@@ -185,12 +223,11 @@ test.describe('the alphabet word puzzle', () => {
         await expect(page.getByTestId('puzzle-dialog-right')).toBeVisible();
         await page.getByTestId('dialog-next').click();
 
-        // The rest by tap-to-place: a letter, then its slot.
+        // The rest by taps: each letter goes into the first empty box.
         for (const [n, word] of words.slice(2).entries()) {
           for (const [i, l] of Array.from(word.answer).entries()) {
             await letter(l).click();
-            if (n === 0 && i === 0) await snap(page, `puzzle-chosen-${lang}`);
-            await slot(i).click();
+            if (n === 0 && i === 0) await snap(page, `puzzle-tapped-${lang}`);
           }
           await page.getByTestId('puzzle-check').click();
           await expect(page.getByTestId('puzzle-dialog-right')).toBeVisible();
@@ -208,6 +245,127 @@ test.describe('the alphabet word puzzle', () => {
         const user = await profileOf(request, player);
         expect(user.gold).toBe(words[words.length - 1]!.prize);
         await expect(page.getByTestId('home-points')).toContainText(String(words.length * 10));
+      });
+
+      test('taps only: letters fill the boxes in order, a tap empties one, "Check" with a gap says which, the server credits the word and the count moves', async ({
+        page,
+        request,
+      }) => {
+        const player = await newPlayer(request);
+        const words = await puzzleWords(request);
+        const label = labels[lang];
+        const letter = (l: string) =>
+          page.getByRole('button', { name: label.letter(l), exact: true }).first();
+        const slot = (i: number) => page.getByTestId(`puzzle-slot-${i}`);
+        const hint = page.getByTestId('puzzle-tap-hint');
+        await openHomeAs(page, player, 'empty');
+        await page.getByTestId('tile-word-puzzle').click();
+        await expect(page.getByTestId('puzzle-check')).toBeVisible();
+        await expect(page.getByTestId('puzzle-progress')).toHaveText(
+          label.progress(1, words.length),
+        );
+        await expect(page.getByTestId('puzzle-points')).toHaveText(label.points(0));
+        await expect(hint).toBeVisible();
+        await snap(page, `puzzle-hint-${lang}`);
+        // Seen once is enough: it is remembered for this player at once.
+        expect(await storedPreference(page, `puzzleTapHint:${player.id}`)).toBe(1);
+        await hint.getByRole('button', { name: label.gotIt }).click();
+        await expect(hint).toBeHidden();
+
+        // Three boxes: two are left empty below.
+        const answer = Array.from(words[0]!.answer);
+        expect(answer).toHaveLength(3);
+        await letter(answer[0]!).click();
+        await letter(answer[1]!).click();
+        await expect(slot(0)).toHaveAccessibleName(label.slot(1, answer[0]!));
+        await expect(slot(1)).toHaveAccessibleName(label.slot(2, answer[1]!));
+        // The word is Arabic: its first box is the right-most, in either language.
+        expect((await slot(0).boundingBox())!.x).toBeGreaterThan((await slot(1).boundingBox())!.x);
+        // A tap on a filled box empties it; the letter is still on offer.
+        await slot(0).click();
+        await expect(slot(0)).toHaveAccessibleName(label.slot(1, label.empty));
+        await expect(letter(answer[0]!)).toBeVisible();
+
+        await page.getByTestId('puzzle-check').click();
+        await expect(page.getByTestId('puzzle-unfilled')).toHaveText(label.unfilledTwo);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await snap(page, `puzzle-unfilled-${lang}`);
+
+        // The next letter goes into the emptied first box, the rest after the one kept.
+        await letter(answer[0]!).click();
+        for (const l of answer.slice(2)) await letter(l).click();
+        for (const [i, l] of answer.entries()) {
+          await expect(slot(i)).toHaveAccessibleName(label.slot(i + 1, l));
+        }
+        await expect(page.getByTestId('puzzle-unfilled')).toBeHidden();
+        await page.getByTestId('puzzle-check').click();
+        await expect(page.getByTestId('puzzle-dialog-right')).toBeVisible();
+        await page.getByTestId('dialog-next').click();
+
+        await expect(page.getByTestId('puzzle-progress')).toHaveText(
+          label.progress(2, words.length),
+        );
+        await expect.poll(async () => (await profileOf(request, player)).points).toBe(10);
+        await expect(page.getByTestId('puzzle-points')).toHaveText(label.points(10));
+        await snap(page, `puzzle-credited-${lang}`);
+
+        // With a single gap the message names the box.
+        const next = Array.from(words[1]!.answer);
+        for (const l of next.slice(0, -1)) await letter(l).click();
+        await page.getByTestId('puzzle-check').click();
+        await expect(page.getByTestId('puzzle-unfilled')).toHaveText(
+          label.unfilledOne(next.length),
+        );
+
+        // Back home and in again: no hint any more.
+        await page.getByTestId('puzzle-back').click();
+        await page.getByTestId('tile-word-puzzle').click();
+        await expect(page.getByTestId('puzzle-check')).toBeVisible();
+        await expect(hint).toBeHidden();
+      });
+
+      test('keyboard only: Tab to the letters, Enter or Space places them and empties a box, Enter checks', async ({
+        page,
+        request,
+      }) => {
+        const player = await newPlayer(request);
+        const words = await puzzleWords(request);
+        const word = words[0];
+        const label = labels[lang];
+        await openHomeAs(page, player, 'empty');
+        await page.getByTestId('tile-word-puzzle').click();
+        await expect(page.getByTestId('puzzle-check')).toBeVisible();
+        const answer = Array.from(word!.answer);
+        const wrong = word!.answer_def.find((l) => !answer.includes(l)) ?? answer[1]!;
+
+        await tabTo(page, label.letter(wrong));
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('puzzle-slot-0')).toHaveAccessibleName(label.slot(1, wrong));
+        await tabTo(page, label.slot(1, wrong));
+        await page.keyboard.press('Space');
+        await expect(page.getByTestId('puzzle-slot-0')).toHaveAccessibleName(
+          label.slot(1, label.empty),
+        );
+        for (const [i, l] of answer.entries()) {
+          await tabTo(page, label.letter(l));
+          await page.keyboard.press(i % 2 === 0 ? 'Enter' : 'Space');
+        }
+        for (const [i, l] of answer.entries()) {
+          await expect(page.getByTestId(`puzzle-slot-${i}`)).toHaveAccessibleName(
+            label.slot(i + 1, l),
+          );
+        }
+        await snap(page, `puzzle-keyboard-${lang}`);
+        await tabTo(page, label.check);
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('puzzle-dialog-right')).toBeVisible();
+        // On through the dialog, still by keyboard: the next word, and the first one credited.
+        await tabTo(page, label.next);
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('puzzle-progress')).toHaveText(
+          label.progress(2, words.length),
+        );
+        await expect(page.getByTestId('puzzle-points')).toHaveText(label.points(10));
       });
 
       test('with no words it says so, and its arrow leads home', async ({ page, request }) => {
@@ -266,12 +424,11 @@ test.describe('the alphabet word puzzle', () => {
 
         await page.getByTestId('tile-word-puzzle').click();
         await closeAdIfShown(page);
-        for (const [i, l] of Array.from(word!.answer).entries()) {
+        for (const l of Array.from(word!.answer)) {
           await page
             .getByRole('button', { name: labels[lang].letter(l), exact: true })
             .first()
             .click();
-          await page.getByTestId(`puzzle-slot-${i}`).click();
         }
         await page.getByTestId('puzzle-check').click();
         await expect(page.getByTestId('puzzle-dialog-right')).toBeVisible();
@@ -308,6 +465,12 @@ test.describe('the alphabet word puzzle', () => {
         await page.clock.resume();
         await expect(page.getByTestId('puzzle-dialog-timeOver')).toBeVisible();
         await snap(page, `puzzle-time-over-${lang}`);
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('puzzle-dialog-timeOver')).toBeVisible();
+        await page
+          .getByTestId('puzzle-dialog-timeOver-backdrop')
+          .click({ position: { x: 8, y: 8 }, force: true, timeout: 10_000 });
+        await expect(page.getByTestId('puzzle-dialog-timeOver')).toBeVisible();
         await page.getByTestId('dialog-exit').click();
         await expect(page.getByTestId('home-body')).toBeVisible();
       });

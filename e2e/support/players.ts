@@ -98,3 +98,12 @@ export async function payablePlayer(
   await verifyPhone(request, player);
   return player;
 }
+
+/** The player's points as the backend holds them now. */
+export async function pointsOf(request: APIRequestContext, player: Player): Promise<number> {
+  const reply = await request.get(`/api/profile/${player.id}`, {
+    headers: { Authorization: `Bearer ${player.token}` },
+  });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()).user.points as number;
+}

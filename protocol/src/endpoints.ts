@@ -7,6 +7,7 @@ import { ChallengQuizResponse, GetChallengeResponse } from './records/challenge'
 import { GetCompLevResponse, GetCompResponse } from './records/competitions';
 import { GetLeaderResponse } from './records/leaderboard';
 import { AllNotificationsResponse } from './records/notifications';
+import { PlayerNoticesResponse } from './records/notices';
 import { MessageReply, OtpReply, PointsReply, QuestionsReply } from './records/replies';
 import { GetSectionResponse, SectionsLevelsResponse } from './records/sections';
 import { MyRedemptionsResponse } from './records/redemptions';
@@ -301,6 +302,14 @@ export const endpoints = {
     method: 'GET',
     route: '/api/redeem-gold/requests/:userId',
     reply: MyRedemptionsResponse,
+    credential: 'session',
+  }),
+  // What the server told this player about their own account, newest first; never cached.
+  myNotices: endpoint({
+    n: 28,
+    method: 'GET',
+    route: '/api/notices/:userId',
+    reply: PlayerNoticesResponse,
     credential: 'session',
   }),
 } as const;

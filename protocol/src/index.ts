@@ -14,6 +14,7 @@ export { GetLeaderResponse, Result as LeaderResult, Users } from './records/lead
 export { WalletResponse, WaltRes } from './records/wallet';
 export { MyRedemptionsResponse, RedemptionRequestModel } from './records/redemptions';
 export { AllNotificationsResponse, NotificationModel } from './records/notifications';
+export { PlayerNoticeModel, PlayerNoticesResponse } from './records/notices';
 export {
   GetSectionResponse,
   Options,
@@ -76,3 +77,10 @@ export {
   type Direction,
   type Language,
 } from './languages';
+export {
+  countedText,
+  pluralCategory,
+  pluralSelector,
+  type PluralCategory,
+  type PluralForms,
+} from './plural';

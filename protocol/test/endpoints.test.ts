@@ -38,6 +38,7 @@ const catalogue: [EndpointName, number, string, string, boolean][] = [
   ['phoneCode', 25, 'POST', '/api/phone/code/u1', true],
   ['phoneVerify', 26, 'POST', '/api/phone/verify/u1', true],
   ['myRedemptions', 27, 'GET', '/api/redeem-gold/requests/u1', true],
+  ['myNotices', 28, 'GET', '/api/notices/u1', true],
 ];
 
 const sampleIds = (route: string) => {
@@ -46,7 +47,7 @@ const sampleIds = (route: string) => {
 };
 
 describe('endpoint catalogue', () => {
-  it('lists the 27 endpoints in order', () => {
+  it('lists the 28 endpoints in order', () => {
     expect(endpointList.map((e) => e.n)).toEqual(catalogue.map(([, n]) => n));
   });
 
@@ -72,7 +73,7 @@ describe('endpoint catalogue', () => {
   it('has the reset carry the reset token', () => {
     expect(endpoints.reset.credential).toBe('reset');
     expect(endpointList.filter((e) => e.credential === 'session').map((e) => e.n)).toEqual([
-      12, 16, 17, 18, 19, 20, 23, 24, 25, 26, 27,
+      12, 16, 17, 18, 19, 20, 23, 24, 25, 26, 27, 28,
     ]);
   });
 });

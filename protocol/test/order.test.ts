@@ -28,6 +28,8 @@ const orders: [string, p.RecordSchema, string][] = [
   ],
   ['AllNotificationsResponse', p.AllNotificationsResponse, 'success result'],
   ['NotificationModel', p.NotificationModel, '_id title body expireAt createdAt updatedAt __v'],
+  ['PlayerNoticesResponse', p.PlayerNoticesResponse, 'success result'],
+  ['PlayerNoticeModel', p.PlayerNoticeModel, '_id kind ref status title body createdAt'],
   ['GetSectionResponse', p.GetSectionResponse, 'success result'],
   ['SectionResult', p.SectionResult, '_id category level image createdAt updatedAt __v'],
   ['SectionsLevelsResponse', p.SectionsLevelsResponse, 'success message levels'],

@@ -27,6 +27,7 @@ import { competitionRoutes } from './routes/competitions';
 import { healthRoutes } from './routes/health';
 import { PgNotificationListener } from './notifications/pgListener';
 import { notificationRoutes, servePoll } from './routes/notifications';
+import { noticeRoutes } from './routes/notices';
 import { pictureRoutes } from './routes/pictures';
 import { playerRoutes } from './routes/player';
 import { refusal } from './routes/replies';
@@ -299,6 +300,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   await app.register(phoneRoutes, options);
   await app.register(accountUndoRoutes, options);
   await app.register(notificationRoutes, options);
+  await app.register(noticeRoutes, options);
   await registerConsole(app, services);
   await registerWeb(app, config.webDir);
 

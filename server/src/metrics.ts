@@ -16,20 +16,115 @@ const registers = [registry];
 
 // ---- HTTP ----
 
+type RequestLabel = 'method' | 'route' | 'status';
+
+/**
+ * One label set of a histogram, bound once: an observation is a bucket search and three
+ * additions. prom-client's own histogram hashes the label values into a string at every
+ * observation, which on the poll (thousands a second, a few microseconds each) was a good part
+ * of the request's cost and of what it left for the garbage collector.
+ */
+class BoundSeries {
+  /** Observations per bucket (not cumulative); the last one is above every bound. */
+  readonly counts: Float64Array;
+  sum = 0;
+  count = 0;
+  constructor(
+    readonly labels: Record<RequestLabel, string>,
+    private readonly bounds: readonly number[],
+  ) {
+    this.counts = new Float64Array(bounds.length + 1);
+  }
+
+  observe(value: number): void {
+    const bounds = this.bounds;
+    let i = 0;
+    while (i < bounds.length && value > bounds[i]!) i++;
+    this.counts[i]! += 1;
+    this.sum += value;
+    this.count += 1;
+  }
+}
+
+/** A histogram of bound series, exported in prom-client's histogram format. */
+class RequestHistogram {
+  readonly type = 'histogram';
+  readonly aggregator = 'sum';
+  private readonly series = new Map<string, Map<string, Map<number, BoundSeries>>>();
+
+  constructor(
+    readonly name: string,
+    readonly help: string,
+    private readonly bounds: readonly number[],
+    registries: client.Registry[],
+  ) {
+    for (const r of registries) r.registerMetric(this as unknown as client.Metric);
+  }
+
+  /** The series of one method, route and status; made on first use, then found without a key. */
+  bind(method: string, route: string, status: number): BoundSeries {
+    let byRoute = this.series.get(method);
+    if (!byRoute) this.series.set(method, (byRoute = new Map()));
+    let byStatus = byRoute.get(route);
+    if (!byStatus) byRoute.set(route, (byStatus = new Map()));
+    let series = byStatus.get(status);
+    if (!series) {
+      series = new BoundSeries({ method, route, status: String(status) }, this.bounds);
+      byStatus.set(status, series);
+    }
+    return series;
+  }
+
+  async get() {
+    const values: client.MetricValueWithName<string>[] = [];
+    for (const byRoute of this.series.values()) {
+      for (const byStatus of byRoute.values()) {
+        for (const s of byStatus.values()) {
+          let cumulative = 0;
+          this.bounds.forEach((le, i) => {
+            cumulative += s.counts[i]!;
+            values.push({
+              metricName: `${this.name}_bucket`,
+              labels: { ...s.labels, le },
+              value: cumulative,
+            });
+          });
+          values.push(
+            {
+              metricName: `${this.name}_bucket`,
+              labels: { ...s.labels, le: '+Inf' },
+              value: s.count,
+            },
+            { metricName: `${this.name}_sum`, labels: s.labels, value: s.sum },
+            { metricName: `${this.name}_count`, labels: s.labels, value: s.count },
+          );
+        }
+      }
+    }
+    return {
+      name: this.name,
+      help: this.help,
+      type: this.type,
+      values,
+      aggregator: 'sum',
+    };
+  }
+
+  reset(): void {
+    this.series.clear();
+  }
+}
+
 /** Its _count is the number of requests per route and status. */
-export const httpRequestSeconds = new client.Histogram({
-  name: 'pebble_lark_http_request_duration_seconds',
-  help: 'Time from a request to its answer, by method, route pattern and status',
-  labelNames: ['method', 'route', 'status'] as const,
-  buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
+export const httpRequestSeconds = new RequestHistogram(
+  'pebble_lark_http_request_duration_seconds',
+  'Time from a request to its answer, by method, route pattern and status',
+  [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
   registers,
-});
+);
 
 /** The route of a request no route matched: its path would let any client add a series. */
 export const UNMATCHED_ROUTE = 'unmatched';
-
-// Every label set is looked up once: the poll is answered thousands of times a second.
-const requestSeries = new Map<string, client.Histogram.Internal<'method' | 'route' | 'status'>>();
 
 export function observeRequest(
   method: string,
@@ -37,13 +132,7 @@ export function observeRequest(
   status: number,
   seconds: number,
 ): void {
-  const key = `${method} ${status} ${route}`;
-  let series = requestSeries.get(key);
-  if (!series) {
-    series = httpRequestSeconds.labels(method, route, String(status));
-    requestSeries.set(key, series);
-  }
-  series.observe(seconds);
+  httpRequestSeconds.bind(method, route, status).observe(seconds);
 }
 
 // ---- Work queues and the database ----
@@ -176,13 +265,30 @@ export const payoutPounds = new client.Counter({
   registers,
 });
 
-/** Notification lists answered: in full, or as "not modified" for the client's ETag. */
-export const notificationsServed = new client.Counter({
+/**
+ * Notification lists answered: in full, or as "not modified" for the client's ETag. Counted in
+ * plain numbers, read into the counter at scrape time: the poll moves it thousands of times a
+ * second, and prom-client hashes the label values at every increment.
+ */
+const served = { full: 0, not_modified: 0 };
+type ServedReply = keyof typeof served;
+new client.Counter({
   name: 'pebble_lark_notifications_served_total',
   help: 'Notification lists answered, by reply (full or not_modified)',
   labelNames: ['reply'] as const,
   registers,
+  collect() {
+    this.reset();
+    for (const reply of Object.keys(served) as ServedReply[]) this.inc({ reply }, served[reply]);
+  },
 });
+export const notificationsServed = {
+  labels: (reply: ServedReply) => ({
+    inc: () => {
+      served[reply] += 1;
+    },
+  }),
+};
 
 /** Text messages handed to the SMS provider, by outcome (sent or failed). */
 export const smsMessages = new client.Counter({
@@ -205,7 +311,6 @@ for (const outcome of ['sent', 'failed']) {
   smsMessages.inc({ outcome }, 0);
   mailMessages.inc({ outcome }, 0);
 }
-for (const reply of ['full', 'not_modified']) notificationsServed.inc({ reply }, 0);
 
 /** Every figure of the process, in the text format Prometheus scrapes. */
 export async function metricsText(): Promise<{ contentType: string; body: string }> {

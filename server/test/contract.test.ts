@@ -98,6 +98,7 @@ const requests: Record<EndpointName, () => Promise<Request>> = {
     token: player.token,
   }),
   myRedemptions: async () => ({ ids: [player.id], token: player.token }),
+  myNotices: async () => ({ ids: [player.id], token: player.token }),
 };
 
 beforeAll(async () => {
@@ -120,7 +121,7 @@ afterAll(() => server.close());
 describe('every endpoint answers with a reply the app decodes', () => {
   it('covers the whole catalogue', () => {
     expect(Object.keys(requests).sort()).toEqual(Object.keys(endpoints).sort());
-    expect(endpointList).toHaveLength(27);
+    expect(endpointList).toHaveLength(28);
   });
 
   it.each(endpointList.map((e) => [e.n, e] as const))('endpoint %i', async (_n, endpoint) => {

@@ -201,3 +201,97 @@ describe('the message tables', () => {
     }
   });
 });
+
+describe('counted messages', () => {
+  const counts = [0, 1, 2, 3, 11, 100] as const;
+  // Each message that counts, at 0, 1, 2, 3, 11 and 100, as a speaker of the language writes it:
+  // in Arabic the dual follows the sentence's case (after a preposition "نقطتين", as the subject
+  // "نقطتان"), 3 to 10 take the plural and 11 to 99 the singular.
+  const table: {
+    what: string;
+    message: (t: Messages, n: number) => string;
+    en: readonly string[];
+    ar: readonly string[];
+  }[] = [
+    {
+      what: 'a wait in seconds',
+      message: (t, n) => t.tooManyTries(n),
+      en: ['0 seconds', '1 second', '2 seconds', '3 seconds', '11 seconds', '100 seconds'].map(
+        (s) => `Too many tries; try again in ${s}`,
+      ),
+      ar: ['0 ثانية', 'ثانية واحدة', 'ثانيتين', '3 ثوانٍ', '11 ثانية', '100 ثانية'].map(
+        (s) => `محاولات كثيرة؛ حاول مرة أخرى بعد ${s}`,
+      ),
+    },
+    {
+      what: 'the points a level needs',
+      message: (t, n) => t.levelLocked(n, 0),
+      en: ['0 points', '1 point', '2 points', '3 points', '11 points', '100 points'].map(
+        (s) => `This needs ${s}; you have 0`,
+      ),
+      ar: ['0 نقطة', 'نقطة واحدة', 'نقطتان', '3 نقاط', '11 نقطة', '100 نقطة'].map(
+        (s) => `يلزم ${s}؛ لديك 0`,
+      ),
+    },
+    {
+      what: 'the points the challenge opens at',
+      message: (t, n) => t.challengeLocked(n, 0),
+      en: ['0 points', '1 point', '2 points', '3 points', '11 points', '100 points'].map(
+        (s) => `The challenge opens at ${s}; you have 0`,
+      ),
+      ar: ['0 نقطة', 'نقطة واحدة', 'نقطتين', '3 نقاط', '11 نقطة', '100 نقطة'].map(
+        (s) => `يُفتح التحدي عند ${s}؛ لديك 0`,
+      ),
+    },
+    {
+      what: 'the pounds of a filed request',
+      message: (t, n) => t.redemptionFiled(n),
+      en: counts.map((n) => `Your request for ${n} EGP is filed; the money will reach you soon`),
+      ar: ['0 جنيه', 'جنيه واحد', 'جنيهين', '3 جنيهات', '11 جنيهًا', '100 جنيه'].map(
+        (s) => `تم تسجيل طلبك بمبلغ ${s}؛ ستصلك النقود قريبًا`,
+      ),
+    },
+    {
+      what: 'the pounds left this week',
+      message: (t, n) => t.payoutWeekly(300, n),
+      en: [
+        '0 EGP are left now',
+        '1 EGP is left now',
+        '2 EGP are left now',
+        '3 EGP are left now',
+        '11 EGP are left now',
+        '100 EGP are left now',
+      ].map((s) => `Payouts are limited to 300 EGP in 7 days; ${s}`),
+      ar: ['0 جنيه', 'جنيه واحد', 'جنيهان', '3 جنيهات', '11 جنيهًا', '100 جنيه'].map(
+        (s) => `السحب محدود بـ 300 جنيه في 7 أيام؛ المتبقي الآن ${s}`,
+      ),
+    },
+    {
+      what: 'the hours before a first payout',
+      message: (t, n) => t.payoutTooYoung(n),
+      en: ['0 hours', '1 hour', '2 hours', '3 hours', '11 hours', '100 hours'].map(
+        (s) => `Payouts open ${s} after your account was created`,
+      ),
+      ar: ['0 ساعة', 'ساعة واحدة', 'ساعتين', '3 ساعات', '11 ساعة', '100 ساعة'].map(
+        (s) => `يُتاح السحب بعد ${s} من إنشاء حسابك`,
+      ),
+    },
+  ];
+
+  describe.each(['en', 'ar'] as const)('%s', (lang) => {
+    it.each(table.map((row) => [row.what, row] as const))('%s', (_what, row) => {
+      expect(counts.map((n) => row.message(messageTables[lang], n))).toEqual(row[lang]);
+    });
+  });
+
+  it.each([
+    ['en', 'The password must have at least 8 characters', (t: Messages) => t.passwordTooShort],
+    ['ar', 'يجب أن تتكون كلمة السر من 8 أحرف على الأقل', (t: Messages) => t.passwordTooShort],
+    ['ar', 'يجب ألا يزيد الاسم على 60 حرفًا', (t: Messages) => t.nameTooLong],
+    ['ar', 'يجب ألا تزيد كلمة السر على 128 حرفًا', (t: Messages) => t.passwordTooLong],
+    ['ar', 'يجب أن يتكون رقم الهاتف من 5 خانات على الأقل', (t: Messages) => t.phoneTooShort],
+    ['ar', 'يجب ألا يزيد رقم الهاتف على 30 خانة', (t: Messages) => t.phoneTooLong],
+  ] as const)('%s: the account rules count their limits: %s', (lang, text, message) => {
+    expect(message(messageTables[lang])).toBe(text);
+  });
+});

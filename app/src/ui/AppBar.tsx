@@ -1,6 +1,14 @@
 import { Icon } from './icons';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useTexts } from '../core/i18n/LocalizationProvider';
 import { colors, spacing } from './theme';
 import { textLang } from './textLang';
@@ -10,7 +18,10 @@ export const APP_BAR_HEIGHT = 56;
 export interface BackButtonProps {
   onPress: () => void;
   testID: string;
-  /** The spoken name; "Back" in the language on screen unless given. */
+  /**
+   * The spoken name: "Back" in the language on screen, which is what every button that goes back
+   * is called. Only an arrow that does more than go back (one that ends a game) says so here.
+   */
   accessibilityLabel?: string;
   color?: string;
   /** 'back' points to the start of the line, 'forward' to its end; both follow the direction. */
@@ -47,6 +58,53 @@ export function BackButton({
       style={styles.iconButton}
     >
       <Icon name={pointsLeft ? 'arrow-back' : 'arrow-forward'} size={26} color={color} />
+    </Pressable>
+  );
+}
+
+export interface BackRowProps {
+  title: string;
+  onBack: () => void;
+  testID: string;
+  color?: string;
+  /** The title names what lies below it (a screen without an app bar, a list of its own). */
+  heading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * A back arrow with a title beside it, the whole row closing the screen at a tap. The arrow is
+ * the row's one control for screen readers and keyboards, called "Back" like every other; the
+ * title is read as what it is, not as the name of a button, since it names this screen or its
+ * list and not where the row leads.
+ */
+export function BackRow({
+  title,
+  onBack,
+  testID,
+  color = colors.onPrimary,
+  heading = false,
+  style,
+  titleStyle,
+}: BackRowProps) {
+  return (
+    <Pressable
+      onPress={onBack}
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      style={[styles.backRow, style]}
+    >
+      <BackButton onPress={onBack} testID={`${testID}-arrow`} color={color} />
+      <Text
+        {...textLang(title)}
+        {...(heading ? { accessibilityRole: 'header' as const } : {})}
+        style={[styles.backRowTitle, { color }, titleStyle]}
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -101,4 +159,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xs,
   },
   titleAlone: { marginHorizontal: spacing.md },
+  backRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: spacing.md },
+  backRowTitle: { flexShrink: 1, fontSize: 18, fontWeight: '700' },
 });

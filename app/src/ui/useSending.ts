@@ -29,7 +29,14 @@ export function useSending(): Sending {
       running.current = false;
       if (mounted.current) setBusy(false);
     };
-    Promise.resolve().then(work).then(end, end);
+    // Started at once, in the press's own task: a form read right after the press sees it sent.
+    let outcome: Promise<unknown>;
+    try {
+      outcome = Promise.resolve(work());
+    } catch (error) {
+      outcome = Promise.reject(error);
+    }
+    outcome.then(end, end);
   }, []);
   return { busy, send };
 }

@@ -90,4 +90,30 @@ describe('counted texts', () => {
   ] as const)('%s: the wallet tier %i = %i', (lang, points, pounds, text) => {
     expect(ownTables[lang].wallet.tier(points, pounds)).toBe(text);
   });
+
+  it('reads the same where the engine has no Intl.PluralRules, as Hermes on the phone', () => {
+    const withRules = languageList.flatMap((lang) =>
+      (Object.keys(expected[lang]) as Unit[]).map((unit) =>
+        counts.map((n) => countedText(lang, ownTables[lang].units[unit], n)),
+      ),
+    );
+    const engine = Intl as { PluralRules?: typeof Intl.PluralRules };
+    const { PluralRules } = engine;
+    let withoutRules: string[][] = [];
+    try {
+      // The engine's Intl as Hermes has it.
+      delete engine.PluralRules;
+      jest.isolateModules(() => {
+        const fresh = require('../../src/core/i18n/counted') as { countedText: typeof countedText };
+        withoutRules = languageList.flatMap((lang) =>
+          (Object.keys(expected[lang]) as Unit[]).map((unit) =>
+            counts.map((n) => fresh.countedText(lang, ownTables[lang].units[unit], n)),
+          ),
+        );
+      });
+    } finally {
+      engine.PluralRules = PluralRules;
+    }
+    expect(withoutRules).toEqual(withRules);
+  });
 });

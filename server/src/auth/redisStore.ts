@@ -1,4 +1,4 @@
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 import type { CounterStore } from './limits';
 
 /**
@@ -38,6 +38,8 @@ export class RedisCounterStore implements CounterStore {
  * Redis outage refuses limited requests instead of holding them open.
  */
 export async function connectRedis(url: string, onError: (err: Error) => void): Promise<Redis> {
+  // Loaded only when Redis is configured: the client library is a good part of a heap.
+  const { Redis } = await import('ioredis');
   const client = new Redis(url, {
     connectTimeout: 2000,
     maxRetriesPerRequest: 1,

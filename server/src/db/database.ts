@@ -1,7 +1,8 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
+import type PG from 'pg';
 import type { Config } from '../config';
 import { type PoolLoad, databaseSources } from '../metrics';
 import type { Database } from './schema';
@@ -47,8 +48,14 @@ function openSqlite(dataDir: string): Opened {
   };
 }
 
+/**
+ * PostgreSQL's client, loaded when a database names it: on SQLite it would only add to the heap
+ * every collection walks.
+ */
+export const loadPg = (): typeof PG => createRequire(import.meta.url)('pg') as typeof PG;
+
 function openPostgres(url: string): Opened {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const pool = new (loadPg().Pool)({ connectionString: url, max: 10 });
   // An idle client that loses its connection must not take the process down.
   pool.on('error', (err) => console.error(`database pool: ${err.message}`));
   return {

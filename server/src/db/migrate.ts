@@ -16,6 +16,7 @@ import * as stableKeys from './migrations/013_stable_keys_and_pruning';
 import * as accountChanges from './migrations/014_account_changes';
 import * as composedEmails from './migrations/015_composed_emails';
 import * as notificationOrder from './migrations/016_notification_order';
+import * as playerNotices from './migrations/017_player_notices';
 
 // Listed here rather than read from disk so that the same code runs under tsx, in tests and
 // from a bundle; names sort in the order they must run.
@@ -35,6 +36,7 @@ export const migrations: Record<string, Migration> = {
   '014_account_changes': accountChanges,
   '015_composed_emails': composedEmails,
   '016_notification_order': notificationOrder,
+  '017_player_notices': playerNotices,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -199,6 +199,19 @@ export interface NotificationTable {
   shown_at: GeneratedAlways<string>;
 }
 
+/** What one player is told about their own account: the event, rendered when it is read. */
+export interface PlayerNoticeTable {
+  id: string;
+  user_id: string;
+  /** What happened, e.g. 'redemption' for a move of one of the player's requests. */
+  kind: string;
+  /** The record the notice is about (the redemption request's id), if any. */
+  ref_id: string | null;
+  /** The event's figures as a JSON object, as its kind defines them. */
+  params: string;
+  created_at: string;
+}
+
 /** One row, moved on by every write to the notifications: what instances compare to see a change. */
 export interface NotificationVersionTable {
   id: number;
@@ -386,6 +399,7 @@ export interface Database {
   words: WordTable;
   notifications: NotificationTable;
   notification_version: NotificationVersionTable;
+  player_notices: PlayerNoticeTable;
   challenge_winners: ChallengeWinnerTable;
   redemptions: RedemptionTable;
   rounds: RoundTable;
@@ -408,4 +422,5 @@ export type UserRow = Selectable<UserTable>;
 export type RoundRow = Selectable<RoundTable>;
 export type RedemptionRow = Selectable<RedemptionTable>;
 export type NotificationRow = Selectable<NotificationTable>;
+export type PlayerNoticeRow = Selectable<PlayerNoticeTable>;
 export type OperatorRow = Selectable<OperatorTable>;

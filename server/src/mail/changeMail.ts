@@ -1,4 +1,5 @@
 import type { ChangedField } from '../auth/accountChanges';
+import { counted } from '../texts/counted';
 import type { Mail } from './mailer';
 
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -34,9 +35,9 @@ export function changeMail(notice: ChangeNotice): Mail {
   const whatEn = en.join(', and ');
   const whatAr = ar.join('، و');
   const undoEn =
-    `If you did not make this change, open this page within ${days} days to put your address ` +
+    `If you did not make this change, open this page within ${counted('en', 'days', days)} to put your address ` +
     'and phone back and sign everyone out of your account:';
-  const undoAr = `إذا لم تقم بهذا التغيير فافتح هذه الصفحة خلال ${days} أيام لاستعادة بريدك وهاتفك وإخراج الجميع من حسابك:`;
+  const undoAr = `إذا لم تقم بهذا التغيير فافتح هذه الصفحة خلال ${counted('ar', 'days', days)} لاستعادة بريدك وهاتفك وإخراج الجميع من حسابك:`;
   const subject = 'Pebble Lark: your account was changed / تغيّرت بيانات حسابك';
   const text = [
     `Hello ${name},`,

@@ -1,3 +1,4 @@
+import { counted } from '../texts/counted';
 import type { Mail } from './mailer';
 
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -9,14 +10,14 @@ export function codeMail(to: string, name: string, code: string, minutes: number
     `Hello ${name},`,
     '',
     `Your code for setting a new Pebble Lark password is ${code}.`,
-    `It works once, within ${minutes} minutes. If you did not ask for it, ignore this mail.`,
+    `It works once, within ${counted('en', 'minutes', minutes)}. If you did not ask for it, ignore this mail.`,
     '',
     '—',
     '',
     `مرحبا ${name}،`,
     '',
     `رمز تعيين كلمة مرور جديدة في Pebble Lark هو ${code}.`,
-    `يعمل الرمز مرة واحدة خلال ${minutes} دقائق. إذا لم تطلبه فتجاهل هذه الرسالة.`,
+    `يعمل الرمز مرة واحدة خلال ${counted('ar', 'minutes', minutes)}. إذا لم تطلبه فتجاهل هذه الرسالة.`,
   ].join('\n');
   const n = escapeHtml(name);
   const html = `<!doctype html>
@@ -24,13 +25,13 @@ export function codeMail(to: string, name: string, code: string, minutes: number
 <div dir="ltr" lang="en">
 <p>Hello ${n},</p>
 <p>Your code for setting a new Pebble Lark password is <b style="font-size: 1.4em">${code}</b>.</p>
-<p>It works once, within ${minutes} minutes. If you did not ask for it, ignore this mail.</p>
+<p>It works once, within ${counted('en', 'minutes', minutes)}. If you did not ask for it, ignore this mail.</p>
 </div>
 <hr>
 <div dir="rtl" lang="ar">
 <p>مرحبا ${n}،</p>
 <p>رمز تعيين كلمة مرور جديدة في Pebble Lark هو <b style="font-size: 1.4em">${code}</b>.</p>
-<p>يعمل الرمز مرة واحدة خلال ${minutes} دقائق. إذا لم تطلبه فتجاهل هذه الرسالة.</p>
+<p>يعمل الرمز مرة واحدة خلال ${counted('ar', 'minutes', minutes)}. إذا لم تطلبه فتجاهل هذه الرسالة.</p>
 </div>
 </body></html>`;
   return { to, subject, text, html };

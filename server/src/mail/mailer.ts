@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import { mailMessages } from '../metrics';
 
 export interface Mail {
@@ -20,12 +20,35 @@ export interface MailLog {
   info(message: string): void;
 }
 
+/**
+ * A transport made at the first mail: the mail library is loaded only then, since a server that
+ * sends a mail now and then should not carry it in its heap from the start (a larger heap makes
+ * every collection of it longer, and the poll waits for them).
+ */
+function lazyTransport(options: string | object): {
+  get(): Promise<Transporter>;
+  close(): void;
+} {
+  let made: Promise<Transporter> | undefined;
+  return {
+    get: () =>
+      (made ??= import('nodemailer').then(({ default: nodemailer }) =>
+        nodemailer.createTransport(options),
+      )),
+    close: () =>
+      void made?.then(
+        (t) => t.close(),
+        () => undefined,
+      ),
+  };
+}
+
 /** Sends through the SMTP server named by `smtpUrl`. */
 export function smtpMailer(smtpUrl: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(smtpUrl);
+  const transport = lazyTransport(smtpUrl);
   return {
     async send(mail) {
-      await transport.sendMail({ from, ...mail });
+      await (await transport.get()).sendMail({ from, ...mail });
     },
     close: () => transport.close(),
   };
@@ -36,10 +59,10 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
  * the file, never what is in it.
  */
 export function outboxMailer(outboxDir: string, from: string, log: MailLog): Mailer {
-  const builder = nodemailer.createTransport({ streamTransport: true, buffer: true });
+  const builder = lazyTransport({ streamTransport: true, buffer: true });
   return {
     async send(mail) {
-      const info = await builder.sendMail({ from, ...mail });
+      const info = await (await builder.get()).sendMail({ from, ...mail });
       // The mails hold one-time codes: only the server's own user may read them.
       await mkdir(outboxDir, { recursive: true, mode: 0o700 });
       await chmod(outboxDir, 0o700);

@@ -1,4 +1,5 @@
-import pg from 'pg';
+import type pg from 'pg';
+import { loadPg } from '../db/database';
 
 /** The channel the notifications table's trigger signals on after every change. */
 export const NOTIFICATION_CHANNEL = 'pebble_lark_notifications';
@@ -53,7 +54,7 @@ export class PgNotificationListener {
   }
 
   private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
+    const client = new (loadPg().Client)({ connectionString: this.url });
     client.on('notification', (message) => {
       if (message.channel === NOTIFICATION_CHANNEL) this.signal();
     });

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { generateSecret, generateURI, verify } from 'otplib';
-import QRCode from 'qrcode';
+// The authenticator and QR libraries are loaded when an operator uses them, not carried in
+// every heap from the start.
+const otp = () => import('otplib');
 import { tokenDigest } from '../auth/tokens';
 import { iso } from '../clock';
 import type { Database, OperatorRole, OperatorRow } from '../db/schema';
@@ -60,6 +61,7 @@ export class SecondFactors {
    */
   async begin(operator: OperatorRow, now: Date): Promise<Enrolment | undefined> {
     if (await this.enrolled(operator.id)) return undefined;
+    const { generateSecret, generateURI } = await otp();
     const secret = generateSecret();
     await this.db
       .deleteFrom('operator_second_factors')
@@ -70,6 +72,7 @@ export class SecondFactors {
       .values({ operator_id: operator.id, secret, created_at: iso(now) })
       .execute();
     const uri = generateURI({ issuer: ISSUER, label: operator.email, secret });
+    const { default: QRCode } = await import('qrcode');
     const svg = await QRCode.toString(uri, { type: 'svg', margin: 2 });
     return { secret, uri, qr: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` };
   }
@@ -187,6 +190,7 @@ async function matchingStep(
   after: number | null,
 ): Promise<number | undefined> {
   if (!/^\d{6}$/.test(code)) return undefined;
+  const { verify } = await otp();
   const result = await verify({
     secret,
     token: code,

@@ -12,6 +12,7 @@ import { newId } from '../db/ids';
 import type { Database, RedemptionRow, UserRow } from '../db/schema';
 import type { Ledger } from '../ledger/ledger';
 import { payoutPounds, redemptions } from '../metrics';
+import { noticeRedemptionMove } from '../notifications/playerNotices';
 import type { Tier } from '../rules/redemption';
 
 /** What stops a redemption besides the points: see `PayoutGates`. */
@@ -317,6 +318,7 @@ export class PayoutRepo {
       .values({ id: newId(now), redemption_id: request.id, action: to, note, created_at: iso(now) })
       .execute();
     counted(trx, to, request.amount);
+    await noticeRedemptionMove(trx, request, to, note, now);
     return { ...request, ...values };
   }
 }

@@ -2,6 +2,7 @@ import { MessageReply, endpoints, isCountryCode, toE164 } from '@pebble-lark/pro
 import type { FastifyPluginAsync } from 'fastify';
 import { tokenDigest } from '../auth/tokens';
 import type { Lang } from '../content/texts';
+import { counted } from '../texts/counted';
 import { messagesIn } from '../texts/messages';
 import type { Services } from '../services';
 import { limit } from './auth';
@@ -16,8 +17,8 @@ export const showPhone = (lang: Lang, phone: string): string =>
 /** The SMS itself, in the language of the request that asked for it. */
 const smsText = (lang: Lang, code: string, minutes: number): string =>
   lang === 'ar'
-    ? `رمزك في Pebble Lark هو ${code}، صالح لمدة ${minutes} دقائق.`
-    : `Your Pebble Lark code is ${code}. It works for ${minutes} minutes.`;
+    ? `رمزك في Pebble Lark هو ${code}، صالح لمدة ${counted('ar', 'minutes', minutes)}.`
+    : `Your Pebble Lark code is ${code}. It works for ${counted('en', 'minutes', minutes)}.`;
 
 /**
  * Phone verification: a code by SMS to the number the player names, and the check of that code.

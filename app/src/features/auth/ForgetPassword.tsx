@@ -10,6 +10,7 @@ import { emailErrorToast, show } from './authToasts';
 import { AuthTextField } from './components/AuthTextField';
 import { PrimaryButton } from './components/PrimaryButton';
 import { RecoveryFrame } from './components/RecoveryFrame';
+import { useSending } from '../../ui/useSending';
 import { useLangOnOpen } from './hooks';
 import { type FieldErrors, hasErrors, validateRecoveryEmail } from './validation';
 
@@ -29,10 +30,12 @@ export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPasswor
     else if (published instanceof EmailError) show(emailErrorToast(published.message));
   });
 
+  // One mail per press: Enter and the button in the same moment send one code.
+  const sending = useSending();
   const sendCode = () => {
     const found = validateRecoveryEmail(email);
     setErrors(found);
-    if (!hasErrors(found)) bloc.add(new CheekOtp(email.trim()));
+    if (!hasErrors(found)) sending.send(() => bloc.add(new CheekOtp(email.trim())));
   };
 
   return (
@@ -46,8 +49,15 @@ export function ForgetPassword({ navigation, route }: ScreenProps<'ForgetPasswor
         error={errors.email}
         keyboardType="email-address"
         autoComplete="email"
+        returnKeyType="send"
+        onSubmitEditing={sendCode}
       />
-      <PrimaryButton testID="send-code-button" label={t('sendCode')} onPress={sendCode} />
+      <PrimaryButton
+        testID="send-code-button"
+        label={t('sendCode')}
+        onPress={sendCode}
+        busy={sending.busy}
+      />
     </RecoveryFrame>
   );
 }

@@ -1,5 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 import { LoginBloc, connectionMessage } from '../../controllers/login/LoginBloc';
 import { CheeckUser } from '../../controllers/login/events';
 import { LoginError, LoginSuccess } from '../../controllers/login/states';
@@ -40,6 +47,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
   }, [handedEmail]);
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
+  const passwordField = useRef<TextInputInstance>(null);
   const [errors, setErrors] = useState<FieldErrors<'email' | 'password'>>({});
 
   useAfterFirstFrame(() => void adManager.loadRewardedAd());
@@ -97,8 +105,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
             error={errors.email}
             keyboardType="email-address"
             autoComplete="email"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
           <AuthTextField
+            ref={passwordField}
             testID="login-password"
             label={t('password')}
             hint={t('password')}
@@ -108,6 +119,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'LoginScreen'>) {
             error={errors.password}
             secureTextEntry={masked}
             autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={login}
             end={
               <PasswordToggle
                 testID="login-password-toggle"

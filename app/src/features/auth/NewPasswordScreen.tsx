@@ -50,6 +50,8 @@ export function NewPasswordScreen({ navigation, route }: ScreenProps<'NewPasswor
         error={errors.password}
         secureTextEntry
         autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={save}
       />
       <PrimaryButton
         testID="new-password-button"

@@ -12,6 +12,7 @@ import { dismissToast, emailErrorToast, otpErrorToast, show } from './authToasts
 import { AuthTextField } from './components/AuthTextField';
 import { PrimaryButton } from './components/PrimaryButton';
 import { RecoveryFrame } from './components/RecoveryFrame';
+import { useSending } from '../../ui/useSending';
 import { useLangOnOpen } from './hooks';
 import { useResendCountdown } from './useResendCountdown';
 import { type FieldErrors, hasErrors, validateCode } from './validation';
@@ -39,10 +40,13 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OtpScreen'>) {
     else if (published instanceof EmailError) show(emailErrorToast(published.message));
   });
 
+  // Each try counts against the code: Enter and the button in the same moment are one try.
+  const sending = useSending();
   const verify = () => {
     const found = validateCode(code);
     setErrors(found);
-    if (!hasErrors(found)) bloc.add(new CheekSuccess(email.trim(), code.trim()));
+    if (!hasErrors(found))
+      sending.send(() => bloc.add(new CheekSuccess(email.trim(), code.trim())));
   };
 
   const resend = () => {
@@ -66,8 +70,15 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OtpScreen'>) {
         error={errors.code}
         keyboardType="number-pad"
         autoComplete="one-time-code"
+        returnKeyType="done"
+        onSubmitEditing={verify}
       />
-      <PrimaryButton testID="verify-button" label={t('newPassword')} onPress={verify} />
+      <PrimaryButton
+        testID="verify-button"
+        label={t('newPassword')}
+        onPress={verify}
+        busy={sending.busy}
+      />
       <View style={styles.resendRow}>
         <Pressable
           testID="resend-link"

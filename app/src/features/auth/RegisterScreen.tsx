@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoginBloc, connectionMessage } from '../../controllers/login/LoginBloc';
 import { RegisterUser } from '../../controllers/login/events';
 import { SignUpError, signUpSuccess } from '../../controllers/login/states';
@@ -8,7 +8,7 @@ import { useBlocListener } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { log } from '../../core/log';
 import { type ScreenProps } from '../../routes';
-import { type Country, CountryPicker } from '../../ui/countryPicker';
+import { type Country, CountryPicker, DialCodeButton } from '../../ui/countryPicker';
 import { colors, spacing } from '../../ui/theme';
 import { useA11yLabels } from './accessibility';
 import { show, signUpErrorToast, signUpSuccessToast } from './authToasts';
@@ -97,13 +97,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
     <AuthPage testID="register-screen">
       <AppBar
         title={t('register new user')}
-        leading={
-          <BackButton
-            testID="register-close"
-            accessibilityLabel={labels.back}
-            onPress={() => navigation.pop()}
-          />
-        }
+        leading={<BackButton testID="register-close" onPress={() => navigation.pop()} />}
       />
       {spinning ? (
         <LoadingBody />
@@ -147,18 +141,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             keyboardType="phone-pad"
             autoComplete="tel"
             start={
-              <Pressable
+              <DialCodeButton
                 testID="dial-code-button"
-                accessibilityRole="button"
-                accessibilityLabel={`${labels.countryCode}: +${dialCode}`}
+                dialCode={dialCode}
+                label={labels.countryCode}
                 onPress={() => setPicking(true)}
-                style={styles.prefix}
-              >
-                {/* A dialling code reads left to right in both languages. */}
-                <Text {...({ dir: 'ltr' } as object)} style={styles.prefixText}>
-                  {`+${dialCode}`}
-                </Text>
-              </Pressable>
+              />
             }
             {...field('phone')}
           />
@@ -167,6 +155,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             hint={t('code')}
             icon="numeric"
             {...field('referralCode')}
+            returnKeyType="go"
+            onSubmitEditing={register}
           />
           <PrimaryButton testID="register-button" label={t('register')} onPress={register} />
           <View style={styles.loginRow}>
@@ -186,18 +176,6 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
 
 const styles = StyleSheet.create({
   panel: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
-  prefix: {
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-  },
-  prefixText: {
-    color: colors.onPrimary,
-    fontSize: 15,
-    fontWeight: '700',
-    writingDirection: 'ltr',
-  },
   loginRow: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -26,7 +26,9 @@ export function useAfterFirstFrame(callback: () => void): void {
  * Sends the form's events and tells whether the progress indicator stands in for the form: while
  * an event this form sent is being handled and `LoadingLogin` is current. Another screen's
  * request (the code screen above, say) never takes this form away. A handler that ends with its
- * loading state still current gives the form back and calls `onNoOutcome`.
+ * loading state still current gives the form back and calls `onNoOutcome`. One event at a time:
+ * a second submit (the button and Enter in the same moment, a double tap) while the first is
+ * being handled is spent.
  */
 export function useFormSubmit(
   bloc: LoginBloc,
@@ -37,6 +39,7 @@ export function useFormSubmit(
   const [pending, setPending] = useState(0);
   const latest = useRef(onNoOutcome);
   const mounted = useRef(true);
+  const inFlight = useRef(false);
   useEffect(() => {
     latest.current = onNoOutcome;
   });
@@ -48,8 +51,11 @@ export function useFormSubmit(
   }, []);
   const submit = useCallback(
     (event: LoginEvent) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
       setPending((n) => n + 1);
       void bloc.add(event).then(() => {
+        inFlight.current = false;
         if (!mounted.current) return;
         setPending((n) => n - 1);
         const left = bloc.state;

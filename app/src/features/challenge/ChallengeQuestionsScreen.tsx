@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { GetChallengeQuestionEvent } from '../../controllers/sections/events';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { ownTexts } from '../../core/i18n/ownTexts';
 import { type ScreenProps } from '../../routes';
 import { ClockBox } from '../../ui/countdown';
 import { setResult, useResultRoute } from '../../ui/navigation/resultRoutes';
@@ -61,11 +62,13 @@ function ChallengeRound({
 
 /** The clock above the question, counting up from the round's opening. */
 function ChallengeClock() {
-  const { t } = useTexts();
+  const { t, locale } = useTexts();
+  const seconds = useElapsedSeconds();
   return (
     <ClockBox
-      value={useElapsedSeconds()}
+      value={seconds}
       unit={t('clockSeconds')}
+      spoken={ownTexts(locale).roundSpoken.elapsed(seconds)}
       color={colors.success}
       testID="challenge-clock"
     />

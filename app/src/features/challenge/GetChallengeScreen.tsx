@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { GetChallengeEvent, GetChallengeQuestionEvent } from '../../controllers/sections/events';
 import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
 import { useBloc } from '../../core/bloc/BlocRegistry';
@@ -7,7 +7,7 @@ import { useBlocState } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { CacheHelper, getText } from '../../core/prefs/CacheHelper';
 import { type ScreenProps } from '../../routes';
-import { AppBar, BackButton } from '../../ui/AppBar';
+import { AppBar, BackButton, BackRow } from '../../ui/AppBar';
 import { pushForResult } from '../../ui/navigation/resultRoutes';
 import { useOpenOnce } from '../../ui/navigation/useOpenOnce';
 import { ListScreen } from '../../ui/ListScreen';
@@ -71,16 +71,14 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
       spinnerTestID="challenge-spinner"
       overlay={<SnackBar snack={snackBar.snack} />}
     >
-      <Pressable
-        onPress={close}
+      <BackRow
+        title={t('Challenge')}
+        onBack={close}
         testID="challenge-row-back"
-        accessibilityRole="button"
-        accessibilityLabel={`${t('back')}: ${t('Challenge')}`}
+        color={colors.primary}
         style={styles.backRow}
-      >
-        <BackButton onPress={close} testID="challenge-row-arrow" partOfRow color={colors.primary} />
-        <Text style={styles.backText}>{t('Challenge')}</Text>
-      </Pressable>
+        titleStyle={styles.backText}
+      />
       <View style={styles.listBox}>
         <FlatList
           testID="challenge-categories"
@@ -102,14 +100,8 @@ export function GetChallengeScreen({ navigation }: ScreenProps<'GetChallengeScre
 }
 
 const styles = StyleSheet.create({
-  backRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.sm,
-    paddingTop: spacing.xs,
-  },
-  backText: { color: colors.primary, fontSize: 20, fontWeight: '700' },
+  backRow: { alignSelf: 'flex-start', paddingHorizontal: spacing.xs, paddingTop: spacing.xs },
+  backText: { fontSize: 20 },
   listBox: { height: 400 },
   list: { paddingVertical: spacing.xs },
 });

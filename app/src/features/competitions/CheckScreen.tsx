@@ -5,7 +5,6 @@ import { AccessLevelError } from '../../controllers/sections/states';
 import { SectionsBloc } from '../../controllers/sections/SectionsBloc';
 import { useBloc } from '../../core/bloc/BlocRegistry';
 import { useBlocListener } from '../../core/bloc/hooks';
-import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { BackButton } from '../../ui/AppBar';
 import { colors, spacing } from '../../ui/theme';
@@ -20,7 +19,6 @@ import { Spinner } from '../../ui/Spinner';
  */
 export function CheckScreen({ navigation, route }: ScreenProps<'CheckScreen'>) {
   const { levelId, gift } = route.params;
-  const { t } = useTexts();
   const bloc = useBloc(SectionsBloc);
 
   useEffect(() => {
@@ -49,12 +47,7 @@ export function CheckScreen({ navigation, route }: ScreenProps<'CheckScreen'>) {
       </View>
       <View style={styles.corner}>
         {/* Without an answer the wait has no end; the arrow is the way out on every platform. */}
-        <BackButton
-          onPress={() => navigation.pop()}
-          testID="check-back"
-          accessibilityLabel={t('Competition')}
-          color={colors.primary}
-        />
+        <BackButton onPress={() => navigation.pop()} testID="check-back" color={colors.primary} />
       </View>
     </View>
   );

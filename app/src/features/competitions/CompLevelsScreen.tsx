@@ -47,13 +47,7 @@ export function CompLevelsScreen({ navigation, route }: ScreenProps<'CompLevelsS
       appBar={
         <AppBar
           title={t('Competition')}
-          leading={
-            <BackButton
-              onPress={() => navigation.pop()}
-              testID="comp-levels-back"
-              accessibilityLabel={t('Competition')}
-            />
-          }
+          leading={<BackButton onPress={() => navigation.pop()} testID="comp-levels-back" />}
         />
       }
       loading={load.failed && levels.length === 0}

@@ -38,13 +38,7 @@ export function CompetitionsScreen({ navigation }: ScreenProps<'CompetitionsScre
       appBar={
         <AppBar
           title={t('Competitions')}
-          leading={
-            <BackButton
-              onPress={() => navigation.pop()}
-              testID="competitions-back"
-              accessibilityLabel={t('Competitions')}
-            />
-          }
+          leading={<BackButton onPress={() => navigation.pop()} testID="competitions-back" />}
         />
       }
       loading={competitions === undefined}
@@ -56,7 +50,6 @@ export function CompetitionsScreen({ navigation }: ScreenProps<'CompetitionsScre
         <BackButton
           onPress={() => navigation.pop()}
           testID="competitions-row-back"
-          accessibilityLabel={t('Competitions')}
           color={colors.primary}
         />
       </View>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { outboundLinks } from '../../core/config';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { openLink } from '../../ui/openLink';
@@ -25,14 +25,19 @@ export function AboutUsScreen({ navigation }: ScreenProps<'AboutUsScreen'>) {
       <ScrollView contentContainerStyle={styles.content}>
         {aboutTexts.map((entry) => {
           const onPress = tapOf(entry);
-          return (
-            <Text
+          return onPress ? (
+            // A link one line tall still gets a finger-sized target, the whole card wide.
+            <Pressable
               key={entry.key}
-              style={styles[entry.style]}
               onPress={onPress}
-              accessibilityRole={onPress ? 'link' : 'text'}
+              accessibilityRole="link"
               testID={`about-${entry.key}`}
+              style={styles.linkTarget}
             >
+              <Text style={styles[entry.style]}>{t(entry.key)}</Text>
+            </Pressable>
+          ) : (
+            <Text key={entry.key} style={styles[entry.style]} testID={`about-${entry.key}`}>
               {t(entry.key)}
             </Text>
           );
@@ -48,6 +53,7 @@ const styles = StyleSheet.create({
   lead: { fontSize: 18, lineHeight: 26, fontWeight: '700', color: colors.primary },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
   text: { fontSize: 15, lineHeight: 22, color: colors.text },
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
   link: {
     fontSize: 16,
     fontWeight: '600',

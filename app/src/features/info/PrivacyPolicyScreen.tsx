@@ -41,9 +41,10 @@ const styles = StyleSheet.create({
   read: {
     alignSelf: 'center',
     marginTop: spacing.md,
-    paddingVertical: spacing.sm + 2,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    borderRadius: 20,
+    borderRadius: 24,
   },
   pressed: { backgroundColor: colors.surface },
   readText: { fontSize: 16, fontWeight: '700', color: colors.primary },

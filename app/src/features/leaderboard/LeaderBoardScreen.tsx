@@ -6,11 +6,11 @@ import { useBlocState } from '../../core/bloc/hooks';
 import { DEFAULT_TIMEOUT_MS } from '../../core/http/HttpClient';
 import { type ScreenProps } from '../../routes';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { AppBar, BackButton } from '../../ui/AppBar';
 import { colors, spacing } from '../../ui/theme';
 import { LoadFailed } from '../../ui/loadFailed/LoadFailed';
 import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { boardView, isLeaderFailure, podiumPlaces, rankRows } from './leaderBoardLayout';
-import { BoardBar } from './BoardBar';
 import { OwnBar } from './OwnBar';
 import { PodiumColumn } from './PodiumColumn';
 import { RankRowView } from './RankRowView';
@@ -38,7 +38,12 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
     );
   }
 
-  const topBar = <BoardBar onBack={() => navigation.goBack()} />;
+  const topBar = (
+    <AppBar
+      title={t('leaderBoardTitle')}
+      leading={<BackButton onPress={() => navigation.goBack()} testID="leaderboard-back" />}
+    />
+  );
 
   if (view.kind === 'failed') {
     return (

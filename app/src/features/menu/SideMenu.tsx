@@ -7,8 +7,17 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { useModalLayer, useOutOfReach } from '../../ui/dialogs/modalLayer';
 import { slideAndRotate } from './sideMenuMotion';
 
 /** What the owner of a side menu can ask of it. */
@@ -38,7 +47,10 @@ const PAGE_PEEK = 96;
 
 /**
  * A menu behind the page: opening it slides the page towards the end and turns it slightly, so
- * the menu shows at the start of the line: the left in English, the right in Arabic.
+ * the menu shows at the start of the line: the left in English, the right in Arabic. Open, it is
+ * all the keyboard reaches: focus moves to its first entry, Tab goes round it, Escape (the back
+ * gesture on a phone) closes it and the focus goes back to where it was. Closed, it is out of
+ * the Tab order and of the accessibility tree.
  */
 export function SideMenu({
   ref,
@@ -56,6 +68,8 @@ export function SideMenu({
   const progress = useRef(new Animated.Value(0)).current;
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
+  const menuFrame = useRef<ViewInstance>(null);
+  const entries = useRef<ViewInstance>(null);
 
   const moveTo = useCallback(
     (next: boolean) => {
@@ -84,6 +98,10 @@ export function SideMenu({
     }),
     [moveTo],
   );
+
+  const close = useCallback(() => moveTo(false), [moveTo]);
+  useModalLayer({ frame: menuFrame, initialFocus: entries, onEscape: close, open });
+  useOutOfReach(menuFrame, !open);
 
   const motion = useMemo(
     () => slideAndRotate({ menuWidth, pageWidth: width }, toEnd),
@@ -114,6 +132,7 @@ export function SideMenu({
   return (
     <View style={[styles.root, { backgroundColor: background }]} testID="side-menu">
       <Animated.View
+        ref={menuFrame}
         style={[styles.menu, { width: menuWidth }, menuStyle]}
         pointerEvents={open ? 'auto' : 'none'}
         accessibilityElementsHidden={!open}
@@ -121,8 +140,10 @@ export function SideMenu({
         testID={open ? 'side-menu-open' : 'side-menu-closed'}
         role="navigation"
       >
-        <View style={styles.closeRow}>{closeIcon(() => moveTo(false))}</View>
-        <View style={styles.menuBody}>{menu}</View>
+        <View style={styles.closeRow}>{closeIcon(close)}</View>
+        <View ref={entries} style={styles.menuBody}>
+          {menu}
+        </View>
       </Animated.View>
       <Animated.View style={[styles.page, styles.shadow, pageStyle]}>
         <Animated.View style={[styles.clip, { borderRadius: pageStyle.borderRadius }]}>

@@ -9,6 +9,7 @@ import {
 import { useBloc } from '../../core/bloc/BlocRegistry';
 import { useBlocListener } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { ownTexts } from '../../core/i18n/ownTexts';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
 import { colors, spacing } from '../../ui/theme';
@@ -99,13 +100,13 @@ export function EditProfileScreen({ route, navigation }: ScreenProps<'EditProfil
           disabled={sending.busy}
           testID="edit-profile-send"
           accessibilityRole="button"
-          accessibilityLabel={t('editProfile')}
+          accessibilityLabel={ownTexts(locale).editProfile.save}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {sending.busy ? (
             <ActivityIndicator color={colors.onPrimary} testID="edit-profile-busy" />
           ) : (
-            <Text style={styles.buttonText}>{t('editProfile')}</Text>
+            <Text style={styles.buttonText}>{ownTexts(locale).editProfile.save}</Text>
           )}
         </Pressable>
       </ScrollView>

@@ -70,11 +70,16 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           {figures.name}
         </Text>
         <View style={styles.figures}>
-          <FigureBox label={t('points')} value={figures.points} testID="profile-points" />
+          <FigureBox
+            label={t('points')}
+            value={figures.points}
+            currency="points"
+            testID="profile-points"
+          />
           <FigureBox
             label={t('coins')}
             value={figures.gold}
-            accent={colors.gold}
+            currency="gold"
             testID="profile-gold"
           />
           <FigureBox label={t('level')} value={figures.level} testID="profile-level" />
@@ -112,9 +117,9 @@ const styles = StyleSheet.create({
   panel: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.md },
   editButton: {
     alignSelf: 'flex-end',
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',

@@ -19,6 +19,7 @@ import {
 } from './types';
 import { textLang } from '../../ui/textLang';
 import { Spinner } from '../../ui/Spinner';
+import { SpokenText } from '../../ui/SpokenText';
 import { LoadFailed } from '../../ui/loadFailed/LoadFailed';
 
 /** What a right answer earns, as the backend credits it. */
@@ -191,17 +192,24 @@ function RoundCountdown() {
   );
 }
 
+/**
+ * The question's number and the score, drawn short; a screen reader reads them in words, and
+ * hears each again, unasked, when it changes.
+ */
 const ProgressRow = memo(function ProgressRow({ number, total }: Progress) {
   const { locale } = useTexts();
   const { points } = useContext(Answered);
+  const texts = ownTexts(locale);
   return (
     <View style={styles.progressRow}>
-      <Text style={styles.progressText} testID="round-progress">
+      <Text style={styles.progressText} testID="round-progress" aria-hidden>
         {`${number} / ${total}`}
       </Text>
-      <Text style={styles.progressText} testID="round-points">
-        {ownTexts(locale).rounds.points(points)}
+      <Text style={styles.progressText} testID="round-points" aria-hidden>
+        {texts.rounds.points(points)}
       </Text>
+      <SpokenText text={texts.roundSpoken.progress(number, total)} testID="round-progress-spoken" />
+      <SpokenText text={texts.roundSpoken.score(points)} testID="round-score-spoken" />
     </View>
   );
 });

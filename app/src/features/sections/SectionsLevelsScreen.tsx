@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { GetUserEvent } from '../../controllers/profile/events';
 import { ProfileBloc } from '../../controllers/profile/ProfileBloc';
 import { GetSectionsLevelEvent } from '../../controllers/sections/events';
@@ -10,11 +10,11 @@ import { useBlocState } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { globals } from '../../core/prefs/globals';
 import { type ScreenProps } from '../../routes';
-import { AppBar, BackButton } from '../../ui/AppBar';
+import { AppBar, BackButton, BackRow } from '../../ui/AppBar';
 import { ListScreen } from '../../ui/ListScreen';
 import { useOpenOnce } from '../../ui/navigation/useOpenOnce';
 import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
-import { colors, spacing } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import { inTaskOfItsOwn } from '../rounds/RoundOpening';
 import { recordText } from './recordText';
 import { SectionLevelItems } from './SectionLevelItems';
@@ -53,7 +53,6 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
                 profile.add(new GetUserEvent(globals.currentUserId));
               }}
               testID="levels-appbar-back"
-              accessibilityLabel={t('Sections')}
             />
           }
         />
@@ -63,21 +62,13 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
       onRetry={load.retry}
       spinnerTestID="levels-spinner"
     >
-      <Pressable
-        onPress={() => navigation.pop()}
+      <BackRow
+        title={t('Levels')}
+        onBack={() => navigation.pop()}
         testID="levels-row-back"
-        accessibilityRole="button"
-        accessibilityLabel={`${t('back')}: ${t('Levels')}`}
+        heading
         style={styles.levelsRow}
-      >
-        <BackButton
-          onPress={() => navigation.pop()}
-          testID="levels-row-arrow"
-          partOfRow
-          color={colors.onPrimary}
-        />
-        <Text style={styles.levelsText}>{t('Levels')}</Text>
-      </Pressable>
+      />
       <FlatList
         testID="levels-list"
         data={levels}
@@ -105,15 +96,11 @@ export function SectionsLevelsScreen({ navigation, route }: ScreenProps<'Section
 
 const styles = StyleSheet.create({
   levelsRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     alignSelf: 'flex-start',
     marginHorizontal: spacing.md,
     marginTop: spacing.sm,
-    paddingHorizontal: spacing.sm,
-    borderRadius: 22,
+    borderRadius: 24,
     backgroundColor: 'rgba(29, 36, 94, 0.82)',
   },
-  levelsText: { color: colors.onPrimary, fontSize: 18, fontWeight: '700' },
   list: { paddingBottom: spacing.md },
 });

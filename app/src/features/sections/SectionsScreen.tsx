@@ -42,13 +42,7 @@ export function SectionsScreen({ navigation }: ScreenProps<'SectionsScreen'>) {
       appBar={
         <AppBar
           title={t('Sections')}
-          leading={
-            <BackButton
-              onPress={() => navigation.pop()}
-              testID="sections-back"
-              accessibilityLabel={t('Sections')}
-            />
-          }
+          leading={<BackButton onPress={() => navigation.pop()} testID="sections-back" />}
         />
       }
       loading={sections === undefined}

@@ -1,18 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { outboundLinks } from '../../core/config';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { log } from '../../core/log';
-import { backdropProps, dialogCardProps, useDialogFocus } from '../../ui/dialogs/dialogFocus';
+import { AppDialog } from '../../ui/dialogs';
 import { colors, spacing } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { contactMailbox } from '../info/outbound';
@@ -45,7 +36,8 @@ function copy(text: string, copied: string): void {
 
 /**
  * The redemption dialog of one tier, drawn over the wallet screen (inside it, so the toasts that
- * answer "send" show above it). It stays open after "send"; a tap outside closes it.
+ * answer "send" show above it). It stays open after "send"; a tap outside, Escape or the back
+ * gesture closes it.
  */
 export function WalletDialog({
   referralCode,
@@ -55,117 +47,85 @@ export function WalletDialog({
   onDismiss,
 }: WalletDialogProps) {
   const { t, locale } = useTexts();
-  const card = useDialogFocus();
   const amount = `${t('walletAmount')}: ${tierLabel(tier, locale)}`;
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onDismiss]);
-
   return (
-    <View style={StyleSheet.absoluteFill} testID="wallet-dialog">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onDismiss}
-        {...backdropProps}
-        testID="wallet-dialog-backdrop"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View ref={card} style={styles.card} accessibilityViewIsModal {...dialogCardProps(amount)}>
-          <Text style={styles.amount} testID="wallet-dialog-amount">
-            {amount}
+    <AppDialog
+      title={amount}
+      alert={false}
+      onDismiss={onDismiss}
+      testID="wallet-dialog"
+      actions={[
+        { label: t('send'), onPress: onSend, busy: sending, testID: 'wallet-send', primary: true },
+      ]}
+    >
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+        <CopyButton
+          label={t('linkCopy')}
+          onPress={() => copy(outboundLinks.storePage, t('linkCopied'))}
+          testID="wallet-copy-link"
+        />
+        <Text style={styles.text}>{t('done1')}</Text>
+        {referralCode ? (
+          <CopyButton
+            label={referralCode}
+            onPress={() => copy(referralCode, t('codeCopied'))}
+            code
+            testID="wallet-referral-code"
+          />
+        ) : (
+          // Without a code there is nothing to copy.
+          <Text style={[styles.code, styles.noCode]} testID="wallet-referral-code">
+            —
           </Text>
-          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-            <Text
-              style={styles.link}
-              onPress={() => copy(outboundLinks.storePage, t('linkCopied'))}
-              accessibilityRole="button"
-              testID="wallet-copy-link"
-            >
-              {t('linkCopy')}
-            </Text>
-            <Text style={styles.text}>{t('done1')}</Text>
-            {referralCode ? (
-              <Text
-                {...textLang(referralCode)}
-                style={[styles.link, styles.code]}
-                onPress={() => copy(referralCode, t('codeCopied'))}
-                accessibilityRole="button"
-                testID="wallet-referral-code"
-              >
-                {referralCode}
-              </Text>
-            ) : (
-              // Without a code there is nothing to copy.
-              <Text style={[styles.code, styles.noCode]} testID="wallet-referral-code">
-                —
-              </Text>
-            )}
-            <Text
-              {...textLang(contactMailbox())}
-              style={styles.link}
-              selectable
-              testID="wallet-mailbox"
-            >
-              {contactMailbox()}
-            </Text>
-            <Text style={styles.text}>{t('done2')}</Text>
-          </ScrollView>
-          <Pressable
-            onPress={onSend}
-            disabled={sending}
-            testID="wallet-send"
-            accessibilityRole="button"
-            accessibilityLabel={t('send')}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-          >
-            {sending ? (
-              <ActivityIndicator color="#ffffff" testID="wallet-send-busy" />
-            ) : (
-              <Text style={styles.sendText}>{t('send')}</Text>
-            )}
-          </Pressable>
-        </View>
-      </View>
-    </View>
+        )}
+        <Text
+          {...textLang(contactMailbox())}
+          style={styles.link}
+          selectable
+          testID="wallet-mailbox"
+        >
+          {contactMailbox()}
+        </Text>
+        <Text style={styles.text}>{t('done2')}</Text>
+      </ScrollView>
+    </AppDialog>
+  );
+}
+
+/** A line of link-blue text that copies something: as tall as a finger, as wide as the card. */
+function CopyButton(props: { label: string; onPress: () => void; code?: boolean; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+      style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+    >
+      <Text
+        {...(props.code ? textLang(props.label) : {})}
+        style={[styles.link, props.code && styles.code]}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(10, 12, 40, 0.55)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 20,
-    padding: spacing.md + 4,
+  content: { alignSelf: 'stretch', maxHeight: 300 },
+  contentInner: { gap: spacing.sm, paddingBottom: spacing.sm },
+  copy: {
+    minHeight: 48,
+    minWidth: 48,
+    alignSelf: 'stretch',
     alignItems: 'center',
-    boxShadow: '0 8px 28px rgba(0, 0, 0, 0.3)',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    borderRadius: 12,
   },
-  amount: {
-    fontSize: 17,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
-  content: { width: 200, height: 300 },
-  contentInner: { gap: spacing.sm + 4, paddingBottom: spacing.sm },
+  pressed: { backgroundColor: colors.surface },
   link: { color: LINK_BLUE, fontSize: 15, fontWeight: '600', textAlign: 'center' },
   code: { fontSize: 20, letterSpacing: 1, textAlign: 'center' },
   noCode: { color: colors.muted },
   text: { color: colors.text, fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  send: {
-    marginTop: spacing.md,
-    alignSelf: 'stretch',
-    paddingVertical: 12,
-    borderRadius: 24,
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.8 },
-  sendText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
 });

@@ -16,9 +16,11 @@ import { colors } from '../../ui/theme';
 import { PuzzleAppBar } from './PuzzleAppBar';
 import { PuzzleBoard } from './PuzzleBoard';
 import { PuzzleDialogs } from './PuzzleDialogs';
+import { PuzzleStatus } from './PuzzleStatus';
 import { toPuzzleWord } from './puzzleWords';
 import { RtlView } from './RtlView';
 import { type PuzzleEffect, type PuzzleWord } from './types';
+import { useCreditedPoints } from './useCreditedPoints';
 import { usePuzzle } from './usePuzzle';
 
 type WordsLoad =
@@ -89,6 +91,7 @@ function PuzzleGame({
   const sections = useBloc(SectionsBloc);
   const profile = useBloc(ProfileBloc);
   const [adManager] = useState(() => new AdManager());
+  const credit = useCreditedPoints(sections, profile);
 
   const run = (effect: PuzzleEffect) => {
     switch (effect.kind) {
@@ -98,8 +101,8 @@ function PuzzleGame({
         return profile.add(new GetUserEvent(globals.currentUserId));
       case 'points':
         // The balance shown (home, profile) is read again once the backend has credited it.
-        return void sections
-          .add(new GitPointsEvent(effect.score, effect.maxScore, effect.prize, effect.time))
+        return void credit
+          .report(new GitPointsEvent(effect.score, effect.maxScore, effect.prize, effect.time))
           .then(() => profile.add(new GetUserEvent(globals.currentUserId)));
       case 'close':
         return navigation.pop();
@@ -120,6 +123,11 @@ function PuzzleGame({
   return (
     <View style={styles.page} testID="alphabet-puzzle">
       <PuzzleAppBar secondsLeft={state.secondsLeft} onClose={() => navigation.pop()} />
+      <PuzzleStatus
+        wordNumber={state.questionIndex + 1}
+        words={words.length}
+        points={credit.credited}
+      />
       {/* The words are Arabic: the board reads right to left; its frame follows the screen. */}
       <RtlView style={styles.body} testID="puzzle-board">
         <PuzzleBoard state={state} word={word} dispatch={dispatch} />

@@ -8,14 +8,15 @@ export const SLOT_SIZE = 52;
 
 export interface AnswerSlotsProps {
   slots: readonly string[];
-  /** A letter is chosen by tap and waits for a slot. */
-  awaitingSlot: boolean;
+  /** The boxes "Check" found empty, marked until they are filled; null when none is. */
+  unfilled: readonly number[] | null;
+  /** A tap on box `index`: a filled box is emptied. */
   onPress: (index: number) => void;
   slotRef: (index: number) => (node: ViewInstance | null) => void;
 }
 
-/** The answer's squares in one centred row, slot 0 at the right-hand end. */
-export function AnswerSlots({ slots, awaitingSlot, onPress, slotRef }: AnswerSlotsProps) {
+/** The answer's boxes in one centred row, box 0 (the word's first letter) at the right-hand end. */
+export function AnswerSlots({ slots, unfilled, onPress, slotRef }: AnswerSlotsProps) {
   const labels = usePuzzleLabels();
   return (
     <RtlView style={styles.row}>
@@ -27,7 +28,11 @@ export function AnswerSlots({ slots, awaitingSlot, onPress, slotRef }: AnswerSlo
           testID={`puzzle-slot-${index}`}
           accessibilityRole="button"
           accessibilityLabel={labels.slot(index, letter)}
-          style={[styles.slot, letter ? styles.filled : null, awaitingSlot && styles.awaiting]}
+          style={[
+            styles.slot,
+            letter ? styles.filled : null,
+            unfilled?.includes(index) && styles.missing,
+          ]}
         >
           <Text {...textLang(letter)} style={styles.letter} selectable={false}>
             {letter}
@@ -57,6 +62,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   filled: { borderStyle: 'solid', borderColor: colors.gold, backgroundColor: '#ffffff' },
-  awaiting: { borderColor: colors.primary },
+  missing: { borderColor: colors.danger, borderWidth: 3 },
   letter: { fontSize: 26, fontWeight: '700', color: colors.primaryDark },
 });

@@ -7,21 +7,20 @@ export const GRID_COLUMNS = 6;
 
 export interface LetterGridProps {
   letters: readonly string[];
-  selected: number | null;
-  onSelect: (index: number) => void;
+  /** A tap on a letter. */
+  onPress: (letter: string) => void;
   drag: DragApi;
 }
 
 /** The offered letters, six to a row, the first at the right-hand end. */
-export function LetterGrid({ letters, selected, onSelect, drag }: LetterGridProps) {
+export function LetterGrid({ letters, onPress, drag }: LetterGridProps) {
   return (
     <RtlView style={styles.grid}>
       {letters.map((letter, index) => (
         <View key={index} style={styles.cell}>
           <LetterTile
             letter={letter}
-            selected={selected === index}
-            onPress={() => onSelect(index)}
+            onPress={() => onPress(letter)}
             drag={drag}
             testID={`puzzle-letter-${index}`}
           />

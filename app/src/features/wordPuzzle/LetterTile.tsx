@@ -18,7 +18,6 @@ import { textLang } from '../../ui/textLang';
 
 export interface LetterTileProps {
   letter: string;
-  selected: boolean;
   onPress: () => void;
   drag: DragApi;
   testID: string;
@@ -36,10 +35,11 @@ const dragSurface = Platform.select<ViewStyle>({
 });
 
 /**
- * One offered letter. A tap chooses it for tap-to-place; once the press travels past a few
- * units the tile hands the gesture to the drag layer, and stays where it is to be used again.
+ * One offered letter. A tap (a click, Enter or Space) puts it in the word's first empty box;
+ * once a press travels past a few units the tile hands the gesture to the drag layer. Either
+ * way it stays where it is, to be used again.
  */
-export function LetterTile({ letter, selected, onPress, drag, testID }: LetterTileProps) {
+export function LetterTile({ letter, onPress, drag, testID }: LetterTileProps) {
   const labels = usePuzzleLabels();
   const node = useRef<ViewInstance>(null);
   const latest = useRef({ letter, drag, onPress });
@@ -92,19 +92,10 @@ export function LetterTile({ letter, selected, onPress, drag, testID }: LetterTi
         onPress={press}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={labels.letter(letter, selected)}
-        accessibilityState={{ selected }}
-        style={({ pressed }) => [
-          styles.tile,
-          selected && styles.selected,
-          pressed && styles.pressed,
-        ]}
+        accessibilityLabel={labels.letter(letter)}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
-        <Text
-          {...textLang(letter)}
-          style={[styles.letter, selected && styles.selectedLetter]}
-          selectable={false}
-        >
+        <Text {...textLang(letter)} style={styles.letter} selectable={false}>
           {letter}
         </Text>
       </Pressable>
@@ -128,8 +119,6 @@ export const tileStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   cell: { width: '100%', height: '100%', userSelect: 'none' },
   tile: tileStyles.tile,
-  selected: { backgroundColor: colors.primary, borderColor: colors.primaryDark },
   pressed: { opacity: 0.8 },
   letter: tileStyles.letter,
-  selectedLetter: { color: colors.onPrimary },
 });

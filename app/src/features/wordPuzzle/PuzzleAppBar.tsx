@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
+import { ownTexts } from '../../core/i18n/ownTexts';
 import { APP_BAR_HEIGHT, BackButton } from '../../ui/AppBar';
 import { ClockBox, countdownColor } from '../../ui/countdown';
 import { colors, spacing } from '../../ui/theme';
@@ -16,7 +17,7 @@ export interface PuzzleAppBarProps {
 
 /** The white bar: the closing arrow at the start of the line and the countdown box. */
 export function PuzzleAppBar({ secondsLeft, onClose }: PuzzleAppBarProps) {
-  const { t } = useTexts();
+  const { t, locale } = useTexts();
   const labels = usePuzzleLabels();
   return (
     <View style={styles.bar}>
@@ -34,6 +35,7 @@ export function PuzzleAppBar({ secondsLeft, onClose }: PuzzleAppBarProps) {
             value={secondsLeft}
             unit={t('second')}
             color={countdownColor(secondsLeft, PUZZLE_DANGER_BELOW)}
+            spoken={ownTexts(locale).roundSpoken.secondsLeft(secondsLeft)}
             testID="puzzle-countdown"
           />
         ) : null}

@@ -1,6 +1,7 @@
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type TranslationKey } from '../../core/i18n/keys';
 import { AppDialog, DialogStack, dialogIcons } from '../../ui/dialogs';
+import { usePuzzleLabels } from './accessibility';
 import { puzzleDialogs } from './puzzleDialogs';
 import { type PuzzleButton, type PuzzleDialogKind } from './types';
 
@@ -21,6 +22,7 @@ export interface PuzzleDialogsProps {
  */
 export function PuzzleDialogs({ dialogs, onPress }: PuzzleDialogsProps) {
   const { t } = useTexts();
+  const own = usePuzzleLabels();
   return (
     <DialogStack>
       {dialogs.map((kind, index) => {
@@ -32,7 +34,7 @@ export function PuzzleDialogs({ dialogs, onPress }: PuzzleDialogsProps) {
             testID={`puzzle-dialog-${kind}`}
             icon={dialogIcons[content.icon]}
             title={t(content.title)}
-            text={t(content.text)}
+            text={typeof content.text === 'string' ? t(content.text) : own[content.text.own]}
             actions={content.buttons.map((button, i) => ({
               label: t(buttonFaces[button].key),
               testID: buttonFaces[button].testID,

@@ -31,6 +31,8 @@ export function startPuzzle(env: PuzzleEnv): PuzzleState {
     ...prepared,
     countdownTimer: first ? 1 : null,
     dialogs: [],
+    unfilled: null,
+    lastMove: null,
     finished: false,
     adShowing: false,
     closed: false,
@@ -46,6 +48,10 @@ export function stepPuzzle(state: PuzzleState, input: PuzzleInput, env: PuzzleEn
       return { state: countdownTick(state, input.timer), effects: [] };
     case 'drop':
       return { state: dropLetter(state, input.slot, input.letter), effects: [] };
+    case 'tapLetter':
+      return { state: tapLetter(state, input.letter), effects: [] };
+    case 'tapSlot':
+      return { state: tapSlot(state, input.slot), effects: [] };
     case 'check':
       return { state: checkAnswer(state), effects: [] };
     case 'press':
@@ -72,21 +78,63 @@ function countdownTick(state: PuzzleState, timer: number): PuzzleState {
   return { ...state, dialogs: [...state.dialogs, 'timeOver'], countdownTimer: null };
 }
 
-/** A letter dropped on slot `slot` replaces what the slot held; the offered tile stays. */
-export function dropLetter(state: PuzzleState, slot: number, letter: string): PuzzleState {
-  if (state.dialogs.length > 0) return state;
-  if (!Number.isInteger(slot) || slot < 0 || slot >= state.answerSlots.length) return state;
-  const answerSlots = state.answerSlots.map((held, i) => (i === slot ? letter : held));
-  return { ...state, answerSlots };
+const isSlot = (state: PuzzleState, slot: number) =>
+  Number.isInteger(slot) && slot >= 0 && slot < state.answerSlots.length;
+
+/** The empty boxes, in the word's reading order (box 0 holds the word's first character). */
+function emptySlots(slots: readonly string[]): number[] {
+  return slots.flatMap((held, i) => (held === '' ? [i] : []));
 }
 
 /**
- * "Check": one more attempt at the word on screen, then the slots joined in index order against
- * the answer. The countdown stops while the dialog that opens is read (a right answer stops it
- * for good), and the slots keep their letters.
+ * Box `slot` set to `letter` ('' empties it). A waiting "fill every box" follows the boxes and
+ * goes once all of them hold a letter.
+ */
+function setSlot(state: PuzzleState, slot: number, letter: string): PuzzleState {
+  const answerSlots = state.answerSlots.map((held, i) => (i === slot ? letter : held));
+  const stillEmpty = state.unfilled === null ? [] : emptySlots(answerSlots);
+  return {
+    ...state,
+    answerSlots,
+    unfilled: stillEmpty.length > 0 ? stillEmpty : null,
+    lastMove: { slot, letter },
+  };
+}
+
+/** A letter dropped on slot `slot` replaces what the slot held; the offered tile stays. */
+export function dropLetter(state: PuzzleState, slot: number, letter: string): PuzzleState {
+  if (state.dialogs.length > 0 || !isSlot(state, slot)) return state;
+  return setSlot(state, slot, letter);
+}
+
+/**
+ * A tapped letter fills the first empty box in the word's reading order, whichever box was
+ * filled or emptied last; with every box full it does nothing. The tile stays to be used again.
+ */
+export function tapLetter(state: PuzzleState, letter: string): PuzzleState {
+  if (state.dialogs.length > 0 || letter === '') return state;
+  const slot = state.answerSlots.indexOf('');
+  return slot < 0 ? state : setSlot(state, slot, letter);
+}
+
+/** A tapped box that holds a letter is emptied; its letter is still on offer below. */
+export function tapSlot(state: PuzzleState, slot: number): PuzzleState {
+  if (state.dialogs.length > 0 || !isSlot(state, slot) || state.answerSlots[slot] === '') {
+    return state;
+  }
+  return setSlot(state, slot, '');
+}
+
+/**
+ * "Check": with a box still empty it only says which ones, and is no attempt: nothing is judged,
+ * no continue is spent and the countdown goes on. Otherwise one more attempt at the word on
+ * screen, the slots joined in index order against the answer. The countdown stops while the
+ * dialog that opens is read (a right answer stops it for good), and the slots keep their letters.
  */
 export function checkAnswer(state: PuzzleState): PuzzleState {
   if (state.dialogs.length > 0) return state;
+  const unfilled = emptySlots(state.answerSlots);
+  if (unfilled.length > 0) return { ...state, unfilled };
   const attemptCount = state.attemptCount + 1;
   const dialog =
     state.answerSlots.join('') === state.currentAnswer
@@ -140,6 +188,8 @@ function pressButton(state: PuzzleState, button: PuzzleButton, env: PuzzleEnv): 
           ...next,
           questionIndex,
           attemptCount: 0,
+          unfilled: null,
+          lastMove: null,
           ...generateAlphabetOptions(word, env.random),
         };
         break;

@@ -3,7 +3,7 @@ import { type OwnTexts, ownTexts } from '../../core/i18n/ownTexts';
 
 export type PuzzleLabels = OwnTexts['puzzle'];
 
-/** The puzzle's accessibility labels in the display language. */
+/** The puzzle's own texts and accessibility labels in the display language. */
 export function usePuzzleLabels(): PuzzleLabels {
   return ownTexts(useTexts().locale).puzzle;
 }

@@ -15,7 +15,8 @@ export const puzzleDialogs: Record<PuzzleDialogKind, PuzzleDialogContent> = {
   },
   wrong: {
     title: 'Theansweriswrong',
-    text: 'Watchanad',
+    // The button offers the ad; the text says what happened.
+    text: { own: 'wrongWord' },
     icon: 'question',
     buttons: ['exit', 'watchAd'],
   },

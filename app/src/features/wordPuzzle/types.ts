@@ -25,9 +25,12 @@ export type PuzzleDialogKind = 'right' | 'finished' | 'wrong' | 'goodluck' | 'ti
 
 export type PuzzleButton = 'next' | 'exit' | 'watchAd';
 
+/** The puzzle's dialog texts of its own, beside the translation tables. */
+export type OwnDialogText = 'wrongWord';
+
 export interface PuzzleDialogContent {
   title: TranslationKey;
-  text: TranslationKey;
+  text: TranslationKey | { own: OwnDialogText };
   icon: 'question' | 'celebration' | 'removeCircle';
   /** In the order they are drawn. */
   buttons: readonly PuzzleButton[];
@@ -49,6 +52,13 @@ export interface PuzzleState {
   dialogs: readonly PuzzleDialogKind[];
   /** Set by "next" on the last word. */
   finished: boolean;
+  /**
+   * The boxes still empty after "Check" was pressed with some of them empty, in reading order;
+   * null when no check is waiting. It follows the boxes until every one is filled.
+   */
+  unfilled: readonly number[] | null;
+  /** The last change the player made to the boxes, for a screen reader to hear. */
+  lastMove: { slot: number; letter: string } | null;
   /** A rewarded ad covers the word: the countdown waits for it to close. */
   adShowing: boolean;
   closed: boolean;
@@ -59,6 +69,10 @@ export interface PuzzleState {
 export type PuzzleInput =
   | { type: 'countdownTick'; timer: number }
   | { type: 'drop'; slot: number; letter: string }
+  /** A tap on an offered letter: it goes into the first empty box of the word. */
+  | { type: 'tapLetter'; letter: string }
+  /** A tap on a box: a filled box is emptied. */
+  | { type: 'tapSlot'; slot: number }
   | { type: 'check' }
   /** A button of the top dialog. */
   | { type: 'press'; button: PuzzleButton }

@@ -6,17 +6,20 @@ export interface ClockBoxProps {
   /** The unit written after the number ("ثانية", or a translated "second"). */
   unit: string;
   color: string;
+  /** What a screen reader calls the clock, its unit counted ("13 seconds left"). */
+  spoken?: string;
   testID?: string;
 }
 
 /** A small rounded box with a number of seconds and its unit, on a solid colour. */
-export function ClockBox({ value, unit, color, testID }: ClockBoxProps) {
+export function ClockBox({ value, unit, color, spoken, testID }: ClockBoxProps) {
   return (
     <View
       testID={testID}
       style={[styles.box, { backgroundColor: color }]}
+      accessible
       accessibilityRole="timer"
-      accessibilityLabel={`${value} ${unit}`}
+      accessibilityLabel={spoken ?? `${value} ${unit}`}
     >
       <Text style={styles.text}>
         {value} {unit}

@@ -134,7 +134,9 @@ const styles = StyleSheet.create({
     minWidth: 0,
     fontSize: 16,
     color: colors.text,
-    paddingVertical: 10,
+    // The whole height of the box takes the tap, not only the line of text.
+    minHeight: 48,
+    paddingVertical: 0,
     outlineWidth: 0,
   },
   row: {

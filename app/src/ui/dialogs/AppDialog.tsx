@@ -1,6 +1,13 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Icon, type IconName } from '../icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { colors, spacing } from '../theme';
 import { backdropProps, dialogCardProps, useDialogFocus } from './dialogFocus';
 
@@ -17,27 +24,33 @@ export interface DialogAction {
   testID: string;
   /** The button drawn filled; the others are outlined. */
   primary?: boolean;
+  /** What the button started is on its way: it shows so and takes no presses meanwhile. */
+  busy?: boolean;
 }
 
 export interface AppDialogProps {
   icon?: DialogIcon;
   title?: string;
-  text: string;
+  text?: string;
   actions: readonly DialogAction[];
   /** Drawn between the text and the buttons, such as a field the dialog asks for. */
   children?: ReactNode;
   /**
-   * Tapping outside the card; runs none of the actions. Without it the dialog closes only
-   * through its buttons: a tap outside is spent on the dimmed backdrop.
+   * Tapping outside the card, Escape, or the back gesture on a phone; runs none of the actions.
+   * Without it the dialog closes only through its buttons: a tap outside is spent on the dimmed
+   * backdrop, and Escape and the back gesture do nothing.
    */
   onDismiss?: () => void;
+  /** A question the player must answer (the default), rather than a panel of choices. */
+  alert?: boolean;
   testID?: string;
 }
 
 /**
  * One modal dialog card over a dimmed backdrop that fills its parent. A tap on the backdrop calls
- * `onDismiss`, if given, and reaches nothing behind it; taps on the card stay inside it. Hosts stack several of these to show dialogs
- * opened on top of each other.
+ * `onDismiss`, if given, and reaches nothing behind it; taps on the card stay inside it. While it
+ * is open the keyboard stays inside it and the page behind is out of reach (see `useModalLayer`).
+ * Hosts stack several of these to show dialogs opened on top of each other.
  */
 export function AppDialog({
   icon,
@@ -46,11 +59,14 @@ export function AppDialog({
   actions,
   children,
   onDismiss,
+  alert = true,
   testID,
 }: AppDialogProps) {
-  const card = useDialogFocus(title || text);
+  const name = title || text || '';
+  const frame = useRef<ViewInstance>(null);
+  const card = useDialogFocus(name, { onDismiss, frame });
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
+    <View ref={frame} style={StyleSheet.absoluteFill} accessibilityViewIsModal testID={testID}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
@@ -58,34 +74,47 @@ export function AppDialog({
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View ref={card} style={styles.card} {...dialogCardProps(title || text, true)}>
+        <View ref={card} style={styles.card} {...dialogCardProps(name, alert)}>
           {icon ? <Icon name={icon.name} size={56} color={icon.color} /> : null}
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          <Text style={styles.text}>{text}</Text>
+          {title ? (
+            <Text style={styles.title} testID={testID ? `${testID}-title` : undefined}>
+              {title}
+            </Text>
+          ) : null}
+          {text ? <Text style={styles.text}>{text}</Text> : null}
           {children}
           <View style={styles.actions}>
             {actions.map((action) => (
               <Pressable
                 key={action.testID}
                 onPress={action.onPress}
+                disabled={action.busy}
                 testID={action.testID}
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
+                accessibilityState={{ busy: action.busy === true }}
                 style={({ pressed }) => [
                   styles.button,
                   action.primary ? styles.primary : styles.outlined,
                   pressed && styles.pressed,
                 ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    action.primary ? styles.primaryText : styles.outlinedText,
-                  ]}
-                  numberOfLines={2}
-                >
-                  {action.label}
-                </Text>
+                {action.busy ? (
+                  <ActivityIndicator
+                    color={action.primary ? colors.onPrimary : colors.primary}
+                    testID={`${action.testID}-busy`}
+                  />
+                ) : (
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      action.primary ? styles.primaryText : styles.outlinedText,
+                    ]}
+                    numberOfLines={2}
+                  >
+                    {action.label}
+                  </Text>
+                )}
               </Pressable>
             ))}
           </View>
@@ -125,6 +154,8 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 110,
     maxWidth: 200,
+    // A finger's width, however short the label.
+    minHeight: 48,
     paddingVertical: 10,
     paddingHorizontal: spacing.md,
     borderRadius: 24,

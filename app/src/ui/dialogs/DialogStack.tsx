@@ -1,13 +1,14 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { DialogNaming } from './dialogFocus';
 
 export interface DialogStackProps {
   /** Bottom to top; each entry is one dialog (an `AppDialog` or a wrapper of it). */
   children: ReactNode[];
   /**
-   * The system back gesture (Escape on the web): closes the top dialog only, running none of its
-   * buttons. Without it the gesture does nothing while a dialog is open.
+   * The system back gesture on a phone: closes the top dialog only, running none of its buttons.
+   * Without it the gesture does nothing while a dialog is open. On the web, Escape goes to the
+   * top dialog itself (its `onDismiss`), never here.
    */
   onBack?: () => void;
 }
@@ -42,7 +43,7 @@ export function DialogStack({ children, onBack }: DialogStackProps) {
       transparent
       visible
       animationType="fade"
-      onRequestClose={onBack ?? ignoreBack}
+      onRequestClose={Platform.OS === 'web' ? ignoreBack : (onBack ?? ignoreBack)}
       statusBarTranslucent
       {...({ 'aria-label': name } as object)}
     >

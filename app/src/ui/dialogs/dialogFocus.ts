@@ -1,52 +1,38 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, type RefObject, useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Platform, type ViewInstance } from 'react-native';
+import { useModalLayer } from './modalLayer';
 
-/**
- * Moves focus into a dialog's card when it opens and gives it back to where it was when it closes,
- * so a keyboard or screen-reader user lands on the dialog and returns to the control that opened
- * it. Put the returned ref on the card.
- */
+export { afterNextPaint } from './modalLayer';
+
 /** Set by a dialog layer: how a dialog inside it tells its name. */
 export const DialogNaming = createContext<((name: string) => void) | undefined>(undefined);
 
-export function useDialogFocus(name?: string) {
+export interface DialogFocusOptions {
+  /** Escape (the back gesture on a phone) closes the dialog; without it the key is spent. */
+  onDismiss?: () => void;
+  /** The whole dialog, backdrop included, when it is more than the card. */
+  frame?: RefObject<unknown>;
+}
+
+/**
+ * Makes a dialog the one thing the keyboard and a screen reader reach while it is open: focus
+ * moves onto its card once drawn, Tab goes round its controls, the page behind is out of reach,
+ * and on closing the focus goes back to the control that opened it. Put the returned ref on the
+ * card.
+ */
+export function useDialogFocus(name?: string, options: DialogFocusOptions = {}) {
   const card = useRef<ViewInstance>(null);
   const tellName = useContext(DialogNaming);
   useEffect(() => {
     if (name !== undefined) tellName?.(name);
   }, [name, tellName]);
+  useModalLayer({ frame: options.frame ?? card, initialFocus: card, onEscape: options.onDismiss });
   useEffect(() => {
-    if (Platform.OS !== 'web') {
-      const node = card.current ? findNodeHandle(card.current) : null;
-      if (node) AccessibilityInfo.setAccessibilityFocus(node);
-      return undefined;
-    }
-    const before = document.activeElement as HTMLElement | null;
-    // Focusing needs the page laid out: right after the dialog has been drawn that is already
-    // done, whereas now it would lay the page out a second time in the task that mounts it.
-    const focus = afterNextPaint(() =>
-      (card.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true }),
-    );
-    return () => {
-      focus.cancel();
-      if (before && before.isConnected) before.focus({ preventScroll: true });
-    };
+    if (Platform.OS === 'web') return;
+    const node = card.current ? findNodeHandle(card.current) : null;
+    if (node) AccessibilityInfo.setAccessibilityFocus(node);
   }, []);
   return card;
-}
-
-/** Runs `action` in a task of its own once the next frame has been drawn. */
-export function afterNextPaint(action: () => void): { cancel: () => void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(action, 0);
-  });
-  return {
-    cancel: () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    },
-  };
 }
 
 /**
@@ -63,7 +49,8 @@ export function dialogCardProps(name: string, alert = false) {
 }
 
 /**
- * The dimmed backdrop is a mouse and touch target only: the dialog's own buttons close it for
- * everyone else, so it is no control for screen readers and stays out of the tab order.
+ * The dimmed backdrop is a mouse and touch target only: the dialog's own buttons (and Escape,
+ * where it may be dismissed) close it for everyone else, so it is no control for screen readers
+ * and stays out of the tab order (the web's Pressable is a tab stop unless told otherwise).
  */
-export const backdropProps = { accessible: false, focusable: false };
+export const backdropProps = { accessible: false, focusable: false, tabIndex: -1 as const };

@@ -182,6 +182,23 @@ describe('EditProfileScreen', () => {
   }
 
   it.each([
+    ['en', 'Edit profile', 'Save'],
+    ['ar', 'تعديل الملف الشخصي', 'حفظ'],
+  ] as const)(
+    '%s: is titled for editing and its button says it saves',
+    async (locale, title, save) => {
+      await renderDrawer({ apiBaseUrl: server.url, profileUser: nour, locale });
+      await open('ProfileScreen');
+      await open('EditProfileScreen', { userId: 'u-7' });
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      const button = screen.getByTestId('edit-profile-send');
+      expect(button.props.accessibilityLabel).toBe(save);
+      expect(screen.getByText(save)).toBeTruthy();
+      expect(screen.queryAllByText(title)).toHaveLength(1);
+    },
+  );
+
+  it.each([
     ['every field cleared', { name: '', email: '', phone: '', password: '' }],
     [
       'a name with a trailing blank',

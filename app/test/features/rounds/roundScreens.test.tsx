@@ -165,7 +165,9 @@ describe('a round opened after another', () => {
       held.open();
       await settled(sections);
       expect(screen.getByTestId('round-question')).toHaveTextContent('Capital of Oman?');
-      expect(screen.getByTestId('round-progress')).toHaveTextContent('1 / 1');
+      expect(
+        screen.getByTestId('round-progress', { includeHiddenElements: true }),
+      ).toHaveTextContent('1 / 1');
       if (name === 'CompQuestionsScreen') {
         // The countdown started when the questions came, not when the screen opened.
         expect(screen.getByTestId('round-countdown')).toHaveTextContent('15');

@@ -1,14 +1,24 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { GetUserEvent } from '../../../src/controllers/profile/events';
 import { GitPointsEvent } from '../../../src/controllers/sections/events';
 import { colors } from '../../../src/ui/theme';
 import { perTest } from '../../support/perTest';
 import { json } from '../../support/scriptedServer';
 import { scriptedServerPerFile } from '../../support/scriptedServerPerFile';
-import { quietAds, renderPuzzle, stack, styleOf, tick, until, wordRecord } from './puzzleHarness';
+import { flush } from '../../support/screenQueries';
+import {
+  quietAds,
+  renderPuzzle,
+  settled,
+  stack,
+  styleOf,
+  tick,
+  until,
+  wordRecord,
+} from './puzzleHarness';
 
 const server = scriptedServerPerFile();
-beforeAll(() => {
+beforeEach(() => {
   server.route('POST', '/api/points/completed/u-7', json({ success: true, EXP: 10, points: 10 }));
   server.route('GET', '/api/profile/u-7', json({ success: true, user: { _id: 'u-7' } }));
 });
@@ -26,13 +36,13 @@ const twoWords = [wordRecord('sun', ['s', 'u', 'n', 'x'], 5), wordRecord('moon',
 const open = (wordQuestions = twoWords, locale: 'en' | 'ar' = 'en') =>
   renderPuzzle({ server, wordQuestions, locale });
 
-/** Tap-to-place: each letter of `text` chosen by its label, then its slot. */
+/** Each letter of `text` tapped by its label: they fill the boxes in order. */
 function tapSpell(text: string) {
-  Array.from(text).forEach((letter, slot) => {
-    fireEvent.press(screen.getByLabelText(`Letter ${letter}`));
-    fireEvent.press(screen.getByTestId(`puzzle-slot-${slot}`));
-  });
+  for (const letter of Array.from(text)) fireEvent.press(screen.getByLabelText(`Letter ${letter}`));
 }
+
+const boxNames = () =>
+  screen.getAllByLabelText(/^Box \d+, /).map((box) => box.props.accessibilityLabel as string);
 
 const sentEvents = (spy: jest.SpyInstance) => spy.mock.calls.map(([event]) => event);
 
@@ -66,7 +76,9 @@ describe('AlphabetPuzzle', () => {
     await open();
     expect(screen.getByTestId('puzzle-question')).toHaveTextContent('Name this: sun');
     expect(screen.getByTestId('puzzle-image')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText(/^Slot \d: empty$/)).toHaveLength(3);
+    expect(boxNames()).toEqual(['Box 1, empty', 'Box 2, empty', 'Box 3, empty']);
+    expect(screen.getByTestId('puzzle-progress')).toHaveTextContent('Word 1 of 2');
+    expect(screen.getByTestId('puzzle-points')).toHaveTextContent('0 points');
     expect(
       screen.getAllByLabelText(/^Letter .$/).map((tile) => tile.props.accessibilityLabel),
     ).toEqual(['Letter s', 'Letter u', 'Letter n', 'Letter x']);
@@ -77,18 +89,99 @@ describe('AlphabetPuzzle', () => {
     expect(ads.loadRewardedAd).toHaveBeenCalledTimes(1);
   });
 
-  it('places a tapped letter in the tapped slot, and the tile stays to be used again', async () => {
+  it('fills the first empty box with each tapped letter and empties a tapped box', async () => {
     await open([wordRecord('noon', ['n', 'o'])]);
-    fireEvent.press(screen.getByLabelText('Letter n'));
-    expect(screen.getByLabelText('Letter n, chosen: tap a slot to place it')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('puzzle-slot-3'));
+    tapSpell('no');
+    expect(boxNames()).toEqual(['Box 1, n', 'Box 2, o', 'Box 3, empty', 'Box 4, empty']);
+    // A screen reader hears what the tap did.
+    expect(screen.getByTestId('puzzle-move')).toHaveTextContent('Box 2, o');
     fireEvent.press(screen.getByTestId('puzzle-slot-0'));
-    expect(screen.getByLabelText('Slot 4: n')).toBeOnTheScreen();
-    // Placing ends the choice: a second tap on a slot places nothing.
-    expect(screen.getByLabelText('Slot 1: empty')).toBeOnTheScreen();
-    tapSpell('noon');
+    expect(screen.getByTestId('puzzle-move')).toHaveTextContent('Box 1, empty');
+    tapSpell('nonn');
+    expect(boxNames()).toEqual(['Box 1, n', 'Box 2, o', 'Box 3, o', 'Box 4, n']);
     fireEvent.press(screen.getByTestId('puzzle-check'));
     expect(screen.getByTestId('puzzle-dialog-right')).toHaveTextContent(/Correct answer!/);
+  });
+
+  it('"Check" with an empty box says which, opens no dialog and spends nothing', async () => {
+    const { sent } = await open();
+    tapSpell('su');
+    fireEvent.press(screen.getByTestId('puzzle-check'));
+    expect(screen.getByTestId('puzzle-unfilled')).toHaveTextContent(
+      'Fill every box first: box 3 is still empty.',
+    );
+    expect(screen.queryByTestId('puzzle-dialog-wrong')).toBeNull();
+    // Pressed again, the alert is put up afresh, so a screen reader says it again.
+    const alert = screen.getByRole('alert');
+    fireEvent.press(screen.getByTestId('puzzle-check'));
+    expect(screen.getByRole('alert')).not.toBe(alert);
+    expect(screen.getByRole('alert')).toHaveTextContent(/box 3 is still empty/);
+    fireEvent.press(screen.getByTestId('puzzle-slot-0'));
+    expect(screen.getByTestId('puzzle-unfilled')).toHaveTextContent(
+      'Fill every box first: 2 boxes are still empty.',
+    );
+    await tick(5000);
+    expect(screen.getByTestId('puzzle-countdown')).toHaveTextContent('25 sec');
+    tapSpell('sx');
+    expect(screen.queryByTestId('puzzle-unfilled')).toBeNull();
+    // The first wrong word still offers the ad: the early presses were no attempts.
+    fireEvent.press(screen.getByTestId('puzzle-check'));
+    expect(screen.getByTestId('dialog-watch-ad')).toBeOnTheScreen();
+    expect([sent.sections, sent.profile].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('says how tapping works once per player, across a reload', async () => {
+    const { disk } = await open();
+    expect(screen.getByTestId('puzzle-tap-hint')).toHaveTextContent(/first empty box/);
+    fireEvent.press(screen.getByText('Got it'));
+    expect(screen.queryByTestId('puzzle-tap-hint')).toBeNull();
+    cleanup();
+    await renderPuzzle({ server, wordQuestions: twoWords, disk });
+    expect(screen.getByTestId('puzzle-check')).toBeOnTheScreen();
+    expect(screen.queryByTestId('puzzle-tap-hint')).toBeNull();
+    // Left open and reloaded, it is not shown again either.
+    cleanup();
+    const fresh = await open();
+    expect(screen.getByTestId('puzzle-tap-hint')).toBeOnTheScreen();
+    cleanup();
+    await renderPuzzle({ server, wordQuestions: twoWords, disk: fresh.disk });
+    expect(screen.queryByTestId('puzzle-tap-hint')).toBeNull();
+  });
+
+  it('shows the points the backend credited this visit, from its replies', async () => {
+    server.route(
+      'GET',
+      '/api/profile/u-7',
+      json({ success: true, user: { _id: 'u-7', points: 40 } }),
+    );
+    server.route(
+      'POST',
+      '/api/points/completed/u-7',
+      json({ success: true, EXP: 50, points: 50 }),
+      json({ message: 'not the round served' }, 409),
+    );
+    const { sections } = await open([
+      wordRecord('sun', ['s', 'u', 'n'], 5),
+      wordRecord('moon', ['m', 'o', 'n']),
+      wordRecord('star', ['s', 't', 'a', 'r']),
+    ]);
+    expect(screen.getByTestId('puzzle-points')).toHaveTextContent('0 points');
+    tapSpell('sun');
+    fireEvent.press(screen.getByTestId('puzzle-check'));
+    fireEvent.press(screen.getByTestId('dialog-next'));
+    expect(screen.getByTestId('puzzle-progress')).toHaveTextContent('Word 2 of 3');
+    await until(() => screen.queryByText('10 points') !== null);
+    // A refused report credits nothing, and the figure says so.
+    tapSpell('moon');
+    fireEvent.press(screen.getByTestId('puzzle-check'));
+    fireEvent.press(screen.getByTestId('dialog-next'));
+    expect(screen.getByTestId('puzzle-progress')).toHaveTextContent('Word 3 of 3');
+    await until(() => server.requests.filter((r) => r.method === 'POST').length === 2);
+    await act(async () => {
+      await settled(sections);
+      await flush();
+    });
+    expect(screen.getByTestId('puzzle-points')).toHaveTextContent('10 points');
   });
 
   it.each([
@@ -98,6 +191,7 @@ describe('AlphabetPuzzle', () => {
     await open();
     await tick(seconds * 1000);
     expect(screen.getByTestId('puzzle-countdown')).toHaveTextContent(`${left} sec`);
+    expect(screen.getByRole('timer')).toHaveAccessibleName(`${left} seconds left`);
     expect(styleOf('puzzle-countdown').backgroundColor).toBe(color);
   });
 
@@ -119,15 +213,18 @@ describe('AlphabetPuzzle', () => {
   it('a miss offers "Watchanad", which shows the ad and gives the same word 30 seconds', async () => {
     const { sent } = await open();
     await tick(10_000);
-    fireEvent.press(screen.getByLabelText('Letter x'));
-    fireEvent.press(screen.getByTestId('puzzle-slot-0'));
+    tapSpell('xun');
     fireEvent.press(screen.getByTestId('puzzle-check'));
-    expect(screen.getByTestId('puzzle-dialog-wrong')).toHaveTextContent(/Wrong answer!/);
+    const dialog = screen.getByTestId('puzzle-dialog-wrong');
+    expect(dialog).toHaveTextContent(/Wrong answer!/);
+    // The text says what happened; the button offers the ad.
+    expect(dialog).toHaveTextContent(/That is not the word\./);
+    expect(screen.getAllByText('Watch an ad to continue')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('dialog-watch-ad'));
     expect(ads.showRewardedAd).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('puzzle-dialog-wrong')).toBeNull();
     expect(screen.getByTestId('puzzle-countdown')).toHaveTextContent('30 sec');
-    expect(screen.getByLabelText('Slot 1: x')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Box 1, x')).toBeOnTheScreen();
     expect(sentEvents(sent.profile)).toEqual([new GetUserEvent('u-7')]);
     expect(sent.sections).not.toHaveBeenCalled();
   });
@@ -143,6 +240,7 @@ describe('AlphabetPuzzle', () => {
 
   it('keeps a dialog tapped beside open, on the same word', async () => {
     const { sent } = await open();
+    tapSpell('xxx');
     fireEvent.press(screen.getByTestId('puzzle-check'));
     fireEvent.press(screen.getByTestId('puzzle-dialog-wrong-backdrop'));
     expect(screen.getByTestId('puzzle-dialog-wrong')).toBeOnTheScreen();
@@ -154,6 +252,7 @@ describe('AlphabetPuzzle', () => {
     [
       '"exit"',
       () => {
+        tapSpell('nus');
         fireEvent.press(screen.getByTestId('puzzle-check'));
         fireEvent.press(screen.getByTestId('dialog-exit'));
       },
@@ -188,10 +287,22 @@ describe('AlphabetPuzzle', () => {
     await until(() => sent.profile.mock.calls.length === 4);
   });
 
-  it('labels letters and slots in Arabic', async () => {
+  it('speaks Arabic: labels, the count, the points, the hint and "Check" with empty boxes', async () => {
     await open(twoWords, 'ar');
-    expect(screen.getByLabelText('الحرف s')).toBeOnTheScreen();
-    expect(screen.getByLabelText('الخانة 1: فارغة')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('الحرف s'));
+    expect(screen.getByLabelText('الخانة 1، s')).toBeOnTheScreen();
+    expect(screen.getByLabelText('الخانة 2، فارغة')).toBeOnTheScreen();
     expect(screen.getByTestId('puzzle-countdown')).toHaveTextContent('30 ثانية');
+    expect(screen.getByTestId('puzzle-progress')).toHaveTextContent('الكلمة 1 من 2');
+    expect(screen.getByTestId('puzzle-points')).toHaveTextContent('0 نقطة');
+    expect(screen.getByTestId('puzzle-tap-hint')).toHaveTextContent(/أول خانة فارغة/);
+    fireEvent.press(screen.getByTestId('puzzle-check'));
+    expect(screen.getByTestId('puzzle-unfilled')).toHaveTextContent(
+      'املأ كل الخانات أولًا: ما زالت خانتان فارغتين.',
+    );
+    fireEvent.press(screen.getByLabelText('الحرف x'));
+    fireEvent.press(screen.getByLabelText('الحرف x'));
+    fireEvent.press(screen.getByTestId('puzzle-check'));
+    expect(screen.getByTestId('puzzle-dialog-wrong')).toHaveTextContent(/هذه ليست الكلمة المطلوبة/);
   });
 });

@@ -31,13 +31,117 @@ describe('word puzzle: building the word', () => {
 
   it('takes no drop while a dialog is open', () => {
     const sim = three().miss().drop(1, 'u');
-    expect(sim.state.answerSlots).toEqual(['?', '', '']);
+    expect(sim.state.answerSlots).toEqual(['?', 'x', 'x']);
+  });
+});
+
+describe('word puzzle: taps', () => {
+  // 'moon' has four boxes; its letters are m, o, o, n, x, y, z.
+  const moon = () => new PuzzleSim([word('moon', 5)]);
+  it.each<[string, (s: PuzzleSim) => PuzzleSim, string[]]>([
+    ['a letter fills the first box', (s) => s.tapLetter('m'), ['m', '', '', '']],
+    [
+      'letters one after another fill the boxes in reading order',
+      (s) => s.tapLetter('m').tapLetter('o').tapLetter('x'),
+      ['m', 'o', 'x', ''],
+    ],
+    [
+      'a filled box tapped is emptied, and the next letter goes there first',
+      (s) => s.tapLetter('m').tapLetter('x').tapLetter('o').tapSlot(1).tapLetter('o'),
+      ['m', 'o', 'o', ''],
+    ],
+    [
+      'a letter fills the first empty box even when a later one was dropped on',
+      (s) => s.drop(3, 'n').drop(1, 'o').tapLetter('m').tapLetter('o'),
+      ['m', 'o', 'o', 'n'],
+    ],
+    [
+      'with every box full a letter does nothing',
+      (s) => s.spell('moon').tapLetter('x').tapLetter('y'),
+      ['m', 'o', 'o', 'n'],
+    ],
+    ['an empty box tapped stays empty', (s) => s.tapLetter('m').tapSlot(2), ['m', '', '', '']],
+    [
+      'a tap beside the boxes does nothing',
+      (s) => s.tapLetter('m').tapSlot(4).tapSlot(-1).tapSlot(0.5),
+      ['m', '', '', ''],
+    ],
+    [
+      'a dropped letter can be emptied by a tap too',
+      (s) => s.drop(2, 'z').tapSlot(2).tapLetter('m'),
+      ['m', '', '', ''],
+    ],
+    ['an empty offered letter places nothing', (s) => s.tapLetter(''), ['', '', '', '']],
+  ])('%s', (_name, play, slots) => {
+    expect(play(moon()).state.answerSlots).toEqual(slots);
+  });
+
+  it('takes no tap while a dialog is open', () => {
+    const sim = three().spell('sun').tapSlot(2).tapLetter('x').check();
+    expect(sim.top()).toBe('wrong');
+    sim.tapSlot(0).tapLetter('s');
+    expect(sim.state.answerSlots).toEqual(['s', 'u', 'x']);
+  });
+
+  it('solves a word by taps alone, with a repeated letter from one tile', () => {
+    const sim = new PuzzleSim([{ ...word('noon'), letters: ['o', 'n'] }]);
+    sim.tapLetter('n').tapLetter('o').tapLetter('o').tapLetter('n').check();
+    expect(sim.top()).toBe('right');
+  });
+
+  it('tells the last move: the box and what it holds now', () => {
+    const sim = moon().tapLetter('m').tapLetter('o');
+    expect(sim.state.lastMove).toEqual({ slot: 1, letter: 'o' });
+    expect(sim.tapSlot(0).state.lastMove).toEqual({ slot: 0, letter: '' });
+    // A tap that changes nothing leaves it as it was.
+    expect(sim.tapSlot(0).state.lastMove).toEqual({ slot: 0, letter: '' });
+  });
+
+  it('starts the next word with empty boxes, from its first box', () => {
+    const sim = three().solve().press('next').tapLetter('m');
+    expect(sim.state.answerSlots).toEqual(['m', '', '', '']);
+  });
+});
+
+describe('word puzzle: "Check" with an empty box', () => {
+  it.each<[string, (s: PuzzleSim) => PuzzleSim, number[]]>([
+    ['every box empty', (s) => s, [0, 1, 2]],
+    ['the last box empty', (s) => s.tapLetter('s').tapLetter('u'), [2]],
+    ['a box emptied in the middle', (s) => s.spell('sun').tapSlot(1), [1]],
+  ])('with %s names the empty boxes and is no attempt', (_name, play, unfilled) => {
+    const sim = play(three()).wait(4).check();
+    expect(sim.state).toMatchObject({ unfilled, attemptCount: 0, dialogs: [] });
+    // No continue is spent and the countdown goes on.
+    expect(sim.wait(2).state.secondsLeft).toBe(24);
+    expect(sim.effects).toEqual([]);
+  });
+
+  it('follows the boxes as they fill, and is gone once all are full', () => {
+    const sim = three().tapLetter('s').check();
+    expect(sim.state.unfilled).toEqual([1, 2]);
+    sim.tapLetter('u');
+    expect(sim.state.unfilled).toEqual([2]);
+    sim.tapSlot(0);
+    expect(sim.state.unfilled).toEqual([0, 2]);
+    sim.drop(0, 's').drop(2, 'n');
+    expect(sim.state.unfilled).toBeNull();
+    expect(sim.check().top()).toBe('right');
+  });
+
+  it('never opens the good-luck dialog however often it is pressed', () => {
+    const sim = three().check().check().check().check().tapLetter('s').check();
+    expect(sim.state).toMatchObject({ attemptCount: 0, dialogs: [] });
+    sim.tapLetter('u').tapLetter('x').check();
+    expect(sim.state).toMatchObject({ attemptCount: 1, dialogs: ['wrong'] });
+  });
+
+  it('marks nothing before "Check" is pressed', () => {
+    expect(three().tapLetter('s').tapSlot(0).state.unfilled).toBeNull();
   });
 });
 
 describe('word puzzle: checking', () => {
   it.each([
-    ['empty slots', 'wrong', (s: PuzzleSim) => s.check()],
     ['the answer spelled', 'right', (s: PuzzleSim) => s.solve()],
     ['the answer in the wrong order', 'wrong', (s: PuzzleSim) => s.spell('nus').check()],
     ['a miss, "Watchanad", a miss', 'wrong', (s: PuzzleSim) => s.miss().press('watchAd').miss()],
@@ -70,12 +174,12 @@ describe('word puzzle: checking', () => {
   });
 
   it('counts the presses of "Check" per word, and keeps the letters', () => {
-    const sim = three().solve().press('next').drop(0, 'm').check();
+    const sim = three().solve().press('next').spell('mono').check();
     expect(sim.state.attemptCount).toBe(1);
-    expect(sim.state.answerSlots).toEqual(['m', '', '', '']);
+    expect(sim.state.answerSlots).toEqual(['m', 'o', 'n', 'o']);
   });
 
-  it('judges empty slots right only when the answer itself is empty', () => {
+  it('judges a word with no characters right at once: it has no box to fill', () => {
     const sim = new PuzzleSim([word('', 5, 'ab')]).check();
     expect(sim.state.answerSlots).toEqual([]);
     expect(sim.top()).toBe('right');

@@ -63,6 +63,14 @@ export class PuzzleSim {
     return this.send({ type: 'drop', slot, letter });
   }
 
+  tapLetter(letter: string): this {
+    return this.send({ type: 'tapLetter', letter });
+  }
+
+  tapSlot(slot: number): this {
+    return this.send({ type: 'tapSlot', slot });
+  }
+
   /** Drops the letters of `text` into the slots from slot 0 on. */
   spell(text: string): this {
     answerCharacters(text).forEach((letter, slot) => this.drop(slot, letter));
@@ -82,9 +90,10 @@ export class PuzzleSim {
     return this.spell(this.state.currentAnswer).check();
   }
 
-  /** Spells something else into the first slot and checks it. */
+  /** Fills every box with something else than the word (a '?' first) and checks it. */
   miss(): this {
-    return this.drop(0, '?').check();
+    this.state.answerSlots.forEach((_held, slot) => this.drop(slot, slot === 0 ? '?' : 'x'));
+    return this.check();
   }
 
   top() {

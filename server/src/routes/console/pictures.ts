@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { UPLOADS_PREFIX, pictureName } from '../../pictures/store';
 import { writeAudit } from '../../operators/audit';
 import type { Services } from '../../services';
@@ -34,6 +33,8 @@ export function pictureRoutes(app: FastifyInstance, services: Services): void {
       let width = 0;
       let height = 0;
       try {
+        // The image library is loaded at the first upload, not carried in every heap.
+        const { default: sharp } = await import('sharp');
         const image = sharp(request.body, { limitInputPixels: 40_000_000, failOn: 'error' });
         const meta = await image.metadata();
         if (!['png', 'jpeg', 'webp'].includes(meta.format ?? '')) {

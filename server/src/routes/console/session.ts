@@ -7,6 +7,7 @@ import { operatorView } from '../../operators/accounts';
 import { permissionsOf } from '../../operators/roles';
 import { needsSecondFactor } from '../../operators/secondFactor';
 import type { Services } from '../../services';
+import { messagesIn } from '../../texts/messages';
 import { refuse, refusal } from '../replies';
 import * as schemas from '../schemas';
 import { actorOf, ok } from './framework';
@@ -18,7 +19,7 @@ function tooMany(reply: FastifyReply, admission: Admission & { ok: false }) {
   return reply
     .code(429)
     .header('retry-after', String(seconds))
-    .send(refusal(`Too many failed sign-ins for this address; try again in ${seconds} seconds`));
+    .send(refusal(messagesIn('en').signInTooMany(seconds)));
 }
 
 /** Sign-in (password, then the authenticator's code), the signed-in operator, and sign-out. */

@@ -1,4 +1,4 @@
-import { countedText, type Unit, type UnitTable } from '../counted';
+import { countedText, type PluralForms, type Unit, type UnitTable } from '../counted';
 import { type OwnTexts } from './en';
 
 // Each unit as it stands alone (after a colon or as a label), so no sentence bends its case.
@@ -46,7 +46,17 @@ const units: UnitTable = {
 };
 const count = (unit: Unit, n: number) => countedText('ar', units[unit], n);
 
-const walletError = 'حدث خطآ';
+// The word puzzle's boxes left empty at "Check".
+const stillEmpty: PluralForms = {
+  zero: 'لا خانة فارغة',
+  one: 'ما زالت خانة واحدة فارغة',
+  two: 'ما زالت خانتان فارغتين',
+  few: 'ما زالت {{count}} خانات فارغة',
+  many: 'ما زالت {{count}} خانة فارغة',
+  other: 'ما زالت {{count}} خانة فارغة',
+};
+
+const walletError = 'حدث خطأ';
 
 /** The app's own texts in Arabic. */
 export const ar: OwnTexts = {
@@ -77,6 +87,16 @@ export const ar: OwnTexts = {
   passwordNotChanged: 'تعذّر تغيير كلمة السر',
   levelNeeds: (points) => count('points', points),
   profileSaved: 'تم حفظ الملف الشخصي',
+
+  // The home page's counters, named for screen readers as they read on screen.
+  home: {
+    counter: (label, value) => `${label}: ${value}`,
+  },
+
+  // The profile edit screen.
+  editProfile: {
+    save: 'حفظ',
+  },
   passwordSaved: 'تم حفظ كلمة السر الجديدة. سجّل الدخول بها.',
 
   wallet: {
@@ -91,6 +111,13 @@ export const ar: OwnTexts = {
     points: (points) => count('points', points),
     earned: (points) => `ما ربحته: ${count('points', points)}.`,
     prize: (gold) => `جائزتك: ${count('gold', gold)}.`,
+  },
+
+  roundSpoken: {
+    secondsLeft: (seconds) => `الوقت المتبقي: ${count('seconds', seconds)}`,
+    progress: (number, total) => `السؤال ${number} من ${total}`,
+    score: (points) => `النتيجة: ${count('points', points)}`,
+    elapsed: (seconds) => `الوقت المستغرق: ${count('seconds', seconds)}`,
   },
 
   phone: {
@@ -124,6 +151,22 @@ export const ar: OwnTexts = {
     reason: (why) => `السبب: ${why}`,
   },
 
+  notifications: {
+    unread: (n) =>
+      countedText(
+        'ar',
+        {
+          zero: 'لا إشعارات جديدة',
+          one: 'إشعار جديد واحد',
+          two: 'إشعاران جديدان',
+          few: '{{count}} إشعارات جديدة',
+          many: '{{count}} إشعارًا جديدًا',
+          other: '{{count}} إشعار جديد',
+        },
+        n,
+      ),
+  },
+
   loadFailed: {
     message: 'تعذر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
     retry: 'أعد المحاولة',
@@ -144,12 +187,24 @@ export const ar: OwnTexts = {
     countryCode: 'اختر رمز الدولة',
   },
 
+  // The word puzzle.
   puzzle: {
-    letter: (letter, selected) =>
-      selected ? `الحرف ${letter}، مختار: انقر خانة لوضعه` : `الحرف ${letter}`,
-    slot: (index, letter) => `الخانة ${index + 1}: ${letter || 'فارغة'}`,
+    letter: (letter) => `الحرف ${letter}`,
+    box: (index) => `الخانة ${index + 1}`,
+    holds: '، ',
+    empty: 'فارغة',
+    slot: (index, letter) => `الخانة ${index + 1}، ${letter || 'فارغة'}`,
     close: 'إغلاق اللغز',
     picture: 'صورة الكلمة',
+    progress: (number, total) => `الكلمة ${number} من ${total}`,
+    tapHint:
+      'اضغط على أي حرف لتضعه في أول خانة فارغة، أو اسحبه إلى الخانة التي تريدها. ولتفريغ خانة، اضغط عليها.',
+    tapHintClose: 'فهمت',
+    unfilled: (slots) =>
+      slots.length === 1
+        ? `املأ كل الخانات أولًا: الخانة ${slots[0]! + 1} ما زالت فارغة.`
+        : `املأ كل الخانات أولًا: ${countedText('ar', stillEmpty, slots.length)}.`,
+    wrongWord: 'هذه ليست الكلمة المطلوبة. شاهد إعلانًا لتحاول مرة أخرى، وستبقى حروفك في خاناتها.',
   },
 
   houseAds: {

@@ -1,5 +1,5 @@
 import { type HouseAdTexts } from '../../../platform/ads/houseAdTexts';
-import { countedText, type Unit, type UnitTable } from '../counted';
+import { countedText, type PluralForms, type Unit, type UnitTable } from '../counted';
 
 const units: UnitTable = {
   points: { one: '{{count}} point', other: '{{count}} points' },
@@ -9,6 +9,12 @@ const units: UnitTable = {
   pounds: { one: '{{count}} EGP', other: '{{count}} EGP' },
 };
 const count = (unit: Unit, n: number) => countedText('en', units[unit], n);
+
+// The word puzzle's boxes left empty at "Check".
+const stillEmpty: PluralForms = {
+  one: '{{count}} box is still empty',
+  other: '{{count}} boxes are still empty',
+};
 
 /**
  * The app's own texts in English, beside the translation tables: messages of its own making,
@@ -51,6 +57,16 @@ export const en = {
   levelNeeds: (points: number) => count('points', points),
   profileSaved: 'Profile saved',
 
+  // The home page's counters, named for screen readers as they read on screen.
+  home: {
+    counter: (label: string, value: string) => `${label}: ${value}`,
+  },
+
+  // The profile edit screen.
+  editProfile: {
+    save: 'Save',
+  },
+
   wallet: {
     sent: 'Your request has been sent; the money will reach you soon.',
     notFiled: 'Your request could not be filed.',
@@ -67,6 +83,15 @@ export const en = {
     points: (points: number) => count('points', points),
     earned: (points: number) => `You earned ${count('points', points)}.`,
     prize: (gold: number) => `Your prize: ${count('gold', gold)}.`,
+  },
+
+  /** The question round as a screen reader says it: the countdown, the progress and the score. */
+  roundSpoken: {
+    secondsLeft: (seconds: number) => `${count('seconds', seconds)} left`,
+    progress: (number: number, total: number) => `Question ${number} of ${total}`,
+    score: (points: number) => `Score: ${count('points', points)}`,
+    /** The challenge's clock, which counts up. */
+    elapsed: (seconds: number) => `Time taken: ${count('seconds', seconds)}`,
   },
 
   phone: {
@@ -102,6 +127,16 @@ export const en = {
     reason: (why: string) => `Reason: ${why}`,
   },
 
+  /** The notifications screen, and the badge of new ones on the home menu button and the menu. */
+  notifications: {
+    unread: (n: number) =>
+      countedText(
+        'en',
+        { one: '{{count}} new notification', other: '{{count}} new notifications' },
+        n,
+      ),
+  },
+
   loadFailed: {
     message: 'This could not be loaded. Check your connection and try again.',
     retry: 'Retry',
@@ -123,14 +158,29 @@ export const en = {
     countryCode: 'Choose the country dialling code',
   },
 
-  /** The word puzzle's labels, read out by screen readers only. */
+  /** The word puzzle: its labels, the tap hint, the word count and "Check" with empty boxes. */
   puzzle: {
-    letter: (letter: string, selected: boolean) =>
-      selected ? `Letter ${letter}, chosen: tap a slot to place it` : `Letter ${letter}`,
-    /** Slots are numbered from 1 in reading order, the first at the right-hand end. */
-    slot: (index: number, letter: string) => `Slot ${index + 1}: ${letter || 'empty'}`,
+    letter: (letter: string) => `Letter ${letter}`,
+    /** Boxes are numbered from 1 in the word's reading order, the first at the right-hand end. */
+    box: (index: number) => `Box ${index + 1}`,
+    /** Between a box and what it holds. */
+    holds: ', ',
+    empty: 'empty',
+    slot: (index: number, letter: string) => `Box ${index + 1}, ${letter || 'empty'}`,
     close: 'Close the puzzle',
     picture: 'The word’s picture',
+    progress: (number: number, total: number) => `Word ${number} of ${total}`,
+    tapHint:
+      'Tap a letter to put it in the first empty box, or drag it onto any box. Tap a filled box to empty it.',
+    tapHintClose: 'Got it',
+    /** "Check" pressed with boxes still empty (box indexes, in reading order). */
+    unfilled: (slots: readonly number[]) =>
+      slots.length === 1
+        ? `Fill every box first: box ${slots[0]! + 1} is still empty.`
+        : `Fill every box first: ${countedText('en', stillEmpty, slots.length)}.`,
+    /** The body of the dialog after a wrong word; its button offers the ad. */
+    wrongWord:
+      'That is not the word. Watch an ad to try it again; your letters stay in their boxes.',
   },
 
   houseAds: {

@@ -1,5 +1,12 @@
-import { type ReactNode, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { type ReactNode, type Ref, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { useTexts } from '../../../core/i18n/LocalizationProvider';
 import { inputDirection } from '../../../ui/inputDirection';
 import { colors, spacing } from '../../../ui/theme';
@@ -22,6 +29,13 @@ export interface AuthTextFieldProps {
   secureTextEntry?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
   autoComplete?: TextInputProps['autoComplete'];
+  /**
+   * Enter (the keyboard's return key): sends the form from its last field, or moves on to the
+   * next one (`returnKeyType="next"`).
+   */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  ref?: Ref<TextInputInstance>;
 }
 
 export function AuthTextField(props: AuthTextFieldProps) {
@@ -45,6 +59,11 @@ export function AuthTextField(props: AuthTextFieldProps) {
           secureTextEntry={props.secureTextEntry}
           keyboardType={props.keyboardType}
           autoComplete={props.autoComplete}
+          onSubmitEditing={props.onSubmitEditing}
+          returnKeyType={props.returnKeyType}
+          // Moving on to the next field keeps the keyboard up.
+          submitBehavior={props.returnKeyType === 'next' ? 'submit' : undefined}
+          ref={props.ref}
           autoCapitalize="none"
           autoCorrect={false}
           onFocus={() => setFocused(true)}

@@ -2,19 +2,25 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { type RootStackParamList } from '../../../routes';
+import { BackRow } from '../../../ui/AppBar';
 import { spacing } from '../../../ui/theme';
-import { useA11yLabels } from '../accessibility';
 import { AuthLogo } from './AuthLogo';
 import { AuthPage } from './AuthPage';
-import { BackRow } from './BackRow';
 
 /** The recovery screens' common frame: the back row, then the logo and the screen's content. */
 export function RecoveryFrame(props: { testID: string; title: string; children: ReactNode }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const labels = useA11yLabels();
   return (
     <AuthPage testID={props.testID}>
-      <BackRow title={props.title} backLabel={labels.back} onBack={() => navigation.goBack()} />
+      <BackRow
+        title={props.title}
+        onBack={() => navigation.goBack()}
+        testID="back-row"
+        color="#000000"
+        heading
+        style={styles.backRow}
+        titleStyle={styles.title}
+      />
       <ScrollView contentContainerStyle={styles.panel} keyboardShouldPersistTaps="handled">
         <AuthLogo />
         {props.children}
@@ -24,5 +30,7 @@ export function RecoveryFrame(props: { testID: string; title: string; children: 
 }
 
 const styles = StyleSheet.create({
+  backRow: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs, gap: spacing.xs },
+  title: { fontSize: 21 },
   panel: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
 });
