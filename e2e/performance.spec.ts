@@ -300,11 +300,18 @@ async function tapTestId(page: Page, cdp: CDPSession, testId: string) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** How many of the page's requests have not ended yet. */
+/** The polls the open app keeps running (notifications, the player's notices), apart from a round. */
+const POLLS = /\/api\/(challenge\/notifications\/all|notices\/)/;
+
+/** How many of the page's requests, the polls aside, have not ended yet. */
 function requestsInFlight(page: Page): () => number {
   let open = 0;
-  page.on('request', () => (open += 1));
-  const ended = () => (open -= 1);
+  page.on('request', (request) => {
+    if (!POLLS.test(request.url())) open += 1;
+  });
+  const ended = (request: { url(): string }) => {
+    if (!POLLS.test(request.url())) open -= 1;
+  };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   return () => open;
