@@ -27,6 +27,23 @@ for (const { lang, locale } of [
 
       await expect(page.getByTestId('home-user-name')).toHaveText('Salma Lark');
       await expect(page.getByTestId('home-points')).toContainText('0');
+      // Each counter says on screen what it counts, and a screen reader meets it as one group
+      // named so.
+      for (const [label, value] of lang === 'ar'
+        ? [
+            ['الخبرة', '0'],
+            ['المستوى', '1'],
+            ['النقاط', '0'],
+          ]
+        : [
+            ['EXP', '0'],
+            ['Level', '1'],
+            ['Points', '0'],
+          ]) {
+        const counter = page.getByRole('group', { name: `${label}: ${value}`, exact: true });
+        await expect(counter).toBeVisible();
+        await expect(counter).toContainText(label);
+      }
       await expect(page.getByTestId('tile-word-puzzle')).toBeVisible();
       await settle(page);
       await snap(page, `home-${lang}`);

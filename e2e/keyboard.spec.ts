@@ -96,6 +96,62 @@ for (const { lang, locale } of [
       expect(await profilePoints(request)).toBe(before + 10);
     });
 
+    test('a continue through the ad by keyboard: the ad holds the keyboard, then the focus is back on the answer given', async ({
+      page,
+      request,
+    }) => {
+      const { questions } = await firstLevel(request, lang);
+      const before = await profilePoints(request);
+      await openHomeAs(page, player, 'fill');
+      await openFirstRound(page, lang, { snaps: false });
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      const first = questions[0]!;
+      const wrongOption = `round-option-${optionIndex(first, false)}`;
+      await tabTo(page, wrongOption);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('round-dialog-wrong')).toBeVisible();
+      await page.clock.runFor(100);
+      await tabTo(page, 'dialog-watch-ad');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('house-ad-rewarded')).toBeVisible();
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('house-ad-reward-status')).toBeVisible();
+      // The ad's close is all Tab reaches.
+      expect(await tabs(page, 3)).toEqual(['house-ad-close', 'house-ad-close', 'house-ad-close']);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('house-ad-overlay')).toBeHidden();
+      await expect(page.getByTestId(wrongOption)).toBeFocused();
+      await expect(page.getByTestId('round-question')).toHaveText(first.body);
+
+      // The round goes on from there, and its right answer counts.
+      await tabTo(page, `round-option-${optionIndex(first, true)}`);
+      await page.keyboard.press('Enter');
+      await page.clock.runFor(2_000);
+      await expect(page.getByTestId('round-question')).toHaveText(questions[1]!.body);
+      await expect.poll(() => profilePoints(request)).toBe(before + 10);
+    });
+
+    test("the browser's back with the wrong-answer dialog open leaves the round, scoring nothing", async ({
+      page,
+      request,
+    }) => {
+      const { questions } = await firstLevel(request, lang);
+      const before = await profilePoints(request);
+      await openHomeAs(page, player);
+      await openFirstRound(page, lang, { snaps: false });
+      const first = questions[0]!;
+      await page.getByTestId(`round-option-${optionIndex(first, false)}`).click();
+      await expect(page.getByTestId('round-dialog-wrong')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('levels-screen')).toBeVisible();
+      await expect(page.getByTestId('round-dialog-wrong')).toHaveCount(0);
+      // Forward is a round of its own, from its first question.
+      await page.goForward();
+      await expect(page.getByTestId('round-question')).toHaveText(first.body);
+      await expect(page.getByTestId('round-dialog-wrong')).toHaveCount(0);
+      expect(await profilePoints(request)).toBe(before);
+    });
+
     // Each dismissable dialog, opened from the keyboard.
     for (const dialog of [
       {
@@ -179,6 +235,16 @@ for (const { lang, locale } of [
       await snap(page, `keyboard-menu-${lang}`);
       await expectTargetSize([entries, page.getByTestId('side-menu-close')]);
 
+      // An entry opens its screen with the menu left open: the menu lets the keyboard go there,
+      // and takes it back, where it was, once the player comes back.
+      await tabTo(page, 'menu-leaderBoard');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('leaderboard-back')).toBeVisible();
+      await tabTo(page, 'leaderboard-back');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('side-menu-open')).toBeVisible();
+      await expect.poll(() => focusedTestId(page)).toBe('menu-leaderBoard');
+
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('side-menu-closed')).toBeAttached();
       await expect(page.getByTestId('home-menu-button')).toBeFocused();
@@ -214,3 +280,26 @@ for (const { lang, locale } of [
     });
   });
 }
+
+test('a toast shown as the payout dialog opens is still heard, and so is the next one', async ({
+  page,
+}) => {
+  await openHomeAs(page, player);
+  await openMenuByKeyboard(page);
+  await tabTo(page, 'menu-wallet');
+  await page.keyboard.press('Enter');
+  // Toasts stay up while time stands still.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  const toast = page.getByTestId('toast');
+  const heard = () => toast.evaluate((element) => element.closest('[inert]') === null);
+  for (const round of [1, 2]) {
+    await page.getByTestId('wallet-tier-1').click();
+    await expect(page.getByTestId('wallet-dialog')).toBeVisible();
+    if (round === 2) expect(await heard()).toBe(true);
+    await page.getByTestId('wallet-send').click();
+    await expect(toast).toBeVisible();
+    expect(await heard()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('wallet-dialog')).toHaveCount(0);
+  }
+});

@@ -18,6 +18,7 @@ test.beforeAll(async ({ playwright }) => {
 const heard = {
   en: {
     back: 'Back',
+    levels: 'Levels',
     timeLeft: (n: number) => (n === 1 ? '1 second left' : `${n} seconds left`),
     progress: (n: number, of: number) => `Question ${n} of ${of}`,
     score: (points: string) => `Score: ${points}`,
@@ -27,6 +28,7 @@ const heard = {
   },
   ar: {
     back: 'رجوع',
+    levels: 'المستويات',
     // 3 to 10 seconds take the plural of few; 11 and up the singular, after the number.
     timeLeft: (n: number) => `الوقت المتبقي: ${n >= 3 && n <= 10 ? `${n} ثوانٍ` : `${n} ثانية`}`,
     progress: (n: number, of: number) => `السؤال ${n} من ${of}`,
@@ -37,12 +39,21 @@ const heard = {
   },
 } as const;
 
-/** Every control of `testIds` is a button named "Back" in the screen's language. */
+/**
+ * Every control of `testIds` is a button named "Back" in the screen's language, and no button is
+ * named after a title on screen.
+ */
 async function expectNamedBack(page: Page, lang: Lang, testIds: readonly string[]) {
   for (const id of testIds) {
     const control = page.getByTestId(id).filter({ visible: true });
     await expect(control, id).toHaveRole('button');
     await expect(control, id).toHaveAccessibleName(heard[lang].back);
+  }
+  const titles = await page.getByRole('heading').filter({ visible: true }).allTextContents();
+  expect(titles.length, 'the screen has a title').toBeGreaterThan(0);
+  for (const title of titles) {
+    const namedAfter = page.getByRole('button', { name: title.trim(), exact: true });
+    await expect(namedAfter, `a button named after "${title}"`).toHaveCount(0);
   }
 }
 
@@ -71,6 +82,8 @@ for (const { lang, locale } of [
       await page.getByTestId('section-tile-0').click();
       await expect(page.getByTestId('level-tile-0')).toBeVisible();
       await expectNamedBack(page, lang, ['levels-appbar-back', 'levels-row-back-arrow']);
+      // The row's title names the list below it, not where the row leads.
+      await expect(page.getByRole('heading', { name: says.levels, exact: true })).toBeVisible();
       await settle(page);
       await snap(page, `named-levels-${lang}`);
 
@@ -127,6 +140,10 @@ for (const { lang, locale } of [
       await closeAdIfShown(page);
       await expect(page.getByTestId('competition-tile-0')).toBeVisible();
       await expectNamedBack(page, lang, ['competitions-back', 'competitions-row-back']);
+      await page.getByTestId('competition-tile-0').click();
+      await expect(page.getByTestId('comp-levels-screen')).toBeVisible();
+      await expectNamedBack(page, lang, ['comp-levels-back']);
+      await page.getByTestId('comp-levels-back').click();
       await page.getByTestId('competitions-back').click();
 
       await page.getByTestId('tile-challenge').click();
@@ -138,12 +155,29 @@ for (const { lang, locale } of [
       await page.getByTestId('challenge-appbar-close').click();
 
       await openMenu(page);
+      await page.getByTestId('menu-notifications').click();
+      await expectNamedBack(page, lang, ['notifications-back']);
+      await page.getByTestId('notifications-back').click();
       await page.getByTestId('menu-leaderBoard').click();
       await expect(page.getByTestId('leaderboard-screen')).toBeVisible();
       await expectNamedBack(page, lang, ['leaderboard-back']);
       await settle(page);
       await snap(page, `named-leaderboard-${lang}`);
       await page.getByTestId('leaderboard-back').click();
+
+      await page.getByTestId('menu-wallet').click();
+      await expectNamedBack(page, lang, ['wallet-back']);
+      const walletSizes = await expectTargetSize(page.getByTestId('wallet-verify'));
+      await page.getByTestId('wallet-verify').click();
+      await expectNamedBack(page, lang, ['phone-verify-back']);
+      walletSizes.push(
+        ...(await expectTargetSize([
+          page.getByTestId('phone-verify-back'),
+          page.getByTestId('phone-country'),
+        ])),
+      );
+      await page.getByTestId('phone-verify-back').click();
+      await page.getByTestId('wallet-back').click();
 
       await page.getByTestId('menu-profile').click();
       await expect(page.getByTestId('profile-screen')).toBeVisible();
@@ -154,6 +188,9 @@ for (const { lang, locale } of [
       ]);
       await settle(page);
       await snap(page, `named-profile-${lang}`);
+      await page.getByTestId('profile-edit').click();
+      await expectNamedBack(page, lang, ['edit-profile-back']);
+      await page.getByTestId('edit-profile-back').click();
       await page.getByTestId('profile-back').click();
 
       await page.getByTestId('menu-settings').click();
@@ -175,7 +212,7 @@ for (const { lang, locale } of [
       aboutSizes.push(...(await expectTargetSize(page.getByTestId('policy-read'))));
       test.info().annotations.push({
         type: 'target sizes',
-        description: [...profileSizes, ...aboutSizes]
+        description: [...walletSizes, ...profileSizes, ...aboutSizes]
           .map((s) => `${s.name} ${Math.round(s.width)}×${Math.round(s.height)}`)
           .join(', '),
       });

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { snap as snapNow } from './support/app';
 import { closeAdIfShown, openHomeAs, storedPreference } from './support/home';
+import { tabToName as tabTo } from './support/keyboard';
 import { newPlayer, type Player } from './support/players';
 
 interface ApiWord {
@@ -44,6 +45,7 @@ const labels = {
     slot: (n: number, l: string) => `Box ${n}, ${l}`,
     empty: 'empty',
     check: 'Check',
+    next: 'Next',
     progress: (n: number, of: number) => `Word ${n} of ${of}`,
     points: (p: number) => (p === 1 ? '1 point' : `${p} points`),
     unfilledOne: (n: number) => `Fill every box first: box ${n} is still empty.`,
@@ -57,6 +59,7 @@ const labels = {
     slot: (n: number, l: string) => `الخانة ${n}، ${l}`,
     empty: 'فارغة',
     check: 'اختر',
+    next: 'التالي',
     progress: (n: number, of: number) => `الكلمة ${n} من ${of}`,
     // The counts these journeys reach, ten for each word: 10 takes the plural of 3 to 10.
     points: (p: number) => (p === 10 ? '10 نقاط' : `${p} نقطة`),
@@ -103,23 +106,6 @@ async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   for (const point of path(from, to, 8)) await touch('touchMove', point);
   await touch('touchEnd');
   await cdp.detach();
-}
-
-/**
- * Presses Tab until the focused element is named `name`; the page's controls are few, so a
- * round of them is bounded.
- */
-async function tabTo(page: Page, name: string): Promise<void> {
-  const focusedName = () =>
-    page.evaluate(() => {
-      const el = document.activeElement;
-      return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
-    });
-  for (let presses = 0; presses < 80; presses += 1) {
-    if ((await focusedName()) === name) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached "${name}"; the focus is on "${await focusedName()}"`);
 }
 
 test.describe('the alphabet word puzzle', () => {
@@ -343,7 +329,8 @@ test.describe('the alphabet word puzzle', () => {
         request,
       }) => {
         const player = await newPlayer(request);
-        const [word] = await puzzleWords(request);
+        const words = await puzzleWords(request);
+        const word = words[0];
         const label = labels[lang];
         await openHomeAs(page, player, 'empty');
         await page.getByTestId('tile-word-puzzle').click();
@@ -372,6 +359,13 @@ test.describe('the alphabet word puzzle', () => {
         await tabTo(page, label.check);
         await page.keyboard.press('Enter');
         await expect(page.getByTestId('puzzle-dialog-right')).toBeVisible();
+        // On through the dialog, still by keyboard: the next word, and the first one credited.
+        await tabTo(page, label.next);
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('puzzle-progress')).toHaveText(
+          label.progress(2, words.length),
+        );
+        await expect(page.getByTestId('puzzle-points')).toHaveText(label.points(10));
       });
 
       test('with no words it says so, and its arrow leads home', async ({ page, request }) => {

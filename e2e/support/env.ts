@@ -2,8 +2,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Each run picks its own port (and with it its own data and output folders), so several runs can
-// share the machine. The runner sets the variable once; its workers inherit it.
-process.env.E2E_PORT ??= String(20_000 + Math.floor(Math.random() * 20_000));
+// share the machine. The runner sets the variable once; its workers inherit it. The port lies
+// below 32768, where Linux starts handing out the local ports of outgoing connections: a busy
+// machine (a load test, other runs) holds many of those, and a port among them cannot be listened on.
+process.env.E2E_PORT ??= String(20_000 + Math.floor(Math.random() * 12_000));
 
 /** The loopback port the end-to-end server listens on. */
 export const e2ePort = Number(process.env.E2E_PORT);

@@ -1,3 +1,5 @@
+import { installFocusRing } from './focusRing';
+
 /** The one seed colour the whole palette is derived from. */
 export const seedColor = '#2f3a8f';
 
@@ -27,10 +29,25 @@ export const colors = {
   text: tone(seedColor, -0.7),
   // Every text colour reads at 4.5:1 or better on white and on the background.
   muted: tone(seedColor, 0.2),
+  // The brand's gold, for lines, fills and text on dark grounds (5.4:1 on the primary).
   gold: '#f2b632',
+  // Gold as text on light grounds: the brand's gold darkened to 5.2:1 on white and 4.7:1 on the
+  // surface.
+  goldText: '#946200',
+  // The currencies' pictures on light grounds, at 3:1 or better on white and the surface.
+  goldPicture: '#b7791f',
+  pointsPicture: seedColor,
   success: '#1e7d47',
   danger: '#c62828',
   blueGrey: '#546e7a',
 };
+
+/**
+ * The ring round the control that has the keyboard's focus: a dark ring with a white rim outside
+ * it, so that on a light ground the ring and on a dark one the rim stands out at 3:1 or better.
+ * The browser's own ring (an orange at 2.4:1 on white) stands in for it nowhere.
+ */
+export const focusRing = { ring: colors.primaryDark, rim: '#ffffff', width: 3, rimWidth: 2 };
+installFocusRing(focusRing);
 
 export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 };

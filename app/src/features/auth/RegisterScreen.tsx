@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoginBloc, connectionMessage } from '../../controllers/login/LoginBloc';
 import { RegisterUser } from '../../controllers/login/events';
 import { SignUpError, signUpSuccess } from '../../controllers/login/states';
@@ -8,7 +8,7 @@ import { useBlocListener } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { log } from '../../core/log';
 import { type ScreenProps } from '../../routes';
-import { type Country, CountryPicker } from '../../ui/countryPicker';
+import { type Country, CountryPicker, DialCodeButton } from '../../ui/countryPicker';
 import { colors, spacing } from '../../ui/theme';
 import { useA11yLabels } from './accessibility';
 import { show, signUpErrorToast, signUpSuccessToast } from './authToasts';
@@ -141,20 +141,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
             keyboardType="phone-pad"
             autoComplete="tel"
             start={
-              <Pressable
+              <DialCodeButton
                 testID="dial-code-button"
-                accessibilityRole="button"
-                accessibilityLabel={`${labels.countryCode}: +${dialCode}`}
+                dialCode={dialCode}
+                label={labels.countryCode}
                 onPress={() => setPicking(true)}
-                style={styles.prefixTarget}
-              >
-                <View style={styles.prefix}>
-                  {/* A dialling code reads left to right in both languages. */}
-                  <Text {...({ dir: 'ltr' } as object)} style={styles.prefixText}>
-                    {`+${dialCode}`}
-                  </Text>
-                </View>
-              </Pressable>
+              />
             }
             {...field('phone')}
           />
@@ -184,20 +176,6 @@ export function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
 
 const styles = StyleSheet.create({
   panel: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
-  // The pill is drawn as before; the button around it is finger-sized.
-  prefixTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  prefix: {
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-  },
-  prefixText: {
-    color: colors.onPrimary,
-    fontSize: 15,
-    fontWeight: '700',
-    writingDirection: 'ltr',
-  },
   loginRow: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -4,8 +4,11 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { spacing } from '../../ui/theme';
 import { textLang } from '../../ui/textLang';
 
-/** Light blue to pink, from left to right. */
-const PANEL_COLORS = ['#6ec6f5', '#f48fb8'] as const;
+/**
+ * Blue to pink, from left to right: deep enough that the white name reads at 6:1 or better over
+ * the whole panel (the lighter sky blue and rose of old gave it 2:1).
+ */
+const PANEL_COLORS = ['#1565a0', '#a8326a'] as const;
 
 export interface SectionItemsProps {
   image: unknown;
@@ -14,7 +17,7 @@ export interface SectionItemsProps {
   testID: string;
 }
 
-/** A challenge category: its picture and name on a light-blue-to-pink panel. */
+/** A challenge category: its picture and name on a blue-to-pink panel. */
 export function SectionItems({ image, name, onPress, testID }: SectionItemsProps) {
   return (
     <Pressable

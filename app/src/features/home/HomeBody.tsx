@@ -1,4 +1,4 @@
-import { Icon } from '../../ui/icons';
+import { CurrencyIcon, Icon } from '../../ui/icons';
 import { type User } from '@pebble-lark/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
@@ -7,6 +7,8 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { colors, spacing } from '../../ui/theme';
 import { type HomeTile, homeTiles } from '../../roundKinds';
 import { userFigures } from './userFigures';
+import { HomeCounter } from './HomeCounter';
+import { ownTexts } from '../../core/i18n/ownTexts';
 import { textLang } from '../../ui/textLang';
 
 // Laid out left to right in both languages.
@@ -17,11 +19,14 @@ export interface HomeBodyProps {
   blocked: boolean;
   onMenu: () => void;
   onTile: (tile: HomeTile) => void;
+  /** Drawn over the menu button's corner: the count of new notifications. */
+  menuBadge?: ReactNode;
 }
 
 /** The page under the side menu: the player's figures, picture and name, and the four tiles. */
-export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
-  const { t, isRtl } = useTexts();
+export function HomeBody({ user, blocked, onMenu, onTile, menuBadge }: HomeBodyProps) {
+  const { t, isRtl, locale } = useTexts();
+  const own = ownTexts(locale).home;
   const figures = userFigures(user);
   return (
     <View style={styles.root} pointerEvents={blocked ? 'none' : 'auto'} testID="home-body">
@@ -32,32 +37,39 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.topRow}>
-        <Pressable
-          onPress={onMenu}
-          testID="home-menu-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('menu')}
-          hitSlop={8}
-          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
-        >
-          <Icon name="menu" size={26} color={colors.primary} />
-        </Pressable>
-        <FigureBox testID="home-exp" label={`${t('exp')} ${figures.exp}`}>
-          <Icon name="star" size={20} color={colors.gold} />
-          <Text style={styles.figure}>{figures.exp}</Text>
-        </FigureBox>
-        <FigureBox testID="home-level" label={`${figures.level} ${t('level')}`}>
-          <Text style={styles.figure}>{figures.level}</Text>
-          <Text style={styles.figureUnit}>{t('level')}</Text>
-        </FigureBox>
-        <FigureBox testID="home-points" label={`${figures.points} ${t('points')}`}>
-          <Image
-            source={require('../../../assets/images/ic_icons.webp')}
-            style={styles.coin}
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={styles.figure}>{figures.points}</Text>
-        </FigureBox>
+        <View>
+          <Pressable
+            onPress={onMenu}
+            testID="home-menu-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('menu')}
+            hitSlop={8}
+            style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+          >
+            <Icon name="menu" size={26} color={colors.primary} />
+          </Pressable>
+          {menuBadge}
+        </View>
+        <HomeCounter
+          testID="home-exp"
+          label={t('exp')}
+          value={figures.exp}
+          name={own.counter(t('exp'), figures.exp)}
+          picture={<Icon name="star" size={18} color={colors.goldPicture} />}
+        />
+        <HomeCounter
+          testID="home-level"
+          label={t('level')}
+          value={figures.level}
+          name={own.counter(t('level'), figures.level)}
+        />
+        <HomeCounter
+          testID="home-points"
+          label={t('points')}
+          value={figures.points}
+          name={own.counter(t('points'), figures.points)}
+          picture={<CurrencyIcon currency="points" size={18} />}
+        />
       </View>
       <View style={styles.avatarRing}>
         <Image
@@ -109,14 +121,6 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
   );
 }
 
-function FigureBox(props: { testID: string; label: string; children: ReactNode }) {
-  return (
-    <View style={styles.box} testID={props.testID} accessible accessibilityLabel={props.label}>
-      {props.children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // Laid out in the direction of the language on screen, as every screen is.
   root: { flex: 1, backgroundColor: '#ffffff' },
@@ -137,20 +141,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     boxShadow: '0 2px 8px rgba(47, 58, 143, 0.18)',
   },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 40,
-    paddingHorizontal: spacing.sm + 4,
-    borderRadius: 20,
-    backgroundColor: '#ffffff',
-    flexShrink: 1,
-    boxShadow: '0 2px 8px rgba(47, 58, 143, 0.18)',
-  },
-  figure: { fontSize: 16, lineHeight: 20, fontWeight: '700', color: colors.text },
-  figureUnit: { fontSize: 14, lineHeight: 20, color: colors.muted },
-  coin: { width: 20, height: 20 },
   avatarRing: {
     alignSelf: 'center',
     marginTop: spacing.lg,

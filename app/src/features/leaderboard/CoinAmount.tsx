@@ -1,24 +1,23 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { CurrencyIcon } from '../../ui/icons';
 
 export interface CoinAmountProps {
   amount: string;
   color: string;
   size?: number;
+  /** Drawn on the board's dark ground, where the gold piece takes its bright tone. */
+  onDark?: boolean;
   testID?: string;
 }
 
-/** A number followed by the coin icon. */
-export function CoinAmount({ amount, color, size = 15, testID }: CoinAmountProps) {
+/** An amount of gold: the number followed by the gold piece. */
+export function CoinAmount({ amount, color, size = 15, onDark = false, testID }: CoinAmountProps) {
   return (
     <View style={styles.row}>
       <Text style={[styles.amount, { color, fontSize: size }]} numberOfLines={1} testID={testID}>
         {amount}
       </Text>
-      <Image
-        source={require('../../../assets/images/ic_icons.webp')}
-        style={{ width: size + 3, height: size + 3 }}
-        accessibilityIgnoresInvertColors
-      />
+      <CurrencyIcon currency="gold" size={size + 3} onDark={onDark} />
     </View>
   );
 }

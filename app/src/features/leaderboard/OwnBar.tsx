@@ -22,7 +22,13 @@ export function OwnBar({ user }: { user: User | undefined }) {
           {figures.name}
         </Text>
       </View>
-      <CoinAmount amount={figures.gold} color={colors.gold} size={17} testID="own-bar-gold" />
+      <CoinAmount
+        amount={figures.gold}
+        color={colors.gold}
+        size={17}
+        onDark
+        testID="own-bar-gold"
+      />
     </View>
   );
 }

@@ -36,7 +36,7 @@ export function PodiumColumn({ place }: { place: PodiumPlace }) {
         {figures.name}
       </Text>
       {entry ? (
-        <CoinAmount amount={figures.gold} color={colors.gold} testID={`${testID}-gold`} />
+        <CoinAmount amount={figures.gold} color={colors.gold} onDark testID={`${testID}-gold`} />
       ) : null}
     </View>
   );

@@ -70,11 +70,16 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           {figures.name}
         </Text>
         <View style={styles.figures}>
-          <FigureBox label={t('points')} value={figures.points} testID="profile-points" />
+          <FigureBox
+            label={t('points')}
+            value={figures.points}
+            currency="points"
+            testID="profile-points"
+          />
           <FigureBox
             label={t('coins')}
             value={figures.gold}
-            accent={colors.gold}
+            currency="gold"
             testID="profile-gold"
           />
           <FigureBox label={t('level')} value={figures.level} testID="profile-level" />

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     borderRadius: 18,
-    backgroundColor: 'rgba(29, 36, 94, 0.82)',
+    backgroundColor: 'rgba(29, 36, 94, 0.9)',
     borderWidth: 1.5,
     borderColor: colors.gold,
   },

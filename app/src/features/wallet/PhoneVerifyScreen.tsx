@@ -14,7 +14,7 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { ownTexts } from '../../core/i18n/ownTexts';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
-import { type Country, CountryPicker } from '../../ui/countryPicker';
+import { type Country, CountryPicker, DialCodeButton } from '../../ui/countryPicker';
 import { colors, spacing } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { useSending } from '../../ui/useSending';
@@ -91,18 +91,13 @@ export function PhoneVerifyScreen({ route, navigation }: ScreenProps<'PhoneVerif
         <Text style={styles.lead}>{texts.phone.lead}</Text>
         <Text style={styles.label}>{texts.phone.number}</Text>
         <View style={styles.row}>
-          <Pressable
+          <DialCodeButton
             testID="phone-country"
-            accessibilityRole="button"
-            accessibilityLabel={`${t('phone')}: +${callingCodes[country]}`}
+            dialCode={callingCodes[country]}
+            label={t('phone')}
             onPress={() => setPicking(true)}
-            style={styles.prefix}
-          >
-            {/* A dialling code reads left to right in both languages. */}
-            <Text {...({ dir: 'ltr' } as object)} style={styles.prefixText}>
-              {`+${callingCodes[country]}`}
-            </Text>
-          </Pressable>
+            shape="box"
+          />
           <TextInput
             testID="phone-number"
             value={phone}
@@ -178,14 +173,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
-  prefix: {
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-  },
-  prefixText: { color: colors.onPrimary, fontSize: 15, fontWeight: '700' },
   input: {
+    minHeight: 48,
     borderWidth: 1,
     borderColor: colors.primaryLight,
     borderRadius: 10,

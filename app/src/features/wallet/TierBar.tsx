@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CurrencyIcon } from '../../ui/icons';
 import { colors, spacing } from '../../ui/theme';
 
 export interface TierBarProps {
@@ -8,7 +9,7 @@ export interface TierBarProps {
   testID: string;
 }
 
-/** One tier of the wallet: its points, a coin, and what they are worth. */
+/** One tier of the wallet: its points with their picture, and what they are worth. */
 export function TierBar({ left, right, onPress, testID }: TierBarProps) {
   return (
     <Pressable
@@ -19,11 +20,9 @@ export function TierBar({ left, right, onPress, testID }: TierBarProps) {
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >
       <Text style={styles.points}>{left}</Text>
-      <Image
-        source={require('../../../assets/images/ic_icons.webp')}
-        style={styles.coin}
-        accessibilityIgnoresInvertColors
-      />
+      <View style={styles.picture}>
+        <CurrencyIcon currency="points" size={22} />
+      </View>
       <Text style={styles.money}>{right}</Text>
     </Pressable>
   );
@@ -44,6 +43,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.surface },
   points: { fontSize: 18, fontWeight: '800', color: colors.primary },
-  coin: { width: 24, height: 24, marginHorizontal: 2 },
+  picture: { marginHorizontal: 2 },
   money: { fontSize: 17, fontWeight: '600', color: colors.text },
 });

@@ -102,6 +102,12 @@ function UnfilledNotice({ unfilled }: { unfilled: PuzzleState['unfilled'] }) {
   const labels = usePuzzleLabels();
   const [shown, setShown] = useState({ unfilled, times: 0 });
   if (shown.unfilled !== unfilled) setShown({ unfilled, times: shown.times + 1 });
+  useEffect(() => {
+    // iOS does not read an alert as it appears.
+    if (Platform.OS === 'ios' && unfilled) {
+      AccessibilityInfo.announceForAccessibility(labels.unfilled(unfilled));
+    }
+  }, [unfilled, labels]);
   if (!unfilled) return null;
   return (
     <ScreenLanguageView>

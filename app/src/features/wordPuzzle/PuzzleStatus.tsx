@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { ownTexts } from '../../core/i18n/ownTexts';
+import { CurrencyIcon } from '../../ui/icons';
 import { colors, spacing } from '../../ui/theme';
 import { usePuzzleLabels } from './accessibility';
 
@@ -22,9 +23,12 @@ export function PuzzleStatus({ wordNumber, words, points }: PuzzleStatusProps) {
         {labels.progress(wordNumber, words)}
       </Text>
       {points !== null ? (
-        <Text style={[styles.text, styles.points]} testID="puzzle-points">
-          {ownTexts(locale).rounds.points(points)}
-        </Text>
+        <View style={styles.pointsRow}>
+          <CurrencyIcon currency="points" />
+          <Text style={[styles.text, styles.points]} testID="puzzle-points">
+            {ownTexts(locale).rounds.points(points)}
+          </Text>
+        </View>
       ) : null}
     </View>
   );
@@ -42,5 +46,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.surface,
   },
   text: { fontSize: 16, fontWeight: '700', color: colors.primaryDark },
+  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   points: { color: colors.success },
 });

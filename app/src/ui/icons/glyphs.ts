@@ -42,4 +42,6 @@ export const iconGlyphs: Record<IconName, string> = {
   magnify: '\uE022',
   numeric: '\uE023',
   plus: '\uE024',
+  gem: '\uE025',
+  'gold-coin': '\uE026',
 };

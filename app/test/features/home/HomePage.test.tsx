@@ -56,6 +56,9 @@ async function openHomeWithPlayer() {
   return opened;
 }
 
+// The counters' parts are silent for screen readers, which read the counter's name instead.
+const hidden = { includeHiddenElements: true };
+
 const pressed = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 describe('HomePage', () => {
@@ -75,10 +78,40 @@ describe('HomePage', () => {
     await until(() => screen.queryByTestId('home-body') !== null);
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('Nour');
-    // The star is a glyph of the icon font, so only the end of the box's text is compared.
-    expect(screen.getByTestId('home-exp')).toHaveTextContent(/340$/);
-    expect(screen.getByTestId('home-level')).toHaveTextContent('3Level');
-    expect(screen.getByTestId('home-points')).toHaveTextContent('130');
+    // Each counter shows what it counts above its number, and is named so for a screen reader.
+    expect(
+      ['home-exp', 'home-level', 'home-points'].map((id) => [
+        screen.getByTestId(`${id}-label`, hidden).props.children,
+        screen.getByTestId(`${id}-value`, hidden).props.children,
+        screen.getByTestId(id).props.accessibilityLabel,
+        screen.getByTestId(id).props.role,
+      ]),
+    ).toEqual([
+      ['EXP', '340', 'EXP: 340', 'group'],
+      ['Level', '3', 'Level: 3', 'group'],
+      ['Points', '130', 'Points: 130', 'group'],
+    ]);
+  });
+
+  it('names its counters in Arabic as they read on screen', async () => {
+    server.route('GET', '/api/profile/u-7', profileReply);
+    await openScreen({
+      apiBaseUrl: server.url,
+      screen: 'HomePage',
+      params: { userId: 'u-7' },
+      locale: 'ar',
+    });
+    await until(() => screen.queryByTestId('home-body') !== null);
+    expect(
+      ['home-exp', 'home-level', 'home-points'].map((id) => [
+        screen.getByTestId(`${id}-label`, hidden).props.children,
+        screen.getByTestId(id).props.accessibilityLabel,
+      ]),
+    ).toEqual([
+      ['الخبرة', 'الخبرة: 340'],
+      ['المستوى', 'المستوى: 3'],
+      ['النقاط', 'النقاط: 130'],
+    ]);
   });
 
   it('says so with a retry when the player cannot be loaded, and the retry recovers', async () => {

@@ -74,8 +74,9 @@ describe('WalletScreen', () => {
 
   it('shows the fifteen tiers with their labels', async () => {
     await openWallet();
-    // Spaces included: the coin between the two labels has no text.
-    const exactly = { normalizer: (text: string) => text };
+    // Spaces included; the points' picture between the two labels is a glyph of the icon font
+    // (a private-use character), no text.
+    const exactly = { normalizer: (text: string) => text.replace(/[\uE000-\uF8FF]/g, '') };
     expect(screen.getByTestId('wallet-tier-1')).toHaveTextContent(' 200  = 10 EGP ', exactly);
     expect(screen.getByTestId('wallet-tier-2')).toHaveTextContent(' 400  = 20 EGP ', exactly);
     expect(screen.getByTestId('wallet-tier-15')).toHaveTextContent(' 3000  = 150 EGP ', exactly);
@@ -172,7 +173,7 @@ describe('WalletScreen', () => {
       'ستصلك النقود خلال أيام',
       colors.success,
     ],
-    [{ lang: 'ar' }, 1, { success: false }, 'حدث خطآ: نقاطك لا تكفي لهذا المبلغ', colors.danger],
+    [{ lang: 'ar' }, 1, { success: false }, 'حدث خطأ: نقاطك لا تكفي لهذا المبلغ', colors.danger],
   ])(
     'with the preferences %j, tier %i and the reply %j, shows %j on %s',
     async (prefs, tier, reply, toast, background) => {
@@ -189,7 +190,7 @@ describe('WalletScreen', () => {
     await openWallet({ lang: 'ar' }, { ...verified, points: 500 });
     await pressed('wallet-tier-1');
     await send();
-    expect(currentToast()).toMatchObject({ message: 'حدث خطآ', background: colors.danger });
+    expect(currentToast()).toMatchObject({ message: 'حدث خطأ', background: colors.danger });
   });
 
   it('names the amount it will request, in the language on screen', async () => {

@@ -36,6 +36,12 @@ export const wordRecord = (answer: string, letters: string[], prize?: number): W
   prize,
 });
 
+/** Who plays: the scripted tests' player, or one the real backend signed in. */
+export interface PuzzlePlayer {
+  id: string;
+  token: string;
+}
+
 /**
  * The puzzle over fresh controllers, pushed on a stand-in home page; the scripted `server`
  * answers its load with `wordQuestions` and takes the controllers' other requests. Resolves once
@@ -56,17 +62,28 @@ export async function renderPuzzle(setup: {
     ...(setup.before ?? []),
     json({ message: '', questions: setup.wordQuestions }),
   );
+  return renderPuzzleAt({ ...setup, apiBaseUrl: setup.server.url });
+}
+
+/** The puzzle talking to the backend at `apiBaseUrl`, real or scripted. */
+export async function renderPuzzleAt(setup: {
+  apiBaseUrl: string;
+  locale?: Locale;
+  disk?: MemoryBackend;
+  player?: PuzzlePlayer;
+}) {
+  const player = setup.player ?? { id: 'u-7', token: 't-7' };
   const { localization, disk } = await prepareApp({
     disk: setup.disk,
     locale: setup.locale,
-    userId: 'u-7',
+    userId: player.id,
     currentLang: setup.locale ?? 'en',
-    token: 't-7',
+    token: player.token,
   });
   let registry!: BlocRegistry;
   renderInProviders(
     <BlocStack
-      factories={controllersAt(setup.server.url, [SectionsBloc, ProfileBloc])}
+      factories={controllersAt(setup.apiBaseUrl, [SectionsBloc, ProfileBloc])}
       onCreate={(r) => (registry = r)}
       navigation={navigation}
       initialRouteName="HomePage"
