@@ -177,9 +177,40 @@ function zodImports({ types: t, parseSync }) {
   };
 }
 
+/**
+ * For the unit tests: `import()` becomes a `require` resolved on a later microtask, as Node runs
+ * the tests without ES module support (the web export splits the code there instead).
+ */
+function dynamicImportsAsRequires({ types: t }) {
+  return {
+    name: 'dynamic-imports-as-requires',
+    visitor: {
+      CallExpression(path) {
+        if (!path.get('callee').isImport()) return;
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   // Production bundles only (Metro says `isDev: false`; the unit tests' Babel, which mimics
   // Metro, says nothing), where the tree shaking runs.
   const shipping = api.caller((caller) => caller?.name === 'metro' && caller.isDev === false);
-  return { presets: ['babel-preset-expo'], plugins: shipping ? [zodImports] : [] };
+  const testing = api.caller((caller) => caller?.bundler === 'jest');
+  const plugins = [
+    ...(shipping ? [zodImports] : []),
+    ...(testing ? [dynamicImportsAsRequires] : []),
+  ];
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -1,4 +1,3 @@
-import './src/core/jitless';
 import { main } from './src/main';
 
 void main();

@@ -106,13 +106,23 @@ export function startPinned(
   env: Record<string, string | undefined>,
   url: string,
   cores: number | string = SERVER_CORE,
+  /** Given each line the process prints to its standard output; otherwise it is dropped. */
+  onLine?: (line: string) => void,
 ): Pinned {
   const [program, ...args] = nice(['taskset', '-c', String(cores), ...command]);
   const child = spawn(program!, args, {
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', onLine ? 'pipe' : 'ignore', 'pipe'],
     cwd: ROOT,
   });
+  if (onLine && child.stdout) {
+    let rest = '';
+    child.stdout.on('data', (d: Buffer) => {
+      const lines = (rest + d.toString()).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) onLine(line);
+    });
+  }
   let errors = '';
   child.stderr?.on('data', (d: Buffer) => {
     if (errors.length < 4000) errors += d.toString();
@@ -174,6 +184,8 @@ export function buildServer(): void {
 export async function startApp(
   env: Record<string, string | undefined>,
   flags: string[] = SERVE_FLAGS,
+  /** Given each line of the server's standard output (a trace of its collections). */
+  onLine?: (line: string) => void,
 ): Promise<Pinned> {
   buildServer();
   const port = await freePort();
@@ -187,6 +199,8 @@ export async function startApp(
       ...env,
     },
     `http://127.0.0.1:${port}`,
+    undefined,
+    onLine,
   );
   await waitFor(`${app.url}/healthz`, 'the server', 60_000, app.child);
   return app;

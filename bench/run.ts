@@ -47,6 +47,7 @@ import {
   wrk,
 } from './lib';
 import type { Tally } from './dbload';
+import { GC_HEAD, type GcFigures, GcTrace, gcFigures, gcMedian, gcRow } from './gc';
 import { SIZES, notificationScale } from './notifications';
 import { type SteadyResult, steady } from './steady';
 
@@ -56,6 +57,8 @@ const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 20);
 const STEADY_ROUNDS = Number(process.env.BENCH_STEADY_ROUNDS ?? 5);
 /** Rounds of the p99 at 70 % of the app's peak: the target holds in every one of them. */
 const TAIL_ROUNDS = Number(process.env.BENCH_TAIL_ROUNDS ?? 7);
+/** Seconds each server is warmed at the rate before those rounds. */
+const TAIL_WARM_SECONDS = Number(process.env.BENCH_TAIL_WARM_SECONDS ?? 8);
 /** The target: the app's p99 within this many times node:http's, round by round. */
 const TAIL_TARGET = 1.5;
 /** node:http's own p99 this many times its median over the rounds: the round was disturbed. */
@@ -531,54 +534,93 @@ async function main(): Promise<void> {
     const otherName = deployedHeap
       ? 'app, V8 heap defaults'
       : `app with ${HEAP_CANDIDATE.join(' ')} (not deployed)`;
-    const otherApp = await startApp({ DATA_DIR: dataDir }, otherFlags);
-    stops.push(otherApp.stop);
-    const loadedPort = await freePort();
-    const loaded = startPinned(
-      [
-        'node',
-        ...SERVE_FLAGS,
-        path.join(ROOT, 'bench/bareLoaded.mjs'),
-        String(loadedPort),
-        bodyFile,
-        headersFile,
-      ],
-      { DATA_DIR: dataDir },
-      `http://127.0.0.1:${loadedPort}`,
-    );
-    stops.push(loaded.stop);
-    await waitFor(loaded.url + POLL, "node:http in the app's process", 60_000, loaded.child);
+    // Fresh processes of the app, node:http and the others for these rounds, each with V8's
+    // trace of its collections, so that every round's pauses are known beside its p99.
+    const traces = new Map<string, GcTrace>();
+    const traced = (name: string) => {
+      const t = new GcTrace();
+      traces.set(name, t);
+      return t;
+    };
     const LOADED = "node:http in the app's process";
+    const tailApp = await startApp(
+      { DATA_DIR: dataDir },
+      [...SERVE_FLAGS, ...GcTrace.FLAGS],
+      traced('app').onLine,
+    );
+    stops.push(tailApp.stop);
+    const otherApp = await startApp(
+      { DATA_DIR: dataDir },
+      [...otherFlags, ...GcTrace.FLAGS],
+      traced(otherName).onLine,
+    );
+    stops.push(otherApp.stop);
+    const startBare = async (
+      name: string,
+      script: string,
+      flags: string[],
+      env: Record<string, string> = {},
+    ) => {
+      const port = await freePort();
+      const server = startPinned(
+        [
+          'node',
+          ...flags,
+          ...GcTrace.FLAGS,
+          path.join(ROOT, 'bench', script),
+          String(port),
+          bodyFile,
+          headersFile,
+        ],
+        env,
+        `http://127.0.0.1:${port}`,
+        undefined,
+        traced(name).onLine,
+      );
+      stops.push(server.stop);
+      await waitFor(server.url + POLL, name, 60_000, server.child);
+      return server;
+    };
+    const tailBare = await startBare('node:http', 'bare.mjs', []);
+    const loaded = await startBare(LOADED, 'bareLoaded.mjs', SERVE_FLAGS, { DATA_DIR: dataDir });
     const steadyPeers = [
-      peers[0]!,
-      peers[2]!,
-      { name: LOADED, url: loaded.url, etag: '' },
-      { name: otherName, url: otherApp.url, etag: '' },
-      peers[1]!,
+      { name: 'app', url: tailApp.url, pid: tailApp.child.pid! },
+      { name: 'node:http', url: tailBare.url, pid: tailBare.child.pid! },
+      { name: LOADED, url: loaded.url, pid: loaded.child.pid! },
+      { name: otherName, url: otherApp.url, pid: otherApp.child.pid! },
+      { name: 'nginx', url: nginx.url, pid: 0 },
       // The generator against a server it cannot exhaust: its own floor.
-      { name: CEILING, url: ceiling.url, etag: '' },
+      { name: CEILING, url: ceiling.url, pid: 0 },
     ];
-    // Each server warms up at the rate once before the rounds (JIT, heap growth).
+    // Each server warms up at the rate before the rounds: the JIT, and V8 sizing its young
+    // generation to the load (a fresh process promotes more until it has).
     for (const p of steadyPeers) {
-      await steady({ url: p.url + POLL, connections: 1000, rate, seconds: 2 });
+      await steady({ url: p.url + POLL, connections: 1000, rate, seconds: TAIL_WARM_SECONDS });
     }
     const steadyRuns = new Map<string, SteadyResult[]>();
+    const gcRuns = new Map<string, GcFigures[]>();
     const roundLoads: number[] = [];
+    const roundSeconds = Math.max(SECONDS, 5);
     for (let round = 0; round < TAIL_ROUNDS; round++) {
       roundLoads.push(loadNow());
       // The order turns round each round; the app and node:http are always neighbours.
       for (const p of round % 2 ? [...steadyPeers].reverse() : steadyPeers) {
+        const trace = traces.get(p.name);
+        const from = trace?.mark() ?? 0;
         const r = await steady({
           url: p.url + POLL,
           connections: 1000,
           rate,
-          seconds: Math.max(SECONDS, 5),
+          seconds: roundSeconds,
         });
         steadyRuns.set(p.name, [...(steadyRuns.get(p.name) ?? []), r]);
+        if (trace) {
+          const f = gcFigures(trace.between(from), r, roundSeconds, rssMiB(p.pid));
+          gcRuns.set(p.name, [...(gcRuns.get(p.name) ?? []), f]);
+        }
       }
     }
-    await otherApp.stop();
-    await loaded.stop();
+    for (const server of [tailApp, otherApp, tailBare, loaded]) await server.stop();
     const steadyOf = (name: string) => {
       const runs = steadyRuns.get(name) ?? [];
       return {
@@ -600,6 +642,13 @@ async function main(): Promise<void> {
     const bareJumps = steadyBare.runs.map((r) => r.p99 / steadyBare.p99);
     const over = appRounds.flatMap((r, i) => (r > TAIL_TARGET ? [i] : []));
     const overQuiet = over.filter((i) => bareJumps[i]! < JUMP);
+    /** A round's collections of one server: full ones with their pauses, the longest scavenge. */
+    const gcOf = (name: string, i: number) => {
+      const f = gcRuns.get(name)?.[i];
+      if (!f) return '–';
+      const full = f.fullGcs.pausesMs.map((p) => `${p.toFixed(1)} ms`).join(', ');
+      return `${full ? `full ${full}; ` : ''}scavenges ≤ ${f.scavenges.maxMs.toFixed(1)} ms`;
+    };
     const tailRounds = appRounds.map((r, i) => {
       const app = steadyOf('app').runs[i]!;
       const bare = steadyBare.runs[i]!;
@@ -621,6 +670,7 @@ async function main(): Promise<void> {
         (app.p99 / inProcess.p99).toFixed(2),
         bareJumps[i]!.toFixed(2),
         `${ms(app.sendLagP99)} / ${ms(bare.sendLagP99)}`,
+        `${gcOf('app', i)} / ${gcOf('node:http', i)}`,
         verdict,
       ];
     });
@@ -663,6 +713,7 @@ async function main(): Promise<void> {
         "app / node:http in the app's process (the request path's share)",
         'node:http / its median (a jump: the round was disturbed)',
         "generator's lateness p99, app's step / node:http's",
+        'collections in the step, app / node:http',
         `within ${TAIL_TARGET}x?`,
       ],
       tailRounds,
@@ -690,6 +741,21 @@ async function main(): Promise<void> {
         ];
       }),
     );
+    const gcBare = gcMedian(gcRuns.get('node:http')!);
+    table(
+      GC_HEAD,
+      [...gcRuns.keys()].map((name) => {
+        const f = gcMedian(gcRuns.get(name)!);
+        return gcRow(name, f, name === 'node:http' ? undefined : gcBare);
+      }),
+    );
+    say(
+      'The collections in the same rounds, from V8’s trace of each process ' +
+        '(`--trace-gc-nvp`, on all four alike): medians of the rounds, full collections counted ' +
+        'over all of them. The bytes allocated and promoted are V8’s own counts and do not ' +
+        'depend on how busy the machine is; the pauses do.',
+    );
+    say();
     say(
       "node:http in the app's process answers as node:http does, from a process that has " +
         'built the app as it deploys and started its background work without serving it: it ' +

@@ -52,9 +52,11 @@ for (const [wrong, reply, message] of cases) {
     request,
   }) => {
     const lines = developerLog(page);
-    await openHomeAs(page, await newPlayer(request));
+    // From the start: the open app follows the list from home on, and a list it once read
+    // stays on screen after a reply that does not decode.
     let malformed = true;
     await page.route(`**${route}`, (r) => (malformed ? r.fulfill({ json: reply }) : r.continue()));
+    await openHomeAs(page, await newPlayer(request));
     await openMenu(page);
     await page.getByTestId('menu-notifications').click();
     await expect(page.getByTestId('notifications-failed')).toBeVisible();

@@ -49,6 +49,8 @@ test('started offline, the home page says so and recovers when the network retur
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1_000);
   await page.goto('/?ads=empty');
+  // The app's code arrives behind the splash picture; the connection goes once it is in.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await passSplash(page);
   await expect(page.getByTestId('home-failed')).toBeVisible({ timeout: 20_000 });

@@ -96,6 +96,41 @@ for (const { lang, locale } of [
       expect(await profilePoints(request)).toBe(before + 10);
     });
 
+    test('a continue through the ad by keyboard: the ad holds the keyboard, then the focus is back on the answer given', async ({
+      page,
+      request,
+    }) => {
+      const { questions } = await firstLevel(request, lang);
+      const before = await profilePoints(request);
+      await openHomeAs(page, player, 'fill');
+      await openFirstRound(page, lang, { snaps: false });
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      const first = questions[0]!;
+      const wrongOption = `round-option-${optionIndex(first, false)}`;
+      await tabTo(page, wrongOption);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('round-dialog-wrong')).toBeVisible();
+      await page.clock.runFor(100);
+      await tabTo(page, 'dialog-watch-ad');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('house-ad-rewarded')).toBeVisible();
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('house-ad-reward-status')).toBeVisible();
+      // The ad's close is all Tab reaches.
+      expect(await tabs(page, 3)).toEqual(['house-ad-close', 'house-ad-close', 'house-ad-close']);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('house-ad-overlay')).toBeHidden();
+      await expect(page.getByTestId(wrongOption)).toBeFocused();
+      await expect(page.getByTestId('round-question')).toHaveText(first.body);
+
+      // The round goes on from there, and its right answer counts.
+      await tabTo(page, `round-option-${optionIndex(first, true)}`);
+      await page.keyboard.press('Enter');
+      await page.clock.runFor(2_000);
+      await expect(page.getByTestId('round-question')).toHaveText(questions[1]!.body);
+      await expect.poll(() => profilePoints(request)).toBe(before + 10);
+    });
+
     test("the browser's back with the wrong-answer dialog open leaves the round, scoring nothing", async ({
       page,
       request,

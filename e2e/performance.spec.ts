@@ -13,6 +13,8 @@ const FIRST_SCREEN_BUDGET = 700_000;
 /** Its scripts once decompressed (minified); screens off the first path load later. */
 const FIRST_SCREEN_SCRIPT_BUDGET = 1_000_000;
 const CPU_SLOWDOWN = 4;
+/** The splash picture's own time on screen. */
+const SPLASH_MS = 5_000;
 
 interface Transfer {
   name: string;
@@ -152,29 +154,54 @@ test.describe(`the start on a cheap phone (CPU ${CPU_SLOWDOWN}x slower, fast 3G)
       ).__start;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = entries.filter((e) => e.name.endsWith('.js'));
+      // The app's later scripts take themselves out of the page once run: what stays in it is
+      // what index.html loads.
+      const atStart = new Set(
+        Array.from(document.querySelectorAll('script[src]'), (s) => (s as HTMLScriptElement).src),
+      );
+      const signIn = seen.shown['login-screen'];
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const round = (x: number | undefined) => (x === undefined ? null : Math.round(x));
+      const sum = (list: PerformanceResourceTiming[], key: 'transferSize' | 'decodedBodySize') =>
+        list.reduce((n, e) => n + e[key], 0);
+      const startScripts = scripts.filter((e) => atStart.has(e.name));
+      const beforeSignIn = scripts.filter((e) => signIn !== undefined && e.responseEnd < signIn);
       return {
         htmlReceivedMs: round(nav.responseEnd),
-        scriptsReceivedMs: round(Math.max(0, ...scripts.map((e) => e.responseEnd))),
-        scriptBytesOnTheWire: scripts.reduce((n, e) => n + e.transferSize, 0),
+        startScripts: startScripts.length,
+        startScriptBytes: sum(startScripts, 'decodedBodySize'),
+        startScriptBytesOnTheWire: sum(startScripts, 'transferSize'),
+        startScriptsReceivedMs: round(Math.max(0, ...startScripts.map((e) => e.responseEnd))),
+        scriptsBeforeSignIn: beforeSignIn.length,
+        scriptBytesBeforeSignIn: sum(beforeSignIn, 'decodedBodySize'),
+        scriptBytesBeforeSignInOnTheWire: sum(beforeSignIn, 'transferSize'),
+        scriptsBeforeSignInReceivedMs: round(
+          Math.max(0, ...beforeSignIn.map((e) => e.responseEnd)),
+        ),
         firstPaintMs: round(paint),
         splashShownMs: round(seen.shown.splash),
-        signInShownMs: round(seen.shown['login-screen']),
+        signInShownMs: round(signIn),
         longTasks: seen.longTasks.map((t) => `${Math.round(t.ms)} ms at ${Math.round(t.start)}`),
         longestTaskMs: Math.round(Math.max(0, ...seen.longTasks.map((t) => t.ms))),
         tasksOver200ms: seen.longTasks.filter((t) => t.ms > 200).length,
       };
     });
-    // The splash stays its five seconds; the rest is the download, the start of the scripts and
-    // the first screens' own work.
+    // The splash stays its five seconds from its first picture; the rest is ours: the page and
+    // the first script before the picture, and whatever sign-in still waited for after the five
+    // seconds (the app's code loads behind the picture).
+    const { splashShownMs, signInShownMs } = figures;
     await report('start-on-a-cheap-phone', {
       cpuSlowdown: CPU_SLOWDOWN,
       network: 'fast 3G (562.5 ms RTT, 1.44 Mbit/s down)',
       ...figures,
-      splashMs: 5_000,
-      oursMs: figures.signInShownMs === null ? null : figures.signInShownMs - 5_000,
+      splashMs: SPLASH_MS,
+      oursMs: signInShownMs === null ? null : signInShownMs - SPLASH_MS,
+      oursBeforeSplashMs: splashShownMs,
+      oursAfterSplashMs:
+        signInShownMs === null || splashShownMs === null
+          ? null
+          : signInShownMs - splashShownMs - SPLASH_MS,
     });
     expect(figures.signInShownMs).not.toBeNull();
   });
@@ -273,11 +300,18 @@ async function tapTestId(page: Page, cdp: CDPSession, testId: string) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** How many of the page's requests have not ended yet. */
+/** The polls the open app keeps running (notifications, the player's notices), apart from a round. */
+const POLLS = /\/api\/(challenge\/notifications\/all|notices\/)/;
+
+/** How many of the page's requests, the polls aside, have not ended yet. */
 function requestsInFlight(page: Page): () => number {
   let open = 0;
-  page.on('request', () => (open += 1));
-  const ended = () => (open -= 1);
+  page.on('request', (request) => {
+    if (!POLLS.test(request.url())) open += 1;
+  });
+  const ended = (request: { url(): string }) => {
+    if (!POLLS.test(request.url())) open -= 1;
+  };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   return () => open;

@@ -5,6 +5,7 @@ import { e2eBaseUrl } from './support/env';
 import { closeAdIfShown, openHomeAs, openMenu, settle } from './support/home';
 import { newPlayer, type Player } from './support/players';
 import { expectTargetSize } from './support/targets';
+import { tabs } from './support/keyboard';
 
 test.describe.configure({ mode: 'default' });
 let player: Player;
@@ -251,6 +252,11 @@ for (const { lang, locale } of [
       await page.getByTestId('register-close').filter({ visible: true }).click();
       await page.getByTestId('forget-password-link').click();
       await expectNamedBack(page, lang, ['back-row-arrow']);
+      // The row around the arrow taps like it but is no stop of its own for the keyboard.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const stops = await tabs(page, 4);
+      expect(stops, 'Tab meets the back arrow').toContain('back-row-arrow');
+      expect(stops, 'Tab skips the row around the arrow').not.toContain('back-row');
       sizes.push(
         ...(await expectTargetSize(page.getByTestId('back-row-arrow').filter({ visible: true }))),
       );

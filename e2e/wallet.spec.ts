@@ -1,6 +1,6 @@
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { snap } from './support/app';
-import { e2eAdminToken } from './support/env';
+import { decide, fileRedemption } from './support/payouts';
 import { openHomeAs, openMenu, settle } from './support/home';
 import { metric } from './support/metrics';
 import { grant, payablePlayer, type Player } from './support/players';
@@ -132,21 +132,6 @@ test('the dialog copies the store link and the referral code', async ({
   }
 });
 
-async function redeemThroughApi(request: APIRequestContext, player: Player): Promise<string> {
-  const filed = await request.post(`/api/redeem-gold/request/${player.id}`, {
-    headers: auth(player),
-    data: { redeemGift: '200', gold: '10' },
-  });
-  expect((await filed.json()).success).toBe(true);
-  const queue = await request.get(`/api/admin/payouts?status=pending&user_id=${player.id}`, {
-    headers: { Authorization: `Bearer ${e2eAdminToken}` },
-  });
-  const mine = ((await queue.json()).result as { id: string; user_id: string }[]).find(
-    (r) => r.user_id === player.id,
-  );
-  return mine!.id;
-}
-
 // [language, the newest request's row, the rejected one's row]
 const LISTED = [
   ['en', /^10 EGP.+Pending$/, /^10 EGP.+RejectedReason: the number is not the player's$/],
@@ -171,13 +156,9 @@ for (const [lang, newest, rejected] of LISTED) {
         lang,
       );
       await grant(request, player, { points: 200 });
-      const first = await redeemThroughApi(request, player);
-      const rejection = await request.post(`/api/admin/payouts/${first}/reject`, {
-        headers: { Authorization: `Bearer ${e2eAdminToken}` },
-        data: { note: "the number is not the player's" },
-      });
-      expect(rejection.ok()).toBe(true);
-      await redeemThroughApi(request, player);
+      const first = await fileRedemption(request, player);
+      await decide(request, first, 'reject', "the number is not the player's");
+      await fileRedemption(request, player);
 
       await openWallet(page, player);
       await expect(page.getByTestId('my-request-1')).toHaveText(newest);

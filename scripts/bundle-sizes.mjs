@@ -3,9 +3,12 @@
 // as Hermes bytecode, with and without its debug information (an export with source maps moves
 // it into the map, as the release build does), beside its plain JavaScript.
 // Beside them, the same web figure for a hello-world app of the same Expo SDK (Expo's blank
-// template: one View with one Text, default settings), built here from the installed packages,
-// as the yardstick the web's start is held to.
-// Usage: node scripts/bundle-sizes.mjs [output folder]   (default: a fresh temporary folder)
+// template: one View with one Text), built here from the installed packages, as the yardstick the
+// web's start is held to: once with Expo's default settings, and once with the bundler settings
+// the app exports with (tree shaking), so that neither ratio flatters the other.
+// Exits with 1 when the start is over 1.5 times the default hello-world.
+// Usage: node scripts/bundle-sizes.mjs [--web] [output folder]   (default: a fresh temporary
+// folder; --web skips the Android exports)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { writeFileSync } from 'node:fs';
@@ -15,17 +18,27 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const app = join(root, 'app');
-const out = process.argv[2] ?? mkdtempSync(join(tmpdir(), 'bundle-sizes-'));
+const args = process.argv.slice(2);
+const webOnly = args.includes('--web');
+const out = args.find((a) => !a.startsWith('--')) ?? mkdtempSync(join(tmpdir(), 'bundle-sizes-'));
+/** The start may be at most this many times the default hello-world's. */
+const BUDGET = 1.5;
+/** The bundler settings app/metro.config.js turns on for every export of the app. */
+const appBundlerSettings = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 function exportApp(name, ...args) {
-  return exportProject(app, name, ...args);
+  return exportProject(app, name, {}, ...args);
 }
 
-function exportProject(project, name, ...args) {
+function exportProject(project, name, env, ...args) {
   const dir = join(out, name);
   const run = spawnSync('npx', ['expo', 'export', '--output-dir', dir, ...args], {
     cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
   });
   if (run.status !== 0) throw new Error(`expo export ${args.join(' ')} failed`);
   return dir;
@@ -33,9 +46,10 @@ function exportProject(project, name, ...args) {
 
 /**
  * Expo's blank template, written next to the workspaces so that it resolves the same installed
- * packages (the same SDK), exported for the web; its folder is removed afterwards.
+ * packages (the same SDK), exported for the web with `env` over the defaults; its folder is
+ * removed afterwards.
  */
-function helloWorld() {
+function helloWorld(name, env) {
   mkdirSync(join(root, '.hello-world'), { recursive: true });
   const project = mkdtempSync(join(root, '.hello-world', 'app-'));
   const write = (name, text) => writeFileSync(join(project, name), text);
@@ -85,7 +99,7 @@ config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))
 module.exports = config;
 `,
     );
-    return startBytes(exportProject(project, 'hello-world-web', '--platform', 'web'));
+    return startBytes(exportProject(project, name, env, '--platform', 'web'));
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
@@ -150,23 +164,29 @@ const bytes = (file) => statSync(file).size;
 const mb = (n) => `${(n / 1e6).toFixed(3)} MB`;
 
 const web = startBytes(exportApp('web', '--platform', 'web'));
-const hello = helloWorld();
+// The defaults, whatever this shell has set.
+const hello = helloWorld('hello-world-web', {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+  EXPO_UNSTABLE_TREE_SHAKING: '0',
+});
+const helloShaken = helloWorld('hello-world-web-shaken', appBundlerSettings);
 const shares = startShares(exportApp('web-maps', '--platform', 'web', '--source-maps'));
-
-const androidDir = (dir) => join(dir, '_expo/static/js/android');
-const js = bytes(
-  only(androidDir(exportApp('android-js', '--platform', 'android', '--no-bytecode')), '.js'),
-);
-const hbc = bytes(only(androidDir(exportApp('android', '--platform', 'android')), '.hbc'));
-const hbcMapped = bytes(
-  only(androidDir(exportApp('android-maps', '--platform', 'android', '--source-maps')), '.hbc'),
-);
+const allWeb = readdirSync(join(out, 'web/_expo/static/js/web')).filter((f) => f.endsWith('.js'));
 
 const expoVersion = JSON.parse(readFileSync(join(root, 'node_modules/expo/package.json'))).version;
+const ratio = web.bytes / hello.bytes;
 console.log(`web, JavaScript at start (${web.scripts} scripts): ${mb(web.bytes)}`);
 console.log(
-  `web, a hello-world of Expo ${expoVersion} at start: ${mb(hello.bytes)}; ` +
-    `the app's ${(web.bytes / hello.bytes).toFixed(2)}x it (target 1.5x)`,
+  `web, a hello-world of Expo ${expoVersion} at start, default settings: ${mb(hello.bytes)}; ` +
+    `the app's ${ratio.toFixed(2)}x it (target ${BUDGET}x)`,
+);
+console.log(
+  `web, the same hello-world exported with the app's tree shaking: ${mb(helloShaken.bytes)}; ` +
+    `the app's ${(web.bytes / helloShaken.bytes).toFixed(2)}x it`,
+);
+const laterBytes = allWeb.reduce((n, f) => n + bytes(join(out, 'web/_expo/static/js/web', f)), 0);
+console.log(
+  `web, all the app's JavaScript (${allWeb.length} scripts, the rest loaded as needed): ${mb(laterBytes)}`,
 );
 const percent = (n) => `${((100 * n) / shares.total).toFixed(1)} %`;
 const ours = shares.groups.filter(([k]) => k.startsWith('ours')).reduce((n, [, b]) => n + b, 0);
@@ -174,7 +194,22 @@ console.log(
   `web, JavaScript at start by package (an export with source maps): ours ${percent(ours)}`,
 );
 for (const [name, n] of shares.groups.slice(0, 12)) console.log(`  ${name}: ${n} B, ${percent(n)}`);
-console.log(`android, plain JavaScript: ${mb(js)}`);
-console.log(`android, Hermes bytecode: ${mb(hbc)} (${(hbc / js).toFixed(2)}x the JavaScript)`);
-console.log(`android, Hermes bytecode, debug information in the map: ${mb(hbcMapped)}`);
+
+if (!webOnly) {
+  const androidDir = (dir) => join(dir, '_expo/static/js/android');
+  const js = bytes(
+    only(androidDir(exportApp('android-js', '--platform', 'android', '--no-bytecode')), '.js'),
+  );
+  const hbc = bytes(only(androidDir(exportApp('android', '--platform', 'android')), '.hbc'));
+  const hbcMapped = bytes(
+    only(androidDir(exportApp('android-maps', '--platform', 'android', '--source-maps')), '.hbc'),
+  );
+  console.log(`android, plain JavaScript: ${mb(js)}`);
+  console.log(`android, Hermes bytecode: ${mb(hbc)} (${(hbc / js).toFixed(2)}x the JavaScript)`);
+  console.log(`android, Hermes bytecode, debug information in the map: ${mb(hbcMapped)}`);
+}
 console.log(`exports in ${out}`);
+if (ratio > BUDGET) {
+  console.error(`The web's start is ${ratio.toFixed(2)}x the hello-world, over its ${BUDGET}x.`);
+  process.exitCode = 1;
+}

@@ -1,7 +1,6 @@
 // react-native-web's Animated.FlatList, loaded when first drawn: Animated is on the first screen,
 // a list that animates is not, and it brings the whole virtualized list with it. It loads with
-// the screens off the first path, in their chunk (a chunk of its own would share the list with
-// theirs, and the web export moves what chunks share into the start).
+// the screens off the first path, in their chunk.
 'use strict';
 
 const { lazyComponent } = require('./lazyComponent');

@@ -1,10 +1,4 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type Theme } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { LoginBloc } from './controllers/login/LoginBloc';
@@ -12,17 +6,27 @@ import { NotificationBloc } from './controllers/notification/NotificationBloc';
 import { ProfileBloc } from './controllers/profile/ProfileBloc';
 import { SectionsBloc } from './controllers/sections/SectionsBloc';
 import { type BlocFactory, BlocProviders, provide } from './core/bloc/BlocRegistry';
-import { useTexts } from './core/i18n/LocalizationProvider';
+import { AdStateProvider } from './core/ads/AdState';
+import { LocalizationProvider, useTexts } from './core/i18n/LocalizationProvider';
 import { getText } from './core/prefs/CacheHelper';
 import { globals } from './core/prefs/globals';
 import { sessionEnded } from './core/session/sessionEnded';
+import { AdOverlayHost } from './platform/ads/AdOverlayHost';
 import { type RootStackParamList, type ScreenTable } from './routes';
 import { preloadScreens, screens } from './screens';
+import { type StartedApp } from './startup';
 import { directionProps } from './ui/direction';
 import { frozenWhenBlurred } from './ui/navigation/frozenWhenBlurred';
+import {
+  createNativeStackNavigator,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+} from './ui/navigation/stack';
 import { webLinking } from './ui/navigation/webHistory';
 import { colors } from './ui/theme';
-import { showToast } from './ui/toast';
+import { Restartable } from './ui/Restartable';
+import { showToast, ToastHost } from './ui/toast';
 
 const webStart = webLinking<RootStackParamList>('SplashScreen');
 
@@ -134,3 +138,25 @@ export function MyApp({
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/** The root layers: the ad state, the localization wrapper, the restartable part, the app. */
+export function RootTree({ started, children }: { started: StartedApp; children?: ReactNode }) {
+  return (
+    <AdStateProvider adState={started.adState}>
+      <LocalizationProvider localization={started.localization}>
+        <Restartable>
+          <MyApp>
+            {children}
+            <ToastHost />
+          </MyApp>
+        </Restartable>
+      </LocalizationProvider>
+      <AdOverlayHost />
+    </AdStateProvider>
+  );
+}
+
+export { preloadFirstScreens } from './screens';
+
+/** Whether a player is signed in, once start-up has opened the preferences. */
+export const signedIn = (): boolean => getText('user') !== '';

@@ -1,6 +1,7 @@
 // Every screen off the first path, in one module: the web export puts it in one chunk that loads
-// after the first screen. Code that two chunks share would go to a chunk loaded at the start, so
-// these screens travel together. The web's animated lists come along (see shims/AnimatedFlatList).
+// once the player is in (code it shares with the first screens' chunks goes into chunks of their
+// own, loaded with whichever needs them first). The web's animated lists come along (see
+// shims/AnimatedFlatList).
 export { ForgetPassword } from './features/auth/ForgetPassword';
 export { NewPasswordScreen } from './features/auth/NewPasswordScreen';
 export { OtpScreen } from './features/auth/OtpScreen';

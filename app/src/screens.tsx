@@ -1,7 +1,6 @@
 import { type ComponentType } from 'react';
-import { LoginScreen } from './features/auth/LoginScreen';
 import { SplashScreen } from './features/auth/SplashScreen';
-import { HomePage } from './features/home/HomePage';
+import { nextTask } from './core/nextTask';
 import { type RootStackParamList, type ScreenProps, type ScreenTable } from './routes';
 import { type RoundKindScreen, roundKindScreens } from './roundKinds';
 import { lazyScreen } from './ui/navigation/lazyScreen';
@@ -17,6 +16,13 @@ const later = <Name extends keyof Later & keyof RootStackParamList>(name: Name) 
   lazyScreen(() =>
     import('./laterScreens').then((m) => m[name] as unknown as ComponentType<ScreenProps<Name>>),
   );
+
+// The two screens the splash leads to, each in a chunk of its own that loads during the splash.
+const LoginScreen = lazyScreen(() =>
+  import('./features/auth/LoginScreen').then((m) => m.LoginScreen),
+);
+const HomePage = lazyScreen(() => import('./features/home/HomePage').then((m) => m.HomePage));
+
 const ForgetPassword = later('ForgetPassword');
 const NewPasswordScreen = later('NewPasswordScreen');
 const OtpScreen = later('OtpScreen');
@@ -59,6 +65,18 @@ export const screens = {
   LeaderBoardScreen,
   NotificationsScreen,
 } satisfies ScreenTable;
+
+/**
+ * Loads the code of the screen the splash will lead to, then (in a task of its own) that of the
+ * other one. A failed load is retried when the screen opens.
+ */
+export async function preloadFirstScreens(signedIn: boolean): Promise<void> {
+  const [first, second] = signedIn ? [HomePage, LoginScreen] : [LoginScreen, HomePage];
+  await first.preload().catch(() => undefined);
+  void nextTask()
+    .then(() => second.preload())
+    .catch(() => undefined);
+}
 
 /** Loads the code of every screen off the first path, once; a failed load is retried on use. */
 export function preloadScreens(): void {

@@ -1,10 +1,16 @@
+// Before any record is checked: the records' schemas come with start-up's code.
+import './core/jitless';
+import { backgroundService } from './background/service';
 import { AdState } from './core/ads/AdState';
-import { type Localization } from './core/i18n/Localization';
+import { Localization } from './core/i18n/Localization';
 import { log } from './core/log';
 import { CacheHelper, getInt, getText } from './core/prefs/CacheHelper';
 import { globals } from './core/prefs/globals';
+import { dressHouseAds } from './platform/ads/houseAdTexts';
+import { adsSdk } from './platform/ads/sdk';
 import { type AdsSdk } from './platform/ads/types';
 import { type BackgroundService } from './platform/background/types';
+import { houseAdDress } from './ui/houseAdDress';
 
 /** The facilities start-up brings up, in the order it brings them up. */
 export interface StartupFacilities {
@@ -36,4 +42,20 @@ export async function startUp(f: StartupFacilities): Promise<StartedApp> {
   await f.background.initService();
   localization.start(globals.currentLang);
   return { localization, adState };
+}
+
+/** Brings the app up on its real facilities; undefined when start-up stopped (it says why). */
+export async function startApp(): Promise<StartedApp | undefined> {
+  dressHouseAds(houseAdDress);
+  try {
+    return await startUp({
+      initLocalization: () => Localization.init(),
+      ads: adsSdk,
+      openPreferences: () => CacheHelper.init(),
+      background: backgroundService,
+    });
+  } catch (error) {
+    log(`Start-up stopped: ${String(error)}`);
+    return undefined;
+  }
 }

@@ -10,6 +10,7 @@ import { log } from '../core/log';
 import { type PreferencesStore } from '../core/prefs/PreferencesStore';
 import { type ServiceInstance } from '../platform/background/types';
 import { type LocalNotifications } from '../platform/notifications/types';
+import { freshEntries, idsOf, idsText, readIds, sameIds } from '../repos/notificationBaseline';
 import { notificationDetails } from './configuration';
 
 /** What the service's context opens for itself. */
@@ -148,7 +149,7 @@ function handleReply(ctx: Context, body: unknown): boolean {
   const list = reply.result;
   const n = list?.length ?? 0;
   const seenBefore = lastIds;
-  lastIds = new Set((list ?? []).flatMap((entry) => (entry._id ? [entry._id] : [])));
+  lastIds = idsOf(list);
   if (lastIndex === undefined) {
     lastIndex = list?.length;
     log(`null  lastIndex = ${lastIndex ?? 'null'} `);
@@ -159,7 +160,7 @@ function handleReply(ctx: Context, body: unknown): boolean {
   // expiry: the newest entry is new when the last reply did not have it. Without ids the count
   // decides, lowered whenever the list shrinks.
   const newest = list?.[0];
-  const isNew = newest?._id ? !seenBefore.has(newest._id) : lastIndex < n;
+  const isNew = newest?._id ? freshEntries(list, seenBefore)[0] === newest : lastIndex < n;
   if (n < lastIndex && !isNew) {
     lastIndex = n;
     track(storeBaseline(ctx, lastIndex));
@@ -184,21 +185,15 @@ function handleReply(ctx: Context, body: unknown): boolean {
 /** The preference holding the ids of the notifications the poll has seen, as a JSON list. */
 export const SEEN_IDS_KEY = 'seenNotificationIds';
 
-const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
-  a.size === b.size && [...a].every((id) => b.has(id));
-
 /** Takes the baseline a previous context stored, if any. */
 function restoreBaseline(prefs: PreferencesStore): void {
   const storedIndex = prefs.get('lastIndex');
   if (typeof storedIndex !== 'number' || !Number.isSafeInteger(storedIndex)) return;
   lastIndex = storedIndex;
   const storedIds = prefs.get(SEEN_IDS_KEY);
-  try {
-    const ids: unknown = typeof storedIds === 'string' ? JSON.parse(storedIds) : [];
-    if (Array.isArray(ids)) lastIds = new Set(ids.filter((id) => typeof id === 'string'));
-  } catch {
-    log('Background service: the stored notification ids do not read');
-  }
+  const ids = storedIds === undefined ? new Set<string>() : readIds(storedIds);
+  if (ids) lastIds = ids;
+  else log('Background service: the stored notification ids do not read');
   log(`Background service: stored baseline ${lastIndex}`);
 }
 
@@ -206,7 +201,7 @@ async function storeBaseline(ctx: Context, value: number): Promise<void> {
   try {
     if (!ctx.prefs) throw new Error('the preferences store is not open');
     await ctx.prefs.set('lastIndex', value);
-    await ctx.prefs.set(SEEN_IDS_KEY, JSON.stringify([...lastIds]));
+    await ctx.prefs.set(SEEN_IDS_KEY, idsText(lastIds));
   } catch (error) {
     log(`Background service could not store lastIndex: ${describe(error)}`);
   }

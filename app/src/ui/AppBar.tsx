@@ -49,7 +49,8 @@ export function BackButton({
       onPress={onPress}
       testID={testID}
       {...(partOfRow
-        ? { accessible: false, focusable: false }
+        ? // react-native-web reads tabIndex, not focusable, for the Tab order.
+          { accessible: false, focusable: false, tabIndex: -1 as const }
         : {
             accessibilityRole: 'button' as const,
             accessibilityLabel: accessibilityLabel ?? t('back'),
@@ -94,6 +95,7 @@ export function BackRow({
       testID={testID}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       style={[styles.backRow, style]}
     >
       <BackButton onPress={onBack} testID={`${testID}-arrow`} color={color} />

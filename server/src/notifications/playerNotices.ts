@@ -75,7 +75,13 @@ export interface RenderedNotice {
 /** A notice as the player reads it in `lang`; undefined for a kind this server cannot word. */
 export function renderNotice(row: PlayerNoticeRow, lang: Lang): RenderedNotice | undefined {
   if (row.kind !== 'redemption') return undefined;
-  const p = JSON.parse(row.params) as RedemptionParams;
+  let p: RedemptionParams;
+  try {
+    p = JSON.parse(row.params) as RedemptionParams;
+  } catch {
+    // One unreadable row is left out rather than costing the player the whole list.
+    return undefined;
+  }
   const t = messagesIn(lang);
   const worded = {
     approved: () => [t.noticeApprovedTitle, t.noticeApproved(p.amount)],

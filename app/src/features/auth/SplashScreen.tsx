@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { backgroundService } from '../../background/service';
 import { AdManager } from '../../core/ads/AdManager';
 import { globals } from '../../core/prefs/globals';
@@ -7,11 +7,15 @@ import { notificationPermission } from '../../platform/notifications/notificatio
 import { orientation } from '../../platform/orientation/orientation';
 import { type ScreenProps } from '../../routes';
 import { useAfterFirstFrame } from './hooks';
-import { permissionStep, SPLASH_MS } from './splashSteps';
+import { afterSplash, firstPictureUp } from './splashClock';
+import { SplashPicture } from './SplashPicture';
+import { permissionStep } from './splashSteps';
 
 /** The first screen after every start: the picture for five seconds, then sign-in or home. */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [adManager] = useState(() => new AdManager());
+  // Beneath the run's first picture this screen draws nothing of its own.
+  const [beneathFirstPicture] = useState(firstPictureUp);
 
   useEffect(() => {
     void permissionStep(notificationPermission, orientation);
@@ -20,34 +24,21 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
   useAfterFirstFrame(() => void adManager.openApp());
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      // Read when the timer fires: a sign-in elsewhere in the meantime counts.
-      const userId = globals.currentUserId;
-      if (!userId) {
-        navigation.replace('LoginScreen');
-        return;
-      }
-      adManager.showOpenAd();
-      navigation.replace('HomePage', { userId });
-    }, SPLASH_MS);
-    // Unlike the five seconds themselves, a screen that is gone must not navigate any more.
-    return () => clearTimeout(timer);
-  }, [navigation, adManager]);
-
-  return (
-    <View style={styles.root} testID="splash">
-      <Image
-        source={require('../../../assets/images/splash.webp')}
-        style={styles.picture}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
-    </View>
+  // Unlike the five seconds themselves, a screen that is gone must not navigate any more.
+  useEffect(
+    () =>
+      afterSplash(() => {
+        // Read when the timer fires: a sign-in elsewhere in the meantime counts.
+        const userId = globals.currentUserId;
+        if (!userId) {
+          navigation.replace('LoginScreen');
+          return;
+        }
+        adManager.showOpenAd();
+        navigation.replace('HomePage', { userId });
+      }),
+    [navigation, adManager],
   );
-}
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
-});
+  return beneathFirstPicture ? <View style={{ flex: 1 }} /> : <SplashPicture />;
+}

@@ -1,6 +1,7 @@
 import { CurrencyIcon, Icon } from '../../ui/icons';
 import { type User } from '@pebble-lark/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { colors, spacing } from '../../ui/theme';
@@ -18,10 +19,12 @@ export interface HomeBodyProps {
   blocked: boolean;
   onMenu: () => void;
   onTile: (tile: HomeTile) => void;
+  /** Drawn over the menu button's corner: the count of new notifications. */
+  menuBadge?: ReactNode;
 }
 
 /** The page under the side menu: the player's figures, picture and name, and the four tiles. */
-export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
+export function HomeBody({ user, blocked, onMenu, onTile, menuBadge }: HomeBodyProps) {
   const { t, isRtl, locale } = useTexts();
   const own = ownTexts(locale).home;
   const figures = userFigures(user);
@@ -34,16 +37,19 @@ export function HomeBody({ user, blocked, onMenu, onTile }: HomeBodyProps) {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.topRow}>
-        <Pressable
-          onPress={onMenu}
-          testID="home-menu-button"
-          accessibilityRole="button"
-          accessibilityLabel={t('menu')}
-          hitSlop={8}
-          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
-        >
-          <Icon name="menu" size={26} color={colors.primary} />
-        </Pressable>
+        <View>
+          <Pressable
+            onPress={onMenu}
+            testID="home-menu-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('menu')}
+            hitSlop={8}
+            style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+          >
+            <Icon name="menu" size={26} color={colors.primary} />
+          </Pressable>
+          {menuBadge}
+        </View>
         <HomeCounter
           testID="home-exp"
           label={t('exp')}

@@ -26,6 +26,8 @@ import { Spinner } from '../../ui/Spinner';
 import { useOpenOnce } from '../../ui/navigation/useOpenOnce';
 import { LoadFailed } from '../../ui/loadFailed/LoadFailed';
 import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
+import { UnreadBadge } from '../notifications/UnreadBadge';
+import { useNotificationWatch } from '../notifications/useNotificationWatch';
 
 export const MAX_MENU_WIDTH = 275;
 
@@ -40,6 +42,7 @@ export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
   const sideMenuKey = useRef<SideMenuHandle>(null);
   useBlocState(profile);
   const user = shownUser(profile.profileUser, userId);
+  useNotificationWatch(userId);
 
   const started = useRef(false);
   useEffect(() => {
@@ -98,6 +101,7 @@ export function HomePage({ route, navigation }: ScreenProps<'HomePage'>) {
       blocked={menuOpen}
       onMenu={toggleMenu}
       onTile={(tile) => openTile(tile, shown)}
+      menuBadge={<UnreadBadge testID="home-menu-badge" corner />}
     />
   );
 

@@ -5,6 +5,7 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { spacing } from '../../ui/theme';
 import { type MenuAction, menuEntries } from './menuEntries';
 import { textLang } from '../../ui/textLang';
+import { UnreadBadge } from '../notifications/UnreadBadge';
 
 export interface MenuContentProps {
   user: User;
@@ -50,6 +51,7 @@ export function MenuContent({ user, onAction }: MenuContentProps) {
             <Text {...textLang(label)} style={styles.label} numberOfLines={1}>
               {label}
             </Text>
+            {entry.badge ? <UnreadBadge testID={`menu-${entry.action}-badge`} /> : null}
           </Pressable>
         );
       })}

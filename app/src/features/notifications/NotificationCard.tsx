@@ -6,15 +6,28 @@ import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { notificationCardTexts, notificationDate } from './notificationsView';
 import { textLang } from '../../ui/textLang';
 
-/** One server notification: the title in bold, the body cut after two lines. No action. */
-export function NotificationCard({ notification }: { notification: NotificationModel }) {
+/**
+ * One notification: the title in bold, the body cut after two lines, the date. A notice about
+ * the player's own account (`own`) carries the wallet's glyph and its whole body. No action.
+ */
+export function NotificationCard({
+  notification,
+  own = false,
+}: {
+  notification: NotificationModel;
+  own?: boolean;
+}) {
   const { title, body } = notificationCardTexts(notification);
   const { locale } = useTexts();
   const date = notificationDate(notification, locale);
   return (
-    <View style={styles.card} testID="notification-card">
+    <View style={styles.card} testID={own ? 'notice-card' : 'notification-card'}>
       <View style={styles.glyph}>
-        <Icon name="notifications" size={20} color={colors.primary} />
+        <Icon
+          name={own ? 'account-balance-wallet' : 'notifications'}
+          size={20}
+          color={colors.primary}
+        />
       </View>
       <View style={styles.texts}>
         {title !== '' ? (
@@ -26,7 +39,8 @@ export function NotificationCard({ notification }: { notification: NotificationM
           <Text
             {...textLang(body)}
             style={styles.body}
-            numberOfLines={2}
+            // A notice about the player's own money is read whole.
+            numberOfLines={own ? undefined : 2}
             testID="notification-body"
           >
             {body}

@@ -1,8 +1,13 @@
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { GetNotificationEvent } from '../../controllers/notification/events';
+import {
+  GetNotificationEvent,
+  NotificationsSeenEvent,
+} from '../../controllers/notification/events';
 import { NotificationBloc } from '../../controllers/notification/NotificationBloc';
+import { NotificationsArrived, SuccessNotif } from '../../controllers/notification/states';
 import { useBloc } from '../../core/bloc/BlocRegistry';
-import { useBlocState } from '../../core/bloc/hooks';
+import { useBlocListener, useBlocState } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
 import { type ScreenProps } from '../../routes';
 import { AppBar, BackButton } from '../../ui/AppBar';
@@ -13,11 +18,29 @@ import { isNotificationFailure, notificationsView } from './notificationsView';
 import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { Spinner } from '../../ui/Spinner';
 
-/** The server's notifications, in the order received. */
+/**
+ * The server's notifications in the order received, with the player's own notices among them by
+ * date. Whatever the screen shows while it is in front counts as seen.
+ */
 export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsScreen'>) {
   const { t } = useTexts();
   const notificationBloc = useBloc(NotificationBloc);
   useBlocState(notificationBloc);
+  useEffect(
+    () => navigation.addListener('focus', () => notificationBloc.add(new NotificationsSeenEvent())),
+    [navigation, notificationBloc],
+  );
+  useEffect(() => {
+    notificationBloc.add(new NotificationsSeenEvent());
+  }, [notificationBloc]);
+  useBlocListener(notificationBloc, (state) => {
+    if (
+      (state instanceof SuccessNotif || state instanceof NotificationsArrived) &&
+      navigation.isFocused()
+    ) {
+      notificationBloc.add(new NotificationsSeenEvent());
+    }
+  });
   const { failed, retry } = useFirstLoad(notificationBloc, {
     send: () => notificationBloc.add(new GetNotificationEvent()),
     isFailure: isNotificationFailure,
@@ -45,9 +68,10 @@ export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsSc
       ) : (
         <FlatList
           data={view.notifications}
-          // Ids are the server's and may repeat or be missing; the list is read-only.
-          keyExtractor={(item, index) => `${index}:${item._id ?? ''}`}
-          renderItem={({ item }) => <NotificationCard notification={item} />}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => (
+            <NotificationCard notification={item.notification} own={item.own} />
+          )}
           contentContainerStyle={styles.list}
           testID="notifications-list"
         />

@@ -7,6 +7,8 @@ import {
   WalletSuccessState,
 } from '../../controllers/sections/SectionsBloc';
 import { MyRequests, type RequestsOutcome } from '../../controllers/redemptions/MyRequests';
+import { NotificationBloc } from '../../controllers/notification/NotificationBloc';
+import { NotificationsArrived } from '../../controllers/notification/states';
 import { useBloc } from '../../core/bloc/BlocRegistry';
 import { useBlocListener } from '../../core/bloc/hooks';
 import { useTexts } from '../../core/i18n/LocalizationProvider';
@@ -40,10 +42,20 @@ export function WalletScreen({ route, navigation }: ScreenProps<'WalletScreen'>)
   );
   const dismiss = useCallback(() => setChosen(undefined), []);
 
-  // The player's own requests, loaded when the wallet opens and again once one is filed.
+  // The player's own requests, loaded when the wallet opens, again once one is filed and again
+  // when the player is told that one of them moved on.
   const [myRequests] = useState(() => new MyRequests());
   const [requests, setRequests] = useState<RequestsOutcome | undefined>(undefined);
   const [filed, setFiled] = useState(0);
+  const notifications = useBloc(NotificationBloc);
+  useBlocListener(notifications, (state) => {
+    if (
+      state instanceof NotificationsArrived &&
+      state.arrivals.some((a) => a.kind === 'redemption')
+    ) {
+      setFiled((n) => n + 1);
+    }
+  });
   const userId = user._id ?? '';
   useEffect(() => {
     let live = true;

@@ -33,6 +33,12 @@ interface Layer {
   escape: () => void;
   /** Where the focus rests when the layer has no control to give it. */
   home: () => HTMLElement;
+  /**
+   * Where the focus goes when this layer closes, if its own opener has gone with the layer
+   * beneath: a dialog that closed as this one opened over it (an ad opened from a dialog's
+   * button) hands its opener on.
+   */
+  handBack: HTMLElement | null;
 }
 
 const onWeb = Platform.OS === 'web' && typeof document !== 'undefined';
@@ -54,6 +60,7 @@ export function useModalLayer({
   // when another screen covered it.
   const opener = useRef<HTMLElement | null | undefined>(undefined);
   const lastInside = useRef<HTMLElement | null>(null);
+  const layerOf = useRef<Layer | null>(null);
   // Read while the layer is being drawn, before a field of its own takes the focus (autoFocus
   // focuses as the element is attached, ahead of any effect here).
   if (onWeb && open && opener.current === undefined) opener.current = focusedElement();
@@ -73,7 +80,9 @@ export function useModalLayer({
       frame: element,
       escape: () => escape.current?.(),
       home: () => first() ?? element,
+      handBack: layerOf.current?.handBack ?? null,
     };
+    layerOf.current = layer;
     const hidden = putOthersOutOfReach(element);
     if (layers.length === 0) document.addEventListener('keydown', onKey, true);
     layers.push(layer);
@@ -109,14 +118,20 @@ export function useModalLayer({
     if (!open || !onWeb) return undefined;
     const element = frame.current as HTMLElement | null;
     return () => {
-      const back = opener.current;
+      const own = opener.current;
+      const target = own?.isConnected ? own : (layerOf.current?.handBack ?? null);
       opener.current = undefined;
       lastInside.current = null;
+      layerOf.current = null;
       const now = focusedElement();
       // Only a focus the layer had (or lost with its controls) goes back; one the player has
       // since put elsewhere stays there.
       const ours = now === null || (element?.contains(now) ?? false);
-      if (back && back.isConnected && ours) back.focus({ preventScroll: true });
+      if (!target || !target.isConnected || !ours) return;
+      const top = layers[layers.length - 1];
+      // A newer layer covers the page: that one gives the focus back when it closes.
+      if (top && target.closest('[inert]')) top.handBack ??= target;
+      else target.focus({ preventScroll: true });
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);

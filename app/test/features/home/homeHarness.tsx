@@ -1,10 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { NotificationBloc } from '../../../src/controllers/notification/NotificationBloc';
 import { ProfileBloc } from '../../../src/controllers/profile/ProfileBloc';
 import { SectionsBloc } from '../../../src/controllers/sections/SectionsBloc';
 import { AdManager } from '../../../src/core/ads/AdManager';
-import { type BlocRegistry } from '../../../src/core/bloc/BlocRegistry';
+import { type BlocRegistry, provide } from '../../../src/core/bloc/BlocRegistry';
 import { type Localization } from '../../../src/core/i18n/Localization';
 import { type Locale } from '../../../src/core/i18n/locales';
 import { AboutUsScreen } from '../../../src/features/info/AboutUsScreen';
@@ -13,6 +14,7 @@ import { SettingScreen } from '../../../src/features/info/SettingScreen';
 import { WalletScreen } from '../../../src/features/wallet/WalletScreen';
 import { HomePage } from '../../../src/features/home/HomePage';
 import { type RootStackParamList } from '../../../src/routes';
+import { NotificationRepo } from '../../../src/repos/NotificationRepo';
 import { Restartable } from '../../../src/ui/Restartable';
 import {
   BlocStack,
@@ -56,6 +58,12 @@ export interface Opened {
   blocs: () => { sections: SectionsBloc; profile: ProfileBloc };
 }
 
+/** The home page follows the notifications; the screens here are tested without any. */
+class Unheard extends NotificationRepo {
+  override getNotification = () => Promise.resolve(undefined);
+  override getNotices = () => Promise.resolve(undefined);
+}
+
 /**
  * The home page and the menu's screens over real controllers that talk to `apiBaseUrl`, inside the
  * restartable part of the tree. The other screens are stand-ins; the banner never appears.
@@ -79,7 +87,13 @@ export async function openScreen<Name extends keyof Routes>(setup: {
   renderInProviders(
     <Restartable>
       <BlocStack
-        factories={controllersAt(setup.apiBaseUrl, [SectionsBloc, ProfileBloc])}
+        factories={[
+          ...controllersAt(setup.apiBaseUrl, [SectionsBloc, ProfileBloc]),
+          provide(
+            NotificationBloc,
+            () => new NotificationBloc({ notificationRepo: new Unheard() }),
+          ),
+        ]}
         onCreate={(r) => (registry = r)}
         navigation={navigation}
         initialRouteName="SplashScreen"

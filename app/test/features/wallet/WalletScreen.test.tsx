@@ -173,7 +173,7 @@ describe('WalletScreen', () => {
       'ستصلك النقود خلال أيام',
       colors.success,
     ],
-    [{ lang: 'ar' }, 1, { success: false }, 'حدث خطآ: نقاطك لا تكفي لهذا المبلغ', colors.danger],
+    [{ lang: 'ar' }, 1, { success: false }, 'حدث خطأ: نقاطك لا تكفي لهذا المبلغ', colors.danger],
   ])(
     'with the preferences %j, tier %i and the reply %j, shows %j on %s',
     async (prefs, tier, reply, toast, background) => {
@@ -190,7 +190,7 @@ describe('WalletScreen', () => {
     await openWallet({ lang: 'ar' }, { ...verified, points: 500 });
     await pressed('wallet-tier-1');
     await send();
-    expect(currentToast()).toMatchObject({ message: 'حدث خطآ', background: colors.danger });
+    expect(currentToast()).toMatchObject({ message: 'حدث خطأ', background: colors.danger });
   });
 
   it('names the amount it will request, in the language on screen', async () => {

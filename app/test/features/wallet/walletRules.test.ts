@@ -39,7 +39,7 @@ describe('the wallet toast', () => {
     // The backend's message as it comes: it speaks the language the request asked for.
     ['ar', new WalletSuccessState('تم تسجيل طلبك'), 'تم تسجيل طلبك'],
     ['ar', new WalletErrorState('يلزم 400 نقطة؛ لديك 10'), 'يلزم 400 نقطة؛ لديك 10'],
-    ['ar', new WalletErrorState(''), 'حدث خطآ'],
+    ['ar', new WalletErrorState(''), 'حدث خطأ'],
     ['en', new WalletSuccessState('Filed'), 'Filed'],
     ['en', new WalletErrorState('Not enough'), 'Not enough'],
     ['', new WalletSuccessState('Filed'), 'Filed'],

@@ -56,7 +56,7 @@ const stillEmpty: PluralForms = {
   other: 'ما زالت {{count}} خانة فارغة',
 };
 
-const walletError = 'حدث خطآ';
+const walletError = 'حدث خطأ';
 
 /** The app's own texts in Arabic. */
 export const ar: OwnTexts = {
@@ -149,6 +149,22 @@ export const ar: OwnTexts = {
       cancelled: 'ملغى',
     },
     reason: (why) => `السبب: ${why}`,
+  },
+
+  notifications: {
+    unread: (n) =>
+      countedText(
+        'ar',
+        {
+          zero: 'لا إشعارات جديدة',
+          one: 'إشعار جديد واحد',
+          two: 'إشعاران جديدان',
+          few: '{{count}} إشعارات جديدة',
+          many: '{{count}} إشعارًا جديدًا',
+          other: '{{count}} إشعار جديد',
+        },
+        n,
+      ),
   },
 
   loadFailed: {

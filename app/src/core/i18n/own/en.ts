@@ -127,6 +127,16 @@ export const en = {
     reason: (why: string) => `Reason: ${why}`,
   },
 
+  /** The notifications screen, and the badge of new ones on the home menu button and the menu. */
+  notifications: {
+    unread: (n: number) =>
+      countedText(
+        'en',
+        { one: '{{count}} new notification', other: '{{count}} new notifications' },
+        n,
+      ),
+  },
+
   loadFailed: {
     message: 'This could not be loaded. Check your connection and try again.',
     retry: 'Retry',
