@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { backendPerFile } from '../../support/backend';
 import { perTest } from '../../support/perTest';
+import { flush } from '../../support/screenQueries';
 import { type PuzzlePlayer, quietAds, renderPuzzleAt, settled, until } from './puzzleHarness';
 
 // The puzzle against the real backend: the points it shows are the ones the backend credited,
@@ -58,8 +59,12 @@ function solveByTaps(answer: string) {
 
 it('shows what the backend credited: ten for the first word, nothing past the day’s cap', async () => {
   expect(await balance()).toBe(0);
-  const { sections } = await renderPuzzleAt({ apiBaseUrl: backend.url, player });
+  const { sections, profile } = await renderPuzzleAt({ apiBaseUrl: backend.url, player });
   await until(() => screen.queryByTestId('puzzle-check') !== null);
+  // The balance before the first word is read as the puzzle opens; a player quicker than that
+  // reply sees no figure at all (a slow machine is such a player).
+  await settled(profile);
+  await flush();
   expect(screen.getByTestId('puzzle-points')).toHaveTextContent('0 points');
 
   solveByTaps(words[0]!.answer);
