@@ -3,8 +3,10 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { snap } from './support/app';
+import { expectAccessible } from './support/axe';
 import { e2eBaseUrl, e2eDataDir } from './support/env';
 import { openHomeAs, openMenu, settle } from './support/home';
+import { focusedTestId } from './support/keyboard';
 import { newPlayer, type Player } from './support/players';
 
 const run = promisify(execFile);
@@ -56,6 +58,21 @@ for (const { lang, locale, heading } of [
       const card = page.getByTestId('notification-card').filter({ hasText: title });
       await expect(card).toBeVisible();
       await expect(card.getByTestId('notification-body')).toHaveText(body);
+      // The cards hold no control, so the list itself takes the focus and the keys scroll it. A
+      // short screen makes it scroll however few notifications the server holds.
+      const phone = page.viewportSize()!;
+      await page.setViewportSize({ width: phone.width, height: 260 });
+      const list = page.getByTestId('notifications-list');
+      const overflow = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(overflow, 'the list is longer than the screen').toBeGreaterThan(0);
+      await list.focus();
+      expect(await focusedTestId(page)).toBe('notifications-list');
+      await page.keyboard.press('End');
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await page.keyboard.press('Home');
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+      await expectAccessible(page, `notifications-scrolling-${lang}`);
+      await page.setViewportSize(phone);
       await settle(page);
       await snap(page, `notifications-${lang}`);
 

@@ -15,6 +15,7 @@ import { OwnBar } from './OwnBar';
 import { PodiumColumn } from './PodiumColumn';
 import { RankRowView } from './RankRowView';
 import { Spinner } from '../../ui/Spinner';
+import { focusableList } from '../../ui/focusableList';
 
 /** The ranking: the podium of three, the next ten below it, and the player's own line. */
 export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen'>) {
@@ -66,8 +67,7 @@ export function LeaderBoardScreen({ navigation }: ScreenProps<'LeaderBoardScreen
         <ScrollView
           contentContainerStyle={styles.rows}
           testID="leaderboard-rows"
-          // The rows hold no control: the list itself takes the focus, so keys can scroll it.
-          {...({ role: 'region', 'aria-label': t('leaderBoardTitle'), tabIndex: 0 } as object)}
+          {...focusableList(t('leaderBoardTitle'))}
         >
           {rankRows(view.leaders).map((row) => (
             <RankRowView key={row.number} row={row} />

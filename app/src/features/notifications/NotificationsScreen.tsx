@@ -17,6 +17,7 @@ import { NotificationCard } from './NotificationCard';
 import { isNotificationFailure, notificationsView } from './notificationsView';
 import { useFirstLoad } from '../../ui/loadFailed/useFirstLoad';
 import { Spinner } from '../../ui/Spinner';
+import { focusableList } from '../../ui/focusableList';
 
 /**
  * The server's notifications in the order received, with the player's own notices among them by
@@ -73,6 +74,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsSc
             <NotificationCard notification={item.notification} own={item.own} />
           )}
           contentContainerStyle={styles.list}
+          {...focusableList(t('notification'))}
           testID="notifications-list"
         />
       )}
